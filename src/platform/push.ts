@@ -1,0 +1,7 @@
+/** Push capability: interface and browser implementation. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PushApi {}
+
+export function createBrowserPush(): PushApi {
+  return {}
+}
