@@ -1,7 +1,142 @@
-/** Device capability: interface and browser implementation. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DeviceApi {}
+/** Dialer, clipboard, WeChat share, map, external links and vibration. */
+export interface ShareOptions {
+  provider: 'weixin'
+  /** A chat with a friend, or the moments. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 'webpage'
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
 
+export interface LocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface DeviceApi {
+  /** Hands the number to the phone's dialer; the app stays where it is. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Puts the text on the clipboard. */
+  setClipboardData(text: string): Promise<void>
+  /** Reads the clipboard's text. */
+  getClipboardData(): Promise<string>
+  /** Shares to WeChat; rejects with `{ errMsg }` when WeChat is not there or the share fails. */
+  share(options: ShareOptions): Promise<void>
+  /** Shows a coordinate on a map. */
+  openLocation(options: LocationOptions): Promise<void>
+  /** Opens an http(s) address outside the app; the caller decides which addresses are fit to open. */
+  openUrl(url: string): Promise<void>
+  /** A short vibration, where the device has one. */
+  vibrate(): void
+}
+
+/** Keeps the characters a dialer understands; a "#" must travel encoded in a tel: address. */
+export function telHref(phoneNumber: string): string {
+  const kept = phoneNumber.replace(/[^\d+*#,;]/g, '')
+  return kept ? 'tel:' + kept.replace(/#/g, '%23') : ''
+}
+
+/** The web map page for a coordinate; the servers' coordinates are those of the Chinese map services. */
+export function mapPageUrl({ latitude, longitude, name }: LocationOptions): string {
+  const q = new URLSearchParams({
+    position: `${longitude},${latitude}`,
+    name: name ?? '',
+    coordinate: 'gaode',
+    callnative: '0',
+  })
+  return 'https://uri.amap.com/marker?' + q.toString()
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none'
+  document.body.appendChild(area)
+  area.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+const DIAL_FRAME = 'tarvino-dialer'
+
+function dialFrame(): HTMLIFrameElement {
+  const found = document.querySelector<HTMLIFrameElement>(`iframe[name="${DIAL_FRAME}"]`)
+  if (found) return found
+  const frame = document.createElement('iframe')
+  frame.name = DIAL_FRAME
+  frame.style.display = 'none'
+  document.body.appendChild(frame)
+  return frame
+}
+
+/** Browser implementation: tel: links, the async clipboard with a fallback, a web map in a new tab; no WeChat. */
 export function createBrowserDevice(): DeviceApi {
-  return {}
+  // The async clipboard may refuse to read (permission, no focus): the last text this app copied stands in.
+  let lastCopied = ''
+  return {
+    makePhoneCall(phoneNumber) {
+      const href = telHref(phoneNumber)
+      if (!href) return Promise.reject({ errMsg: 'makePhoneCall:fail invalid number' })
+      // The anchor targets a hidden frame: the system takes the number from there and the app's own
+      // document is never what navigates, even in engines that treat tel: as a page load.
+      const a = document.createElement('a')
+      a.href = href
+      a.target = dialFrame().name
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      return Promise.resolve()
+    },
+    async setClipboardData(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        if (!copyWithTextarea(text)) throw { errMsg: 'setClipboardData:fail' }
+      }
+      lastCopied = text
+    },
+    async getClipboardData() {
+      try {
+        return await navigator.clipboard.readText()
+      } catch {
+        return lastCopied
+      }
+    },
+    share: () => Promise.reject({ errMsg: 'share:fail not available in the browser' }),
+    openLocation(options) {
+      if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) {
+        return Promise.reject({ errMsg: 'openLocation:fail invalid coordinates' })
+      }
+      window.open(mapPageUrl(options), '_blank', 'noopener')
+      return Promise.resolve()
+    },
+    openUrl(url) {
+      if (!isWebAddress(url)) return Promise.reject({ errMsg: 'openUrl:fail only http(s) addresses open' })
+      window.open(url, '_blank', 'noopener')
+      return Promise.resolve()
+    },
+    vibrate() {
+      navigator.vibrate?.(15)
+    },
+  }
 }

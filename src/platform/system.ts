@@ -1,7 +1,131 @@
-/** System capability: interface and browser implementation. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SystemApi {}
+/** System information: platform, sizes, safe area, device and app version. */
 
+export type OsPlatform = 'android' | 'ios' | 'devtools'
+
+export interface Insets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+export interface SafeArea extends Insets {
+  width: number
+  height: number
+}
+
+export interface SystemInfo {
+  platform: OsPlatform
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  safeArea: SafeArea
+  safeAreaInsets: Insets
+  pixelRatio: number
+  /** May be '' in the browser. */
+  deviceId: string
+  /** May be '' in the browser. */
+  uuid: string
+  model: string
+  /** Vendor name (e.g. "HONOR"); '' when unknown. */
+  deviceBrand: string
+  /** Manufacturer name; '' when unknown. */
+  deviceManufacturer: string
+  /** System version, e.g. "14" on Android 14; '' when unknown. */
+  osVersion: string
+  appVersion: string
+  appVersionCode: number
+  osName: string
+}
+
+export interface SystemApi {
+  /** Reads the system information now (sizes follow the window). */
+  getSystemInfo(): SystemInfo
+}
+
+export const APP_VERSION = '1.0.3'
+export const APP_VERSION_CODE = 130
+
+let overrides: Partial<SystemInfo> = {}
+
+/** Test hook: fields to report instead of the browser's (merged over earlier overrides). */
+export function overrideSystemInfo(partial: Partial<SystemInfo>): void {
+  overrides = { ...overrides, ...partial }
+}
+
+/** Drops every override. */
+export function resetSystemInfoOverride(): void {
+  overrides = {}
+}
+
+/** Platform and model read from a user agent. */
+export function parseUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'osName' | 'osVersion' | 'model'> {
+  const android = /Android\s*([\d.]*)[^;)]*;\s*([^;)]*?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(ua)
+  if (android || /android/i.test(ua)) {
+    // current Chrome reports the model as "K"
+    const model = android?.[2]?.trim() ?? ''
+    return { platform: 'android', osName: 'android', osVersion: android?.[1] ?? '', model: model === 'K' ? '' : model }
+  }
+  const apple = /\b(iPhone|iPad|iPod)\b/.exec(ua)
+  if (apple) {
+    const version = /OS (\d+(?:_\d+)*)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? ''
+    return { platform: 'ios', osName: 'ios', osVersion: version, model: apple[1] }
+  }
+  const osName = /Windows/.test(ua) ? 'windows' : /Mac OS X/.test(ua) ? 'macos' : /Linux/.test(ua) ? 'linux' : ''
+  return { platform: 'devtools', osName, osVersion: '', model: '' }
+}
+
+function safeAreaInsets(): Insets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const px = (v: string): number => parseFloat(v) || 0
+  const insets = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+  probe.remove()
+  return insets
+}
+
+/** The browser's system information. */
 export function createBrowserSystem(): SystemApi {
-  return {}
+  let insets: Insets | null = null
+  return {
+    getSystemInfo: () => {
+      insets ??= document.body ? safeAreaInsets() : { top: 0, bottom: 0, left: 0, right: 0 }
+      const ua = parseUserAgent(navigator.userAgent)
+      const windowWidth = window.innerWidth
+      const windowHeight = window.innerHeight
+      const base: SystemInfo = {
+        ...ua,
+        windowWidth,
+        windowHeight,
+        screenWidth: window.screen?.width || windowWidth,
+        screenHeight: window.screen?.height || windowHeight,
+        // a browser draws no status bar inside the page; the top inset is what a notch takes
+        statusBarHeight: insets.top,
+        safeArea: {
+          top: insets.top,
+          left: insets.left,
+          right: windowWidth - insets.right,
+          bottom: windowHeight - insets.bottom,
+          width: windowWidth - insets.left - insets.right,
+          height: windowHeight - insets.top - insets.bottom,
+        },
+        safeAreaInsets: { ...insets },
+        pixelRatio: window.devicePixelRatio || 1,
+        deviceId: '',
+        uuid: '',
+        // a browser does not tell the phone's vendor
+        deviceBrand: '',
+        deviceManufacturer: '',
+        appVersion: APP_VERSION,
+        appVersionCode: APP_VERSION_CODE,
+      }
+      return { ...base, ...overrides }
+    },
+  }
 }
