@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { appConfig, routes } from '../src/routes'
+
+const RED = 'rgb(248, 8, 8)'
+const BLACK = 'rgb(0, 0, 0)'
+const WHITE = 'rgb(255, 255, 255)'
+
+for (const route of routes) {
+  test(`${route.path} opens by its hash with its title "${route.title}" and its buttons`, async ({ page }) => {
+    await page.goto(`/#/${route.path}`)
+    const top = page.locator(`.tv-page[data-route="${route.path}"]`)
+    await expect(top).toBeVisible()
+    await expect(page.locator('.tv-page')).toHaveCount(1)
+
+    const bar = top.locator('.tv-titlebar')
+    expect(await top.locator('.tv-titlebar-title').textContent()).toBe(route.title)
+    await expect(bar).toHaveCSS('background-color', route.titleBarColor === '#000000' ? BLACK : RED)
+    await expect(bar).toHaveCSS('color', WHITE)
+    await expect(top.locator('.tv-titlebar-back')).toHaveCount(0)
+
+    const buttons = top.locator('.tv-titlebar-button')
+    await expect(buttons).toHaveCount(route.buttons.length)
+    for (const [i, b] of route.buttons.entries()) {
+      const button = buttons.nth(i)
+      await expect(button).toHaveText(b.text)
+      await expect(button).toHaveCSS('font-size', b.fontSize)
+      await expect(button).toHaveCSS('color', WHITE)
+      await expect(button).toHaveCSS('width', b.width)
+      await expect(button).toHaveCSS('padding', b.padding)
+    }
+
+    const body = top.locator('.tv-page-body')
+    expect(await body.innerText()).toBe('')
+    await expect(body).toHaveCSS('overscroll-behavior-y', route.disableBounce ? 'none' : 'auto')
+    await expect(page.locator('.tv-host')).toHaveCSS('background-color', 'rgb(238, 238, 238)')
+    expect(page.url()).toContain(`#/${route.path}`)
+  })
+}
+
+test('opens the entry page when the hash is empty or names no page', async ({ page }) => {
+  for (const hash of ['', '#/pages/nope/nope']) {
+    await page.goto('/' + hash)
+    await expect(page.locator(`.tv-page[data-route="${appConfig.entryPage}"]`)).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/${appConfig.entryPage}$`))
+  }
+})

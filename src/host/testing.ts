@@ -1,0 +1,80 @@
+/** Test helpers: an in-memory browser history and a page context for mounting a page or tab alone. */
+import type { PageQuery } from '../routes'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
+import type { HistoryAdapter } from './host'
+
+export interface MemoryHistory extends HistoryAdapter {
+  readonly entries: { url: string; depth: number | null }[]
+  readonly index: number
+  /** The browser's back button. */
+  userBack(): void
+  /** The browser's forward button. */
+  userForward(): void
+  /** A hash typed into the address bar. */
+  userOpen(url: string): void
+}
+
+/** A history that behaves like the browser's, started at `initialUrl` (the hash of a reload). */
+export function createMemoryHistory(initialUrl = ''): MemoryHistory {
+  const entries: { url: string; depth: number | null }[] = [{ url: initialUrl, depth: null }]
+  let index = 0
+  let onPop: (depth: number | null, url: string) => void = () => undefined
+  const move = (delta: number): boolean => {
+    const next = Math.max(0, Math.min(entries.length - 1, index + delta))
+    if (next === index) return false
+    index = next
+    return true
+  }
+  return {
+    entries,
+    get index() {
+      return index
+    },
+    current: () => entries[index].url,
+    push(url, depth) {
+      entries.splice(index + 1, entries.length, { url, depth })
+      index++
+    },
+    replace(url, depth) {
+      entries[index] = { url, depth }
+    },
+    go(delta) {
+      move(delta)
+      return Promise.resolve()
+    },
+    listen(fn) {
+      onPop = fn
+    },
+    userBack() {
+      if (move(-1)) onPop(entries[index].depth, entries[index].url)
+    },
+    userForward() {
+      if (move(1)) onPop(entries[index].depth, entries[index].url)
+    },
+    userOpen(url) {
+      entries.splice(index + 1, entries.length, { url, depth: null })
+      index++
+      onPop(null, url)
+    },
+  }
+}
+
+/**
+ * A page context to `provide` when a page or one of its components is mounted without the host:
+ * `mount(Comp, { global: { provide: page.provide } })`, then `page.load({ id: '3' })`, `page.show()`, ...
+ */
+export function createTestPage(route = 'pages/test/page', query: PageQuery = {}) {
+  const ctx: PageContext = createPageContext(route, query)
+  return {
+    ctx,
+    provide: { [PAGE_CONTEXT as symbol]: ctx },
+    load: () => ctx.fire('load', query),
+    show: () => ctx.fire('show', undefined),
+    ready: () => ctx.fire('ready', undefined),
+    hide: () => ctx.fire('hide', undefined),
+    unload: () => ctx.fire('unload', undefined),
+    tapButton: (index: number, text: string) => ctx.fire('navigationBarButtonTap', { index, text }),
+    scroll: (scrollTop: number) => ctx.fire('pageScroll', { scrollTop }),
+    reachBottom: () => ctx.fire('reachBottom', undefined),
+  }
+}

@@ -1,0 +1,216 @@
+/**
+ * The route table: every page of the app with its title bar and settings, the app configuration,
+ * and the URL helpers pages use to open one another.
+ */
+import type { Component } from 'vue'
+
+/** Query values a page receives, already decoded. */
+export type PageQuery = Record<string, string>
+
+/** A right-side title-bar action. */
+export interface TitleBarButton {
+  readonly text: string
+  readonly fontSize: string
+  readonly color: string
+  readonly width: string
+  readonly padding: string
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface RouteEntry<P extends string = string> {
+  /** Route without the leading "/", e.g. "pages/chat/chat"; the page file is `src/<path>.vue`. */
+  readonly path: P
+  /** Title shown when the page opens; "" stays empty until the page sets one. */
+  readonly title: string
+  readonly buttons: readonly TitleBarButton[]
+  /** Title-bar background of its own; the default is `appConfig.titleBar.backgroundColor`. */
+  readonly titleBarColor?: string
+  /** No bounce at the ends of the page. */
+  readonly disableBounce: boolean
+  /** The page at which a back press would leave the app. */
+  readonly isQuit: boolean
+  readonly enablePullDownRefresh: false
+  readonly load: PageLoader
+}
+
+export const appConfig = {
+  name: 'Tarvino',
+  version: '1.0.3',
+  build: 130,
+  entryPage: 'pages/qipei/index',
+  timeouts: { request: 10000, socket: 60000, upload: 60000, download: 60000 },
+  statusBar: { backgroundColor: '#f80808', style: 'light' },
+  titleBar: { backgroundColor: '#f80808', frontColor: '#ffffff', title: '' },
+  pageBackground: '#eee',
+  enablePullDownRefresh: false,
+} as const
+
+interface RouteExtras {
+  buttons?: readonly TitleBarButton[]
+  titleBarColor?: string
+  disableBounce?: boolean
+  isQuit?: boolean
+}
+
+function titleButton(text: string, width: string): TitleBarButton {
+  return { text, fontSize: '14px', color: '#ffffff', width, padding: '0px 5px' }
+}
+
+function page<P extends string>(path: P, title: string, load: PageLoader, extras: RouteExtras = {}): RouteEntry<P> {
+  return {
+    path,
+    title,
+    buttons: extras.buttons ?? [],
+    ...(extras.titleBarColor ? { titleBarColor: extras.titleBarColor } : {}),
+    disableBounce: extras.disableBounce ?? false,
+    isQuit: extras.isQuit ?? false,
+    enablePullDownRefresh: false,
+    load,
+  }
+}
+
+/** Every page of the app; the shell, the entry page, comes first. */
+export const routes = [
+  // Shell and sign-in
+  page('pages/qipei/index', '', () => import('./pages/qipei/index.vue'), { isQuit: true }),
+  page('pages/login/login', 'Tarvino', () => import('./pages/login/login.vue')),
+  page('pages/test/test-push', '推送模块测试', () => import('./pages/test/test-push.vue')),
+  page('pages/login/register', '注册', () => import('./pages/login/register.vue')),
+  page('pages/merchantLogin/merchantLogin', '登录商家', () => import('./pages/merchantLogin/merchantLogin.vue')),
+  // Merchant directory
+  page('pages/vehicleNumber/vehicleNumber', '车架号查询', () => import('./pages/vehicleNumber/vehicleNumber.vue')),
+  page('pages/telCount/telCount', '电话排行', () => import('./pages/telCount/telCount.vue')),
+  page('pages/visit/visit', '浏览记录', () => import('./pages/visit/visit.vue')),
+  page('pages/message/messageDetail', '详情', () => import('./pages/message/messageDetail.vue')),
+  page('pages/message/message', '消息', () => import('./pages/message/message.vue')),
+  page('pages/merchantEnter/merchantEnter', '商家入驻', () => import('./pages/merchantEnter/merchantEnter.vue')),
+  page('pages/merchantEnter/marjorCar', '选择主营车型', () => import('./pages/merchantEnter/marjorCar.vue')),
+  page('pages/home/home-city', '城市', () => import('./pages/home/home-city.vue')),
+  page('pages/search/searchList', '搜索', () => import('./pages/search/searchList.vue')),
+  page('pages/classify/classifyIndex', '分类', () => import('./pages/classify/classifyIndex.vue')),
+  page('pages/classify/classifyIndexTwo', '分类', () => import('./pages/classify/classifyIndexTwo.vue')),
+  page('pages/classify/classifyDetail', '', () => import('./pages/classify/classifyDetail.vue')),
+  page('pages/merchantDetail/companyPhoto', '企业相册', () => import('./pages/merchantDetail/companyPhoto.vue')),
+  page('pages/merchantDetail/merchantDetail', '商家详情', () => import('./pages/merchantDetail/merchantDetail.vue'), {
+    buttons: [titleButton('举报', '45px'), titleButton('屏蔽', '45px')],
+  }),
+  page('pages/merchantDetail/merchantList', '商家', () => import('./pages/merchantDetail/merchantList.vue')),
+  // Messaging
+  page('pages/message/weixin', '', () => import('./pages/message/weixin.vue')),
+  page('pages/chat/chat', '', () => import('./pages/chat/chat.vue'), {
+    buttons: [titleButton('举报', '45px'), titleButton('黑名单', '55px')],
+    disableBounce: true,
+  }),
+  page('pages/chat/list', '历史记录', () => import('./pages/chat/list.vue')),
+  page('pages/black-list/black-list', '黑名单', () => import('./pages/black-list/black-list.vue')),
+  page('pages/shield-list/shield-list', '屏蔽列表', () => import('./pages/shield-list/shield-list.vue')),
+  page('pages/my-report/my-report', '我的举报', () => import('./pages/my-report/my-report.vue')),
+  page('pages/chat-list/chat-list', '', () => import('./pages/chat-list/chat-list.vue')),
+  // Account centre
+  page('pages/u-avatar-cropper/u-avatar-cropper', '头像裁剪', () => import('./pages/u-avatar-cropper/u-avatar-cropper.vue'), { titleBarColor: '#000000' }),
+  page('pages/mine/mine-index', '', () => import('./pages/mine/mine-index.vue')),
+  page('pages/mine/minePublish', '我发布', () => import('./pages/mine/minePublish.vue')),
+  page('pages/location/take-location', '收货地址', () => import('./pages/location/take-location.vue')),
+  page('pages/location/add-location', '添加新地址', () => import('./pages/location/add-location.vue')),
+  page('pages/personalInfo/personalInfo', '个人信息', () => import('./pages/personalInfo/personalInfo.vue')),
+  page('pages/mine/mine-phone-list', '电话记录', () => import('./pages/mine/mine-phone-list.vue')),
+  page('pages/mine/mine-phone-detail', '电话详情', () => import('./pages/mine/mine-phone-detail.vue')),
+  page('pages/mine/mine-collect-list', '收藏夹', () => import('./pages/mine/mine-collect-list.vue')),
+  page('pages/mine/mine-user-list', '', () => import('./pages/mine/mine-user-list.vue')),
+  page('pages/mine/call-user', '', () => import('./pages/mine/call-user.vue')),
+  // Parts inquiry and quotation
+  page('pages/distributor/detail/owinNotQuotedDetail', '回复报价', () => import('./pages/distributor/detail/owinNotQuotedDetail.vue')),
+  page('pages/distributor/askPrice/askPrice', '', () => import('./pages/distributor/askPrice/askPrice.vue')),
+  page('pages/distributor/detail/purchaseOrderDetail', '采购详情', () => import('./pages/distributor/detail/purchaseOrderDetail.vue')),
+  page('pages/distributor/detail/yetOffer', '询价详情', () => import('./pages/distributor/detail/yetOffer.vue')),
+  page('pages/distributor/applySale/applySale', '申请售后', () => import('./pages/distributor/applySale/applySale.vue')),
+  page('pages/distributor/evaluate/evaluate', '评价', () => import('./pages/distributor/evaluate/evaluate.vue')),
+  page('pages/distributor/detail/yetMerchant', '已报价商家详情', () => import('./pages/distributor/detail/yetMerchant.vue')),
+  page('pages/distributor/list/askPriceList', '询价单', () => import('./pages/distributor/list/askPriceList.vue')),
+  page('pages/distributor/list/yetOfferList', '商家报价', () => import('./pages/distributor/list/yetOfferList.vue')),
+  page('pages/distributor/selectType/selectType', '选择分类', () => import('./pages/distributor/selectType/selectType.vue')),
+  page('pages/distributor/detail/purchase', '已报价详情', () => import('./pages/distributor/detail/purchase.vue')),
+  // Points, shop and payments
+  page('pages/integralCity/integralCity', '积分商城', () => import('./pages/integralCity/integralCity.vue')),
+  page('pages/integralCity/partPage/integralExplain', '', () => import('./pages/integralCity/partPage/integralExplain.vue')),
+  page('pages/integralCity/partPage/integralList', '兑换记录', () => import('./pages/integralCity/partPage/integralList.vue')),
+  page('pages/integralCity/partPage/integralDetail', '积分商城', () => import('./pages/integralCity/partPage/integralDetail.vue')),
+  page('pages/allComment/allComment', '全部评论', () => import('./pages/allComment/allComment.vue')),
+  page('pages/invoice/invoice-index', '上传发货单', () => import('./pages/invoice/invoice-index.vue')),
+  page('pages/invoice/invoice-list', '发货单', () => import('./pages/invoice/invoice-list.vue')),
+  page('pages/payOrder/payOrder', '确认订单', () => import('./pages/payOrder/payOrder.vue')),
+  page('pages/commodityDetail/commodityDetail', '商品详情', () => import('./pages/commodityDetail/commodityDetail.vue')),
+  page('pages/integralCity/partPage/integralDetailTwo', '积分商城', () => import('./pages/integralCity/partPage/integralDetailTwo.vue')),
+  page('pages/mine/mineIntegral', '', () => import('./pages/mine/mineIntegral.vue')),
+  page('pages/pay/pay', '支付', () => import('./pages/pay/pay.vue')),
+  page('pages/mineOrder/mineOrder', '订单', () => import('./pages/mineOrder/mineOrder.vue')),
+  page('pages/mineOrder/orderDetail', '订单详情', () => import('./pages/mineOrder/orderDetail.vue')),
+  page('pages/mine/costReward/costReward', '', () => import('./pages/mine/costReward/costReward.vue')),
+  page('pages/mine/costReward/goCostReward', '兑换现金', () => import('./pages/mine/costReward/goCostReward.vue')),
+  page('pages/mine/costReward/costRewardList', '奖励记录', () => import('./pages/mine/costReward/costRewardList.vue')),
+  page('pages/mine/costReward/withdrawalList', '提现记录', () => import('./pages/mine/costReward/withdrawalList.vue')),
+  page('pages/extract/extract', '抽奖', () => import('./pages/extract/extract.vue')),
+  page('pages/extract/extractList', '抽取记录', () => import('./pages/extract/extractList.vue')),
+  page('pages/extract/extractExplain', '抽取说明', () => import('./pages/extract/extractExplain.vue')),
+] as const
+
+export type RoutePath = (typeof routes)[number]['path']
+
+const byPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((r) => [r.path, r]))
+
+/** The entry of a route ("/" in front or not), or undefined when the app has no such page. */
+export function findRoute(path: string): RouteEntry | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+export type QueryInput = Record<string, string | number | boolean | null | undefined>
+
+/** "/<path>?k=v&..." with every key and value percent-encoded as UTF-8; null and undefined values are left out. */
+export function buildUrl(path: RoutePath, query: QueryInput = {}): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+  }
+  return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // a stray "%" that does not start an escape: keep the text as written
+    return text
+  }
+}
+
+/** Splits a page URL into its route (no leading "/") and its decoded query. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const mark = url.indexOf('?')
+  const path = (mark < 0 ? url : url.slice(0, mark)).replace(/^\/+/, '')
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+      query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+    }
+  }
+  return { path, query }
+}
+
+/** The chat with one peer: user id, name and avatar URL. */
+export function chatRoute(peer: { merchantId: string | number; merchantName?: string | null; merchantavatar?: string | null }): string {
+  return buildUrl('pages/chat/chat', {
+    merchantId: peer.merchantId,
+    merchantName: peer.merchantName ?? '',
+    merchantavatar: peer.merchantavatar ?? '',
+  })
+}
+
+/** The document viewer: an agreement under its title, or the points rules without one. */
+export function agreementRoute(title?: string): string {
+  return buildUrl('pages/integralCity/partPage/integralExplain', title ? { title } : {})
+}
