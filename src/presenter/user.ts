@@ -1,0 +1,227 @@
+/**
+ * The `user` helpers: presence test, toasts, dialogs, loading, navigation, preview, calls, uploads,
+ * counts and payment. Some share a name with a `util` helper and behave differently (`showToast`,
+ * `makePhoneCall`, `previewImage`, `setClipboardData`): the two sets are kept apart on purpose.
+ */
+import { platform } from '@/platform'
+import { navigateTo, navigateBack } from '@/host'
+import type { HttpFailure } from '@/platform/http'
+import { isHttpFailure } from '@/platform/http'
+import { config } from '@/utils/config'
+import { post, codeIs, type RequestOutcome } from '@/utils/httpUtil'
+
+/**
+ * True when the value holds something. Absent, null and everything that loosely equals "" are empty:
+ * "", 0, false, [] and [""]; the text "0", other numbers, texts and records are values.
+ */
+export function IsNull(value: unknown): boolean {
+  // the loose comparison is the rule every page's signed-in test relies on
+  return value !== undefined && value !== null && !(value == '')
+}
+
+/** Toast without icon, 1500 ms. */
+export function showToast(text: string): void {
+  platform.ui.toast({ title: text, icon: 'none', duration: 1500 })
+}
+
+/** Dialog "提示" with a cancel button; `onConfirm` runs on confirm only. */
+export async function showModal(text: string, onConfirm?: (result: { confirm: boolean; cancel: boolean }) => void): Promise<boolean> {
+  const result = await platform.ui.modal({ title: '提示', content: text, showCancel: true })
+  if (result.confirm) {
+    onConfirm?.(result)
+    return true
+  }
+  console.info('用户点击取消')
+  return false
+}
+
+/** Shows the loading indicator. */
+export function showLoading(title: string): void {
+  platform.ui.showLoading({ title })
+}
+
+/** Hides the loading indicator 50 ms later. */
+export function hideLoading(): void {
+  platform.clock.setTimeout(() => platform.ui.hideLoading(), 50)
+}
+
+/** Opens a page on top of the stack. */
+export function linkPage(url: string): void {
+  reportNavigation(navigateTo(url), url)
+}
+
+/** Goes back `count` pages. */
+export function linkBack(count = 1): void {
+  reportNavigation(navigateBack(count), 'back')
+}
+
+function reportNavigation(result: Promise<boolean>, where: string): void {
+  result.catch((e: unknown) => console.error('navigation failed:', where, e))
+}
+
+/** Full-screen preview of one picture. */
+export function previewImage(url: string): void {
+  if (url) platform.ui.previewImage({ urls: [url], current: url })
+}
+
+/** Full-screen preview of a list, starting at `current`. */
+export function previewImageMore(current: string, urls: string[]): void {
+  platform.ui.previewImage({ urls, current })
+}
+
+/** Dials at once, without a call record. */
+export function immediatePhoneCall(phoneNumber: string): void {
+  if (!phoneNumber) return
+  platform.device.makePhoneCall(String(phoneNumber)).catch((e: unknown) => console.error('dial failed', e))
+}
+
+/** Records the call at the server, and dials only once the record succeeded. */
+export async function makePhoneCall(
+  callPersonId: unknown,
+  behitId: unknown,
+  behitPhone: string,
+  callPersonPhone: unknown,
+): Promise<RequestOutcome<unknown>> {
+  const outcome = await post(config().host + 'phoneRecode/addTel', { callPersonId, callPersonPhone, behitId, behitPhone }, '')
+  if (outcome.ok) {
+    console.info('phone call', behitPhone)
+    immediatePhoneCall(behitPhone)
+  }
+  return outcome
+}
+
+/** One stored upload path: a text, or a record whose `path` (else `msg`) holds it. */
+export type UploadItem = string | { path?: string; msg?: string }
+
+/** The stored paths of an upload reply's `data`, empty ones left out. */
+export function uploadPaths(data: unknown): string[] {
+  if (!Array.isArray(data)) return []
+  const out: string[] = []
+  for (const item of data as unknown[]) {
+    if (typeof item === 'string') {
+      if (item !== '') out.push(item)
+    } else if (typeof item === 'object' && item !== null) {
+      const rec = item as Record<string, unknown>
+      const p = typeof rec.path === 'string' && rec.path !== '' ? rec.path : typeof rec.msg === 'string' ? rec.msg : ''
+      if (p !== '') out.push(p)
+    }
+  }
+  return out
+}
+
+function parseUpload(text: string): { code: unknown; msg: unknown; data: unknown } | null {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof body !== 'object' || body === null) return null
+  const res = (body as Record<string, unknown>).res
+  if (typeof res !== 'object' || res === null) return null
+  const r = res as Record<string, unknown>
+  return { code: r.code, msg: r.msg, data: r.data }
+}
+
+/**
+ * Uploads one file as the multipart member "file". The callback receives the reply's `data` only when
+ * the upload was stored (code 20000 or 40000 with at least one path); a refusal shows the server's text.
+ * Resolves with that `data`, or null when nothing was stored.
+ */
+export async function uploadImg(
+  url: string,
+  filePath: Blob | string,
+  formData: Record<string, string> | null | undefined,
+  callback?: ((data: UploadItem[]) => void) | null,
+): Promise<UploadItem[] | null> {
+  showLoading('上传中')
+  let text: string
+  try {
+    const reply = await platform.http.upload({ url, file: filePath, name: 'file', formData: formData ?? {} })
+    text = reply.data
+  } catch (e) {
+    platform.ui.hideLoading()
+    showToast(isHttpFailure(e) ? e.errMsg : '上传失败')
+    return null
+  }
+  hideLoading()
+  const res = parseUpload(text)
+  const stored = res !== null && (codeIs(res.code, 20000) || codeIs(res.code, 40000)) && uploadPaths(res.data).length > 0
+  if (!stored) {
+    showToast(typeof res?.msg === 'string' && res.msg !== '' ? res.msg : '上传失败')
+    return null
+  }
+  const data = res.data as UploadItem[]
+  callback?.(data)
+  return data
+}
+
+/** Copies the text, then "复制成功" with the success icon. */
+export function setClipboardData(text: string): void {
+  platform.device
+    .setClipboardData(String(text))
+    .then(() => platform.ui.toast({ title: '复制成功', icon: 'success', duration: 1500 }))
+    .catch((e: unknown) => console.error('copy failed', e))
+}
+
+/** Shows the point on the system map. */
+export function openLocation(longitude: number | string, latitude: number | string, name: string): void {
+  platform.device
+    .openLocation({ longitude: Number(longitude), latitude: Number(latitude), name, address: name })
+    .catch((e: unknown) => console.error('map failed', e))
+}
+
+/** Counts above 9999 as ten-thousands cut to one decimal ("1.2万"); others unchanged. */
+export function calculate<T extends number | string>(count: T): T | string {
+  const n = Number(count)
+  if (!(n > 9999)) return count
+  return String(Math.floor(n / 1000) / 10) + '万'
+}
+
+/** The fallback when the value is "", null or absent, else the value. */
+export function isImg<T>(value: T | '' | null | undefined, fallback: T): T {
+  return value === '' || value === null || value === undefined ? fallback : value
+}
+
+/** Pays with the five WeChat payment values; a failure or cancel shows its text for 500 ms. */
+export async function requestPayment(
+  timeStamp: string,
+  nonceStr: string,
+  pkg: string,
+  signType: string,
+  paySign: string,
+  onSuccess?: (() => void) | null,
+): Promise<boolean> {
+  try {
+    await platform.payment.requestPayment({ provider: 'wxpay', timeStamp: String(timeStamp), nonceStr, package: pkg, signType, paySign })
+  } catch (e) {
+    const err: HttpFailure = isHttpFailure(e) ? e : { errMsg: e instanceof Error ? e.message : String(e) }
+    platform.ui.toast({ title: err.errMsg, image: '/images/icon_close.png', duration: 500 })
+    return false
+  }
+  onSuccess?.()
+  return true
+}
+
+/** The `user` helpers as one object. */
+export const user = {
+  IsNull,
+  showToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  linkPage,
+  linkBack,
+  previewImage,
+  previewImageMore,
+  immediatePhoneCall,
+  makePhoneCall,
+  uploadImg,
+  setClipboardData,
+  openLocation,
+  calculate,
+  isImg,
+  requestPayment,
+}
+
+export default user

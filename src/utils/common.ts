@@ -1,0 +1,158 @@
+/**
+ * The `util` helpers: the settings table, the prefixed store operations, the device id, media URLs,
+ * toasts, navigation, the dialler, the clipboard and the system information.
+ * `util.showToast`, `util.makePhoneCall`, `util.previewImage` and `util.setClipboardData` differ from
+ * the `user` helpers of the same name (top toast, 2500 ms; direct dial; silent copy): keep both.
+ */
+import { platform } from '@/platform'
+import type { SystemInfo } from '@/platform/system'
+import * as host from '@/host'
+import { config } from './config'
+import { localStorage, rawStore } from './localStorage'
+import { RAW_KEYS, type StoreKey } from './storeKeys'
+
+export { config }
+
+/** Reads a prefixed key; "" when missing. */
+export function getLocalStorage(key: StoreKey): unknown {
+  return localStorage.getItem(key)
+}
+
+/** Writes a prefixed key (completes later). */
+export function setLocalStorage(key: StoreKey, value: unknown): Promise<void> {
+  return localStorage.setItem(key, value)
+}
+
+/** Removes a prefixed key (completes later). */
+export function removeLocalStorage(key: StoreKey): Promise<void> {
+  return localStorage.removeItem(key)
+}
+
+/** Wipes the whole store, raw keys included (completes later). */
+export function removeLocalClear(): Promise<void> {
+  return localStorage.clear()
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The device id kept under the raw key `device_id`, made and stored on first use. */
+export function getDeviceId(): string {
+  try {
+    const stored = text(rawStore.get(RAW_KEYS.device_id))
+    if (stored !== '') return stored
+    const info = platform.system.getSystemInfo()
+    let id = text(info.uuid) || text(info.deviceId)
+    if (id === '' && (info.model || info.osVersion)) id = `${text(info.model)}_${info.platform}_${text(info.osVersion)}`
+    if (id === '') id = 'web_' + platform.clock.now()
+    rawStore.set(RAW_KEYS.device_id, id)
+    return id
+  } catch (e) {
+    console.warn('device id unavailable', e)
+    return 'unknown_device'
+  }
+}
+
+/** Absolute media URL: absolute paths unchanged; "image"/"video" uploads on the mall server; else main-server pictures. */
+export function checkHttpWww(path: string | null | undefined, kind?: string): string {
+  if (path === undefined || path === null || path === '') return ''
+  const p = String(path)
+  const head = p.slice(0, 6)
+  if (head === 'http:/' || head === 'https:') return p
+  const c = config()
+  return (kind === 'image' || kind === 'video' ? c.imageUrl1 : c.imageUrl) + p
+}
+
+/** Toast without icon at the top; 2500 ms unless a duration is given. */
+export function showToast(title: string, duration?: number | string | null): void {
+  const ms = Number(duration)
+  platform.ui.toast({ title, icon: 'none', position: 'top', duration: duration && ms > 0 ? ms : 2500 })
+}
+
+function settleNavigation(result: Promise<boolean>, where: string): void {
+  result.catch((e: unknown) => console.error('navigation failed:', where, e))
+}
+
+/** Opens a page on top of the stack. */
+export function navigateTo(url: string): void {
+  settleNavigation(host.navigateTo(url), url)
+}
+
+/** Replaces every page by this one. */
+export function reLaunch(url: string): void {
+  settleNavigation(host.reLaunch(url), url)
+}
+
+/** Goes back `count` pages. */
+export function navigateBack(count = 1): void {
+  settleNavigation(host.navigateBack(count), 'back')
+}
+
+/** Sets the current page's title-bar text. */
+export function setNavigationBarTitle(title: string): void {
+  host.setNavigationBarTitle({ title })
+}
+
+/** Dials the number; an empty number only logs. */
+export function makePhoneCall(phoneNumber: string | number | null | undefined): void {
+  const n = text(phoneNumber)
+  if (n === '') {
+    console.warn('phoneNumber is required!')
+    return
+  }
+  platform.device.makePhoneCall(n).catch((e: unknown) => console.error('dial failed', e))
+}
+
+/** Full-screen preview of one picture. */
+export function previewImage(url: string): void {
+  if (url) platform.ui.previewImage({ urls: [url], current: url })
+}
+
+/** Full-screen preview of a list, starting at `current`. */
+export function previewImageMore(current: string, urls: string[]): void {
+  platform.ui.previewImage({ urls, current })
+}
+
+/** Copies the text; "复制成功" at the top unless silent. An empty text only logs. */
+export function setClipboardData(data: string | number | null | undefined, silent?: boolean): void {
+  const t = text(data)
+  if (t === '') {
+    console.warn('data is required!')
+    return
+  }
+  platform.device
+    .setClipboardData(t)
+    .then(() => {
+      if (!silent) platform.ui.toast({ title: '复制成功', icon: 'none', position: 'top', duration: 1500 })
+    })
+    .catch((e: unknown) => console.error('copy failed', e))
+}
+
+/** The system information. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve().then(() => platform.system.getSystemInfo())
+}
+
+/** The `util` helpers as one object (`$util`). */
+export const util = {
+  config,
+  getLocalStorage,
+  setLocalStorage,
+  removeLocalStorage,
+  removeLocalClear,
+  getDeviceId,
+  checkHttpWww,
+  showToast,
+  navigateTo,
+  reLaunch,
+  navigateBack,
+  setNavigationBarTitle,
+  makePhoneCall,
+  previewImage,
+  previewImageMore,
+  setClipboardData,
+  getSystemInfo,
+}
+
+export default util
