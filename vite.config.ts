@@ -1,20 +1,46 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { getRequestListener } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
+import { tsImport } from 'tsx/esm/api'
+
+/** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
+function standinMiddleware(): Plugin {
+  return {
+    name: 'tarvino-standin',
+    apply: 'serve',
+    async configureServer(server) {
+      if (process.env.VITEST) return
+      // Loaded with tsx, as `npm start` runs it, rather than bundled into this config.
+      const entry = fileURLToPath(new URL('./server/main.ts', import.meta.url))
+      const { createStandin, isServerPath } = (await tsImport(entry, import.meta.url)) as typeof import('./server/main')
+      const listener = getRequestListener(createStandin({ test: process.env.STANDIN_TEST === '1' }).fetch)
+      server.middlewares.use((req, res, next) => {
+        if (req.url && isServerPath(req.url)) listener(req, res).catch(next)
+        else next()
+      })
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    standinMiddleware(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // The manifest lets the budget script follow the entry's static imports.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's style entries import .css, which Node cannot load from an external module
+    server: { deps: { inline: ['vant'] } },
   },
 })

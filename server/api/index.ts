@@ -1,0 +1,36 @@
+import { Hono } from 'hono'
+import type { StandinEnv } from '../env'
+import { PREFIX } from '../env'
+import { CODES, refuse, unknownPath } from '../reply'
+import { readSignedBody } from '../signed'
+import type { StandinState } from '../state'
+import { businessApi } from './business'
+import { integralApi } from './integral'
+import { paramApi } from './param'
+import { mergeAreas } from './registry'
+import { userApi } from './user'
+
+/** Every area of the main API. Add an area's handler file here. */
+const AREAS = [paramApi, businessApi, userApi, integralApi]
+
+/** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
+export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {
+  const table = mergeAreas(AREAS)
+  const app = new Hono<StandinEnv>()
+
+  app.post('/*', async (c) => {
+    const path = c.req.path.slice(PREFIX.mainApi.length)
+    const signed = await readSignedBody(c, sid)
+    if (!signed.ok) return c.json(signed.reply)
+    const handler = table.get(path)
+    if (!handler) return c.json(unknownPath(), 404)
+    try {
+      return c.json(await handler({ path, body: signed.body, token: signed.token, query: c.req.query(), state: state.data }))
+    } catch (err) {
+      console.error(`stand-in: ${path} failed`, err)
+      return c.json(refuse(CODES.serverFault, '服务器错误'), 500)
+    }
+  })
+  app.all('/*', (c) => c.json(unknownPath(), 404))
+  return app
+}

@@ -1,0 +1,41 @@
+import type { ApiReply, PushReply } from '../../src/types/envelope'
+import type { StandinData } from '../state'
+
+/** How an IM request arrived: GET with a query, form-encoded POST, or signed JSON POST. */
+export type ImKind = 'get' | 'form' | 'json'
+
+export interface ImRequest<P> {
+  path: string
+  /** Query members (GET), form fields (form POST) or the verified body (JSON POST). */
+  params: P
+  query: Record<string, string>
+  state: StandinData
+}
+
+type ImReply = ApiReply<unknown> | PushReply
+type Handler<P> = (req: ImRequest<P>) => ImReply | Promise<ImReply>
+
+/** The handlers of one IM path, one per way of calling it. */
+export interface ImRoute {
+  get?: Handler<Record<string, string>>
+  form?: Handler<Record<string, string>>
+  json?: Handler<Record<string, unknown>>
+}
+
+export type ImRoutes = Record<string, ImRoute>
+
+/** Declares the routes of one IM area, keyed by their path under the IM base (`web/chat/sendMsg`). */
+export function defineIm<T extends ImRoutes>(routes: T): T {
+  return routes
+}
+
+export function mergeImAreas(areas: readonly ImRoutes[]): Map<string, ImRoute> {
+  const table = new Map<string, ImRoute>()
+  for (const area of areas) {
+    for (const [path, route] of Object.entries(area)) {
+      if (table.has(path)) throw new Error(`stand-in: IM ${path} is defined twice`)
+      table.set(path, route)
+    }
+  }
+  return table
+}

@@ -1,0 +1,66 @@
+import { seedData, type ConversationRow, type MerchantRow, type ParamRow, type UserRow } from './fixtures'
+
+/** Main API data. */
+export interface ApiStore {
+  users: UserRow[]
+  merchants: MerchantRow[]
+  params: Record<string, ParamRow[]>
+  /** SMS codes sent, by purpose and mobile ("login:138…"). */
+  smsCodes: Record<string, SmsCode>
+}
+
+/** An SMS code the stand-in sent. */
+export interface SmsCode {
+  code: string
+  sentAt: number
+}
+
+/** IM server data. Conversations are keyed by their owner's user id. */
+export interface ImStore {
+  conversations: Record<number, ConversationRow[]>
+  registrations: Array<{ userId: string; registrationId: string; deviceId: string; time: number }>
+}
+
+/** Configuration service values by tag. */
+export interface ConfigStore {
+  values: Record<string, string>
+}
+
+export interface StoredFile {
+  bytes: Uint8Array<ArrayBuffer>
+  type: string
+  name: string
+}
+
+/** Uploaded files by stored relative path. */
+export interface UploadStore {
+  files: Map<string, StoredFile>
+  count: number
+}
+
+/** One store per server, so what one session writes another one reads. */
+export interface StandinData {
+  api: ApiStore
+  im: ImStore
+  config: ConfigStore
+  uploads: UploadStore
+}
+
+function seed(): StandinData {
+  const s = seedData()
+  return {
+    api: { users: s.users, merchants: s.merchants, params: s.params, smsCodes: {} },
+    im: { conversations: s.conversations, registrations: [] },
+    config: { values: { apple_audit_switch: '0' } },
+    uploads: { files: new Map(), count: 0 },
+  }
+}
+
+/** The stand-in's state; `reset` puts back the seeds. Handlers read `data` at request time. */
+export class StandinState {
+  data: StandinData = seed()
+
+  reset(): void {
+    this.data = seed()
+  }
+}
