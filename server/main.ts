@@ -8,6 +8,7 @@ import type { StandinEnv } from './env'
 import { PREFIX } from './env'
 import { imServer } from './im'
 import { pictureAt } from './images/catalogue'
+import { chatMedia } from './images/chatMedia'
 import { mallPages } from './mall'
 import { StandinState } from './state'
 import { TestControls } from './testing'
@@ -45,12 +46,17 @@ export function createStandin(options: StandinOptions): Hono<StandinEnv> {
   app.route(PREFIX.upload.slice(0, -1), uploadService(state))
   app.route(PREFIX.mall.slice(0, -1), mallPages())
 
-  app.get(`${PREFIX.uploads}*`, (c) => uploadedFile(state, c.req.path.slice(PREFIX.uploads.length)) ?? c.notFound())
+  app.get(`${PREFIX.uploads}*`, (c) => {
+    const path = c.req.path.slice(PREFIX.uploads.length)
+    return uploadedFile(state, path) ?? chatMedia(state, path) ?? c.notFound()
+  })
   // Main-server uploads are shown under the picture base, so stored files answer there too.
   app.get(`${PREFIX.images}*`, (c) => {
     const path = c.req.path.slice(PREFIX.images.length)
     const stored = uploadedFile(state, path)
     if (stored) return stored
+    const media = chatMedia(state, path)
+    if (media) return media
     const png = pictureAt(path)
     if (!png) return c.notFound()
     return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })

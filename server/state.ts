@@ -1,4 +1,5 @@
 import { seedData, type ConversationRow, type MerchantRow, type ParamRow, type UserRow } from './fixtures'
+import { seedChat, type ChatState } from './im/chatState'
 
 /** Main API data. */
 export interface ApiStore {
@@ -19,6 +20,8 @@ export interface SmsCode {
 export interface ImStore {
   conversations: Record<number, ConversationRow[]>
   registrations: Array<{ userId: string; registrationId: string; deviceId: string; time: number }>
+  /** Messages, queues, devices, lists, reports and transfers (the conversation rows above follow them). */
+  chat: ChatState
 }
 
 /** Configuration service values by tag. */
@@ -50,7 +53,7 @@ function seed(): StandinData {
   const s = seedData()
   return {
     api: { users: s.users, merchants: s.merchants, params: s.params, smsCodes: {} },
-    im: { conversations: s.conversations, registrations: [] },
+    im: { conversations: s.conversations, registrations: [], chat: seedChat(s.users, s.conversations) },
     config: { values: { apple_audit_switch: '0' } },
     uploads: { files: new Map(), count: 0 },
   }

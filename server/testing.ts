@@ -7,7 +7,10 @@
  *   GET    /__test/received?path=<P>     what matching requests carried, oldest first:
  *                                        [{method, path, query, body, form?, headers, time}]
  *   POST   /__test/config  {tag?, value} sets a configuration value (tag default "apple_audit_switch")
+ *   POST   /__test/param   {name, rows}  replaces a parameter list of param/getParamByName (rows
+ *                                        [{id, name, descri, isForce?}]; "升级版本" holds the newest version)
  *   GET    /__test/health                {ok:true}
+ *   /__test/im/...                        chat controls (clock, inject, news, report-status): server/im/chatTesting.ts
  *
  * Rule: {path, action, times?, code?, msg?, ms?, body?, status?}
  *   path    a main-API or IM path ("param/getParamByName", "web/userfriend/findFriends") matches that
@@ -27,7 +30,9 @@ import type { StandinEnv } from './env'
 import { isServerPath, PREFIX } from './env'
 import { isRecord, readInt, readText } from './input'
 import { CODES, refuse } from './reply'
+import type { ParamRow } from './fixtures'
 import type { StandinState } from './state'
+import { chatTestRoutes } from './im/chatTesting'
 
 export type RuleAction = 'refuse' | 'logout' | 'delay' | 'drop' | 'body'
 
@@ -78,6 +83,10 @@ export function parseRule(input: unknown): Rule | string {
   if (input.status !== undefined) rule.status = readInt(input.status, 200)
   if ('body' in input) rule.body = input.body
   return rule
+}
+
+function isParamRow(row: unknown): row is ParamRow {
+  return isRecord(row) && typeof row.id === 'number' && typeof row.name === 'string' && typeof row.descri === 'string'
 }
 
 /** True when a request path falls under a rule or received-log path (see the header comment). */
@@ -168,6 +177,7 @@ export class TestControls {
   /** The /__test/ routes. */
   routes(): Hono<StandinEnv> {
     const app = new Hono<StandinEnv>()
+    app.route('/im', chatTestRoutes(this.state))
     app.get('/health', (c) => c.json({ ok: true }))
     app.post('/reset', (c) => {
       this.reset()
@@ -192,6 +202,14 @@ export class TestControls {
       const input: unknown = await c.req.json().catch(() => undefined)
       if (!isRecord(input) || typeof input.value !== 'string') return c.json({ ok: false, error: 'value (text) is required' }, 400)
       this.state.data.config.values[readText(input.tag) || 'apple_audit_switch'] = input.value
+      return c.json({ ok: true })
+    })
+    app.post('/param', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      const rows = isRecord(input) && Array.isArray(input.rows) ? input.rows : null
+      const name = isRecord(input) ? readText(input.name) : ''
+      if (!name || !rows || !rows.every(isParamRow)) return c.json({ ok: false, error: 'name and rows [{id, name, descri}] are required' }, 400)
+      this.state.data.api.params[name] = rows
       return c.json({ ok: true })
     })
     return app

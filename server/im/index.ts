@@ -4,12 +4,15 @@ import { PREFIX } from '../env'
 import { badRequest, CODES, refuse, unknownPath } from '../reply'
 import { readSignedBody } from '../signed'
 import type { StandinState } from '../state'
+import { chatIm } from './chat'
+import { moderationIm } from './moderation'
 import { pushIm } from './push'
 import { mergeImAreas, type ImRoute, type ImRoutes } from './registry'
+import { userIm } from './user'
 import { userfriendIm } from './userfriend'
 
 /** Every area of the IM server. Add an area's route file here. */
-const AREAS = [pushIm, userfriendIm]
+const AREAS = [pushIm, userfriendIm, userIm, chatIm, moderationIm]
 
 /** Flattens form fields to texts; a repeated field keeps its last value, a file its name. */
 function formFields(parsed: Record<string, unknown>): Record<string, string> {
@@ -29,7 +32,7 @@ export function imServer(state: StandinState, sid: string, areas: readonly ImRou
   /** Runs the route's handler for the way the request came; undefined when it has none. */
   async function dispatch(c: Context<StandinEnv>, path: string, route: ImRoute): Promise<Response | undefined> {
     const query = c.req.query()
-    const base = { path, query, state: state.data }
+    const base = { path, query, state: state.data, origin: new URL(c.req.url).origin }
     if (c.req.method === 'GET') return route.get && c.json(await route.get({ ...base, params: query }))
     const type = (c.req.header('content-type') ?? '').toLowerCase()
     if (type.startsWith('application/json')) {

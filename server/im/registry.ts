@@ -10,6 +10,8 @@ export interface ImRequest<P> {
   params: P
   query: Record<string, string>
   state: StandinData
+  /** The origin the request came to ("http://host:port"), for addresses the stand-in completes. */
+  origin: string
 }
 
 type ImReply = ApiReply<unknown> | PushReply

@@ -1,0 +1,166 @@
+import { CHAT_MESSAGE_TYPES, IM_PATH, MESSAGE_STATUS, type ChatRecord, type ImQuery, type NewSendMsgEntry } from '../../src/types/im'
+import { PREFIX } from '../env'
+import { readInt, readText } from '../input'
+import { badRequest, ok, refuse } from '../reply'
+import {
+  changeStatus,
+  deleteConversation,
+  drainQueue,
+  firstPage,
+  historyPage,
+  newFriendMsg,
+  pageBefore,
+  sendMessage,
+  type IncomingFrame,
+  type StoredMessage,
+} from './chatState'
+import { defineIm } from './registry'
+
+const DEFAULT_PAGE_SIZE = 30
+const MAX_PAGE_SIZE = 200
+
+type Params = Record<string, string>
+
+/** Reads the query members a call sends, by the names the app uses. */
+function member<Q>(params: Params): (key: keyof Q & string) => string {
+  return (key) => params[key] ?? ''
+}
+
+function pageSize(value: string): number {
+  return Math.min(Math.max(readInt(value, DEFAULT_PAGE_SIZE), 1), MAX_PAGE_SIZE)
+}
+
+/** Avatars kept as server paths are handed out as absolute addresses, as clients send them. */
+function absolute(url: string, origin: string): string {
+  return url === '' || /^https?:/i.test(url) ? url : origin + PREFIX.images + url
+}
+
+function forReply(m: StoredMessage | ChatRecord, origin: string): ChatRecord {
+  return { ...m, uHdUrl: absolute(m.uHdUrl, origin), fHdUrl: absolute(m.fHdUrl, origin) }
+}
+
+function entryForReply(e: NewSendMsgEntry, origin: string): NewSendMsgEntry {
+  return 'data' in e ? { data: forReply(e.data, origin) } : forReply(e, origin)
+}
+
+/** A numeric text as a number (video lengths), anything else as it came ("03:07"). */
+function durationOf(value: string): string | number {
+  const t = value.trim()
+  return t !== '' && Number.isFinite(Number(t)) ? Number(t) : value
+}
+
+function readFrame(params: Params): IncomingFrame | string {
+  const q = member<ImQuery['sendMsg']>(params)
+  const kid = q('kid').trim()
+  const uId = readInt(q('uId'), NaN)
+  const fId = readInt(q('fId'), NaN)
+  const type = CHAT_MESSAGE_TYPES.find((t) => t === q('type'))
+  if (kid === '') return '缺少参数kid'
+  if (Number.isNaN(uId) || Number.isNaN(fId)) return '缺少参数uId或fId'
+  if (!type) return '不支持的消息类型'
+  if (q('content') === '') return '消息内容不能为空'
+  const frame: IncomingFrame = {
+    kid,
+    type,
+    content: q('content'),
+    gId: readInt(q('gId'), 41),
+    uId,
+    msgGid: readInt(q('msgGid'), 42),
+    uNm: q('uNm'),
+    uHdUrl: q('uHdUrl'),
+    fId,
+    fNm: q('fNm'),
+    fHdUrl: q('fHdUrl'),
+    voiceDuration: durationOf(q('voiceDuration')),
+    formId: q('formId'),
+    time: readInt(q('time'), 0),
+  }
+  if ('thumb' in params) frame.thumb = q('thumb')
+  return frame
+}
+
+function pair(params: Params): { uId: number; fId: number } | undefined {
+  const uId = readInt(params.uId, NaN)
+  const fId = readInt(params.fId, NaN)
+  return Number.isNaN(uId) || Number.isNaN(fId) ? undefined : { uId, fId }
+}
+
+export const chatIm = defineIm({
+  /** Keeps one frame; refused when the receiver shields the sender. */
+  [IM_PATH.sendMsg]: {
+    get: ({ params, state }) => {
+      const frame = readFrame(params)
+      if (typeof frame === 'string') return badRequest(frame)
+      const result = sendMessage(state.im, frame)
+      return result.ok ? ok(null, '') : refuse(result.code, result.msg)
+    },
+  },
+
+  /** Recalls a message: its receiver gets a record with status -1. */
+  [IM_PATH.cancelMsg]: {
+    get: ({ params, state }) => {
+      const kid = member<ImQuery['cancelMsg']>(params)('kid')
+      return changeStatus(state.im, kid, MESSAGE_STATUS.recalled) ? ok(null, '撤回成功') : refuse(40001, '消息不存在')
+    },
+  },
+
+  /** Deletes a message: its receiver gets a record with status 0. */
+  [IM_PATH.deleteMsg]: {
+    get: ({ params, state }) => {
+      const kid = member<ImQuery['deleteMsg']>(params)('kid')
+      return changeStatus(state.im, kid, MESSAGE_STATUS.deleted) ? ok(null, '删除成功') : refuse(40001, '消息不存在')
+    },
+  },
+
+  /** What `fId` sent to `uId` since the last call: new messages, and recall or delete records wrapped in `data`. */
+  [IM_PATH.findNewSendMsg]: {
+    get: ({ params, state, origin }) => {
+      const p = pair(params)
+      if (!p) return badRequest('缺少参数uId或fId')
+      return ok(drainQueue(state.im, p.uId, p.fId).map((e) => entryForReply(e, origin)))
+    },
+  },
+
+  /** Without `kid` the latest page, oldest first (read from then on); with `kid` the page before it, newest first. */
+  [IM_PATH.findInitFriendMsgByKid]: {
+    get: ({ params, state, origin }) => {
+      const p = pair(params)
+      if (!p) return badRequest('缺少参数uId或fId')
+      const q = member<ImQuery['findInitFriendMsgByKid']>(params)
+      const size = pageSize(q('pageSize'))
+      const kid = q('kid')
+      const page = kid === '' ? firstPage(state.im, p.uId, p.fId, size) : pageBefore(state.im, p.uId, p.fId, kid, size)
+      return ok(page.map((m) => forReply(m, origin)))
+    },
+  },
+
+  /** The history newest first: the page after `kid` ("" for the first). */
+  [IM_PATH.findHistoryMsgByKid]: {
+    get: ({ params, state, origin }) => {
+      const p = pair(params)
+      if (!p) return badRequest('缺少参数uId或fId')
+      const q = member<ImQuery['findHistoryMsgByKid']>(params)
+      return ok(historyPage(state.im, p.uId, p.fId, q('kid'), pageSize(q('pageSize'))).map((m) => forReply(m, origin)))
+    },
+  },
+
+  /** The conversation poll: news since the last poll, and whether this device was signed out by another. */
+  [IM_PATH.findNewFriendMsg]: {
+    get: ({ params, state }) => {
+      const q = member<ImQuery['findNewFriendMsg']>(params)
+      const uId = readInt(q('uId'), NaN)
+      if (Number.isNaN(uId)) return badRequest('缺少参数uId')
+      return ok(newFriendMsg(state.im.chat, uId, readText(q('deviceId'))))
+    },
+  },
+
+  /** Removes the owner's conversation row; the messages stay. */
+  [IM_PATH.deleteUser]: {
+    get: ({ params, state }) => {
+      const p = pair(params)
+      if (!p) return badRequest('缺少参数uId或fId')
+      deleteConversation(state.im, p.uId, p.fId)
+      return ok(null, '删除成功')
+    },
+  },
+})

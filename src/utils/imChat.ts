@@ -1,0 +1,442 @@
+/**
+ * The chat over the IM server: the message frame a sender builds, the record the chat page shows,
+ * how a received record is prepared for display, the time labels, and the IM calls of the chat.
+ * Every call is an unsigned `get`; message texts travel as percent-encoded query values.
+ */
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
+import {
+  IM_PATH,
+  MESSAGE_STATUS,
+  NAME_CUT_MARK,
+  TRANSFER_TYPES,
+  type ChatMessage,
+  type ChatMessageType,
+  type ChatRecord,
+  type ImQuery,
+} from '@/types/im'
+import { checkHttpWww } from './common'
+import { config } from './config'
+import { replaceEmoji } from './emoji'
+import { get, readReply, type CompleteCallback, type RequestOutcome } from './httpUtil'
+import { localStorage } from './localStorage'
+import { STORE_KEYS } from './storeKeys'
+
+export type { ChatMessage, ChatMessageType, ChatRecord } from '@/types/im'
+
+/** Page size of a conversation page. */
+export const CHAT_PAGE_SIZE = 30
+/** `gId` of the first page of a conversation, whatever is stored. */
+export const FIRST_PAGE_GID = 41
+/** A gap above this gives the next message its own time label. */
+export const LABEL_GAP_MS = 300_000
+
+// ---------------------------------------------------------------------------------------------
+// Session values
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function storedNumber(key: typeof STORE_KEYS.gId | typeof STORE_KEYS.msgGid, fallback: number): number {
+  const raw = text(localStorage.getItem(key)).trim()
+  const n = raw === '' ? NaN : Number(raw)
+  return Number.isFinite(n) ? n : fallback
+}
+
+function storedUserObj(): Record<string, unknown> {
+  const raw = localStorage.getItem(STORE_KEYS.userObj)
+  if (isRecord(raw)) return raw
+  if (typeof raw === 'string' && raw !== '') {
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      if (isRecord(parsed)) return parsed
+    } catch {
+      console.warn('userObj is no JSON record; the sender name stays empty')
+    }
+  }
+  return {}
+}
+
+/** What the IM calls read from the store. */
+export interface ImSession {
+  /** `user_id` as text ("" when signed out). */
+  userId: string
+  /** Stored `gId` as a number (the setting when none is stored). */
+  gId: number
+  /** Stored `msgGid` (41 dealer, 42 repair shop). */
+  msgGid: number
+  openId: string
+  nickName: string
+  avatarUrl: string
+}
+
+/** The session values of the IM calls, read now. */
+export function imSession(): ImSession {
+  const c = config()
+  const userObj = storedUserObj()
+  return {
+    userId: text(localStorage.getItem(STORE_KEYS.user_id)),
+    gId: storedNumber(STORE_KEYS.gId, c.gId),
+    msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
+    openId: text(localStorage.getItem(STORE_KEYS.user_openid)),
+    nickName: text(userObj.nickName),
+    avatarUrl: text(userObj.avatarUrl),
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Frames
+
+/** A message id: "kid", the epoch milliseconds and a random 0-9999 without leading zeros. */
+export function makeKid(now: number = platform.clock.now(), random: number = Math.floor(Math.random() * 10000)): string {
+  return 'kid' + String(Math.trunc(now)) + String(Math.trunc(random))
+}
+
+/** A recording length as "mm:ss" (187 s gives "03:07"). */
+export function voiceLength(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
+  const two = (n: number) => (n < 10 ? '0' : '') + String(n)
+  return two(Math.floor(s / 60)) + ':' + two(s % 60)
+}
+
+/** The receiver of a frame, as the chat page holds it. */
+export interface ChatPeer {
+  id: string | number
+  name: string
+  /** Avatar address as the page got it. */
+  avatar: string
+}
+
+export interface FrameInput {
+  type: ChatMessageType
+  content: string
+  peer: ChatPeer
+  /** Voice: "mm:ss"; video: seconds from the picker. */
+  voiceDuration?: string | number
+  /** Video: absolute thumbnail address. */
+  thumb?: string
+}
+
+/** Builds the frame for one recipient, with a new `kid` (the page keeps it as `messageKid`). */
+export function sendData(input: FrameInput): ChatMessage {
+  const s = imSession()
+  const now = platform.clock.now()
+  const frame: ChatMessage = {
+    kid: makeKid(now),
+    type: input.type,
+    content: input.content,
+    gId: s.gId,
+    uId: s.userId,
+    msgGid: s.msgGid,
+    uNm: s.nickName,
+    uHdUrl: checkHttpWww(s.avatarUrl),
+    fId: input.peer.id,
+    fNm: input.peer.name,
+    fHdUrl: input.peer.avatar,
+    voiceDuration: input.type === 'voice' ? (input.voiceDuration ?? '00:00') : input.type === 'video' ? (input.voiceDuration ?? 0) : 0,
+    formId: '',
+    time: now,
+  }
+  if (input.type === 'video') frame.thumb = input.thumb ?? ''
+  return frame
+}
+
+// ---------------------------------------------------------------------------------------------
+// Received records
+
+function idValue(v: unknown): string | number {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+function numberOr(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A record read from a reply entry, or null when the entry is no message (no record, no `kid`). */
+export function readChatRecord(v: unknown): ChatRecord | null {
+  if (!isRecord(v)) return null
+  const kid = text(idValue(v.kid))
+  if (kid === '') return null
+  const content = typeof v.content === 'string' ? v.content : isRecord(v.content) ? JSON.stringify(v.content) : text(idValue(v.content))
+  const record: ChatRecord = {
+    kid,
+    type: text(idValue(v.type)),
+    content,
+    gId: numberOr(v.gId, 0),
+    uId: idValue(v.uId),
+    msgGid: numberOr(v.msgGid, 0),
+    uNm: text(idValue(v.uNm)),
+    uHdUrl: text(idValue(v.uHdUrl)),
+    fId: idValue(v.fId),
+    fNm: text(idValue(v.fNm)),
+    fHdUrl: text(idValue(v.fHdUrl)),
+    voiceDuration: idValue(v.voiceDuration),
+    formId: text(idValue(v.formId)),
+    time: numberOr(v.time, 0),
+  }
+  if (typeof v.thumb === 'string') record.thumb = v.thumb
+  if (typeof v.sendDate === 'string') record.sendDate = v.sendDate
+  if (typeof v.sendDateStr === 'string' || typeof v.sendDateStr === 'number') record.sendDateStr = v.sendDateStr
+  const status = numberOr(v.status, NaN)
+  if (Number.isFinite(status)) record.status = status
+  const seq = numberOr(v.seq, NaN)
+  if (Number.isFinite(seq)) record.seq = seq
+  return record
+}
+
+/** The messages of a reply's `data`; anything but a list counts as none. */
+export function readChatRecords(data: unknown): ChatRecord[] {
+  if (!Array.isArray(data)) return []
+  return data.map(readChatRecord).filter((r): r is ChatRecord => r !== null)
+}
+
+/** The entries of a `findNewSendMsg` reply, each unwrapped from `{data}` where it is wrapped. */
+export function readNewSendEntries(data: unknown): ChatRecord[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .map((entry: unknown) => readChatRecord(isRecord(entry) && isRecord(entry.data) ? entry.data : entry))
+    .filter((r): r is ChatRecord => r !== null)
+}
+
+/** The content of a transfer card once parsed: at least `money`, `remark`, `payCode`, `chatKid`. */
+export type TransferContent = Record<string, unknown>
+
+/** One entry of the chat page's message list. */
+export interface DisplayRecord {
+  kid: string
+  type: string
+  /** Text types: HTML made by `replaceEmoji`; media: the address (pictures: the small copy); transfers: the parsed object. */
+  content: string | TransferContent
+  /** Pictures: the full-size address. */
+  content1?: string
+  uNm: string
+  uHdUrl: string
+  fNm: string
+  isMy: boolean
+  status: number
+  voiceDuration: string | number
+  /** Videos: the length in seconds. */
+  videoDuration?: string | number
+  thumb?: string
+  /** Send time: as received until labelled, then epoch milliseconds. */
+  sendDateStr: string | number
+  /** The time label shown above the message, or "". */
+  time: string
+}
+
+/** The part of a server-side name before the cut mark. */
+export function cutName(name: unknown): string {
+  const n = text(name)
+  const at = n.indexOf(NAME_CUT_MARK)
+  return at < 0 ? n : n.slice(0, at)
+}
+
+/** Epoch milliseconds of a send time: a date-time text is local time ("-" read as "/"); NaN when unreadable. */
+export function toEpochMs(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value !== 'string' || value.trim() === '') return NaN
+  if (value.includes('-')) return new Date(value.replace(/-/g, '/')).getTime()
+  return Number(value)
+}
+
+/** The path before the first ".jpg" (else ".png", else ".jpeg") with "_300x300" put in; unchanged otherwise. */
+export function smallPicture(url: string): string {
+  if (url.includes('_300x300')) return url
+  for (const ext of ['.jpg', '.png', '.jpeg']) {
+    const at = url.indexOf(ext)
+    if (at >= 0) return url.slice(0, at) + '_300x300' + ext
+  }
+  return url
+}
+
+function withBase(path: string, base: string): string {
+  if (path === '') return ''
+  const head = path.slice(0, 6)
+  return head === 'http:/' || head === 'https:' ? path : base + path
+}
+
+/** True when the send time is known and before the local date-time `y-m-d 00:00:00`. */
+function sentBefore(sentAt: unknown, y: number, m: number, d: number): boolean {
+  const t = toEpochMs(sentAt)
+  return Number.isFinite(t) && t < new Date(y, m - 1, d).getTime()
+}
+
+function isSet(v: unknown): v is string | number {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+}
+
+function parseTransfer(content: string): string | TransferContent {
+  try {
+    const parsed: unknown = JSON.parse(content)
+    return isRecord(parsed) ? parsed : content
+  } catch {
+    return content
+  }
+}
+
+/**
+ * A received record made ready for display: the name cut at its mark, `isMy`, media addresses on the
+ * base of the server that stored them at the send date, the picture's small copy, emoji and line
+ * breaks in texts (peer markup escaped), transfer JSON parsed. Records of a page (`source` "page")
+ * date by `sendDate`; new messages of the poll ("poll") by `sendDateStr`, are the peer's, and take
+ * their frame `time` (else now) as send time.
+ */
+export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'page'): DisplayRecord {
+  const c = config()
+  const me = imSession().userId.trim()
+  const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
+  const uid = text(record.uId).trim()
+  const out: DisplayRecord = {
+    kid: record.kid,
+    type: record.type,
+    content: record.content,
+    uNm: cutName(record.uNm),
+    uHdUrl: record.uHdUrl,
+    fNm: record.fNm,
+    isMy: source === 'page' && me !== '' && uid !== '' && Number(uid) === Number(me),
+    status: record.status ?? MESSAGE_STATUS.normal,
+    voiceDuration: record.voiceDuration,
+    sendDateStr:
+      source === 'poll'
+        ? isSet(record.time)
+          ? record.time
+          : platform.clock.now()
+        : (record.sendDateStr ?? record.sendDate ?? ''),
+    time: '',
+  }
+  const content = record.content
+  switch (record.type) {
+    case 'image': {
+      const full = withBase(content, sentBefore(sentAt, 2023, 6, 1) ? c.imageUrl : c.imageUrl1)
+      out.content1 = full
+      out.content = smallPicture(full)
+      break
+    }
+    case 'video':
+      out.content = withBase(content, sentBefore(sentAt, 2023, 5, 22) ? c.imageUrl : c.imageUrl1)
+      if (record.thumb !== undefined) out.thumb = record.thumb.trim() === '' ? record.thumb : checkHttpWww(record.thumb, 'image')
+      if (isSet(record.voiceDuration)) out.videoDuration = record.voiceDuration
+      break
+    case 'voice':
+      out.content = checkHttpWww(content)
+      break
+    case 'text':
+      out.content = replaceEmoji(content)
+      break
+    default:
+      if (TRANSFER_TYPES.includes(record.type)) out.content = parseTransfer(content)
+  }
+  return out
+}
+
+/** "MM-DD H:mm" on the local clock (06-15 9:05). */
+export function formatLabel(ms: number): string {
+  const d = new Date(ms)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${d.getHours()}:${two(d.getMinutes())}`
+}
+
+/** A record that can carry a time label. */
+export interface Labelled {
+  sendDateStr?: string | number
+  time?: string | number
+}
+
+/**
+ * Labels `record`, which stands at `index` of `list` (for an append, `index` is `list.length`): its
+ * `sendDateStr` becomes epoch milliseconds, and `time` the label when it is first or more than five
+ * minutes after the entry before it, else "". Returns the label.
+ */
+export function renderMessageDate(record: Labelled, index: number, list: readonly Labelled[]): string {
+  const t = toEpochMs(record.sendDateStr)
+  if (Number.isFinite(t)) record.sendDateStr = t
+  let label = ''
+  if (Number.isFinite(t)) {
+    if (index <= 0) label = formatLabel(t)
+    else {
+      const before = toEpochMs(list[index - 1]?.sendDateStr)
+      if (Number.isFinite(before) && t - before > LABEL_GAP_MS) label = formatLabel(t)
+    }
+  }
+  record.time = label
+  return label
+}
+
+// ---------------------------------------------------------------------------------------------
+// IM calls
+
+function imUrl(path: string): string {
+  return config().socketHttp1 + path
+}
+
+/** The query without absent members, so no "undefined" is sent. */
+function query<T extends object>(q: T): Partial<T> {
+  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+async function records(pending: Promise<RequestOutcome<unknown>>, read: (data: unknown) => ChatRecord[]): Promise<RequestOutcome<ChatRecord[]>> {
+  const out = await pending
+  return out.ok ? { ok: true, data: read(out.data) } : out
+}
+
+/** Signs the device in to the IM server; success is the signal to go on. */
+export function imLogin(q: ImQuery['login'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.login), query(q), null, complete)
+}
+
+/** A page of a conversation: without `kid` the latest, oldest first; with `kid` those before it, newest first. */
+export function findInitFriendMsgByKid(q: ImQuery['findInitFriendMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
+  return records(get(imUrl(IM_PATH.findInitFriendMsgByKid), query(q), null, complete), readChatRecords)
+}
+
+/** What is new from the peer `fId`: messages, and recall (-1) or delete (0) records; entries unwrapped. */
+export function findNewSendMsg(q: ImQuery['findNewSendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
+  return records(get(imUrl(IM_PATH.findNewSendMsg), query(q), null, complete), readNewSendEntries)
+}
+
+/** The page of the history that follows `kid` ("" for the first). */
+export function findHistoryMsgByKid(q: ImQuery['findHistoryMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
+  return records(get(imUrl(IM_PATH.findHistoryMsgByKid), query(q), null, complete), readChatRecords)
+}
+
+/** Recalls one message. */
+export function cancelMsg(q: ImQuery['cancelMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.cancelMsg), query(q), null, complete)
+}
+
+/** Deletes one message. */
+export function deleteMsg(q: ImQuery['deleteMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.deleteMsg), query(q), null, complete)
+}
+
+/** How a send ended: taken, refused by the peer's shield, or failed on the way (the page offers a resend). */
+export type SendOutcome =
+  | { state: 'accepted' }
+  | { state: 'refused'; code: unknown; msg: string }
+  | { state: 'failed'; reason: 'transport' | 'status' | 'noRes'; statusCode?: number; errMsg?: string }
+
+const SHIELD_WORD = '屏蔽'
+
+/** Reads the whole response of `sendMsg`: 2xx with `res` code the number 40000 and no shield text is taken. */
+export function readSendReply(response: HttpResponse): SendOutcome {
+  if (!(response.statusCode >= 200 && response.statusCode < 300)) return { state: 'failed', reason: 'status', statusCode: response.statusCode }
+  const res = readReply(response.data)
+  // the servers answer every accepted frame with a `res`; one without it did not reach the IM service
+  if (!res) return { state: 'failed', reason: 'noRes', statusCode: response.statusCode }
+  const msg = typeof res.msg === 'string' ? res.msg : ''
+  if (res.code !== 40000 || msg.includes(SHIELD_WORD)) return { state: 'refused', code: res.code, msg }
+  return { state: 'accepted' }
+}
+
+/** Sends one frame; the promise always resolves with how the send ended. */
+export async function sendMsg(frame: ChatMessage): Promise<SendOutcome> {
+  const out = await get(imUrl(IM_PATH.sendMsg), query(frame), null, null, 'all')
+  if (!out.ok) return { state: 'failed', reason: 'transport', errMsg: out.errMsg }
+  return readSendReply(out.data)
+}

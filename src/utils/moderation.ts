@@ -1,0 +1,442 @@
+/**
+ * The blacklist, the shield list and reports at the IM server, with the local copies that let the
+ * send and receive paths check a peer without a request. Every call is a signed `post` on the IM base.
+ *
+ * The copies are written at once (not on the store's next tick) because the send paths read them
+ * again right after a refresh or an add. Only a success reply that holds a list replaces a copy; a
+ * refusal or a failed request keeps the old one.
+ */
+import { platform } from '@/platform'
+import { showToast as pageToast } from '@/presenter/user'
+import { IM_PATH, type BlockEntry, type ImBody } from '@/types/im'
+import { showToast } from './common'
+import { config } from './config'
+import { codeIs, post, readReply } from './httpUtil'
+import { localStorage } from './localStorage'
+import { STORE_KEYS } from './storeKeys'
+
+export type { BlockEntry } from '@/types/im'
+
+/** App-wide event, no payload: the shield list changed at the server. */
+export const SHIELD_LIST_UPDATED = 'shieldListUpdated'
+/** Delay between a merchant shield's success and the event (and the page's way back). */
+export const SHIELD_EVENT_DELAY_MS = 800
+
+export const MODERATION_TEXT = {
+  alreadyBlacklisted: '已在黑名单中',
+  blacklisted: '已将对方加入黑名单',
+  shielded: '已将对方屏蔽',
+  merchantShielded: '已将商家屏蔽',
+  failed: '操作失败',
+  reportEmpty: '请输入举报内容',
+  reportSent: '举报成功',
+  reportRefused: '举报提交失败',
+  reportNoReply: '举报提交失败，请重试',
+  reportNetwork: '网络连接失败，请检查网络后重试',
+  merchantMissing: '商家信息错误，请稍后再试',
+  blacklistRemoved: '删除成功',
+  shieldRemoved: '解除屏蔽成功',
+} as const
+
+type ListKey = typeof STORE_KEYS.blackList | typeof STORE_KEYS.shieldList
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function imUrl(path: string): string {
+  return config().socketHttp1 + path
+}
+
+/** True for an id that names somebody: not empty, not "null", not "undefined", not only blanks. */
+export function isSignedInId(id: unknown): boolean {
+  const t = text(id)
+  return t.trim() !== '' && t !== 'null' && t !== 'undefined'
+}
+
+/** The signed-in user's id as text ("" when nobody is stored). */
+export function currentUserId(): string {
+  return text(localStorage.getItem(STORE_KEYS.user_id))
+}
+
+/** True when two ids are the same by their text form (12 and "12"). */
+export function sameId(a: unknown, b: unknown): boolean {
+  return text(a) === text(b)
+}
+
+/** Entries of a list, each as {id, name}; entries without an id are left out. */
+export function readBlockEntries(list: readonly unknown[]): BlockEntry[] {
+  const out: BlockEntry[] = []
+  for (const e of list) {
+    if (!isRecord(e)) continue
+    const id = e.id
+    if ((typeof id !== 'number' && typeof id !== 'string') || text(id) === '') continue
+    out.push({ id, name: typeof e.name === 'string' ? e.name : text(e.name) })
+  }
+  return out
+}
+
+/**
+ * The list of a list reply, or null when the reply holds none (a refusal, a reply without `res`):
+ * `res.data` of a 40000 reply (number or text), else the body itself, else the body's `data`.
+ */
+export function readListReply(body: unknown): BlockEntry[] | null {
+  const res = readReply(body)
+  if (res && codeIs(res.code, 40000) && Array.isArray(res.data)) return readBlockEntries(res.data)
+  if (Array.isArray(body)) return readBlockEntries(body)
+  if (isRecord(body) && Array.isArray(body.data)) return readBlockEntries(body.data)
+  return null
+}
+
+function refusalText(body: unknown): string {
+  const msg = readReply(body)?.msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+function readCached(key: ListKey): BlockEntry[] {
+  const raw = localStorage.getItem(key)
+  let list: unknown = raw
+  if (typeof raw === 'string') {
+    if (raw === '') return []
+    try {
+      list = JSON.parse(raw)
+    } catch {
+      console.warn(`${key} is no JSON list; treated as empty`)
+      return []
+    }
+  }
+  return Array.isArray(list) ? readBlockEntries(list) : []
+}
+
+/** The cached blacklist ([] when none). */
+export function readBlackList(): BlockEntry[] {
+  return readCached(STORE_KEYS.blackList)
+}
+
+/** The cached shield list ([] when none). */
+export function readShieldList(): BlockEntry[] {
+  return readCached(STORE_KEYS.shieldList)
+}
+
+/** Replaces the cached blacklist. */
+export function storeBlackList(list: readonly BlockEntry[]): void {
+  localStorage.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
+}
+
+/** Replaces the cached shield list. */
+export function storeShieldList(list: readonly BlockEntry[]): void {
+  localStorage.setItemNow(STORE_KEYS.shieldList, JSON.stringify(list))
+}
+
+/** True when an entry of `list` has this id. */
+export function hasId(list: readonly BlockEntry[], id: unknown): boolean {
+  return list.some((e) => sameId(e.id, id))
+}
+
+/** True when the peer is on the cached blacklist. */
+export function isBlacklisted(peerId: unknown): boolean {
+  return hasId(readBlackList(), peerId)
+}
+
+/** True when the user is on the cached shield list. */
+export function isShielded(userId: unknown): boolean {
+  return hasId(readShieldList(), userId)
+}
+
+/**
+ * The owner check: when the cached blacklist belongs to another user than the signed-in one, both
+ * blacklist keys go. Returns true when it removed them.
+ */
+export function blackListOwnerCheck(): boolean {
+  const owner = text(localStorage.getItem(STORE_KEYS.blackList_userId))
+  if (owner === '' || owner === currentUserId()) return false
+  localStorage.removeItemNow(STORE_KEYS.blackList)
+  localStorage.removeItemNow(STORE_KEYS.blackList_userId)
+  return true
+}
+
+/** How a list refresh ended. `refused` and `failed` left the copy as it was. */
+export type SyncOutcome =
+  | { state: 'success'; list: BlockEntry[] }
+  | { state: 'signedOut' }
+  | { state: 'refused'; msg: string }
+  | { state: 'failed' }
+
+async function fetchList(path: string, uId: string): Promise<SyncOutcome> {
+  const body: ImBody['blacklistList'] | ImBody['shieldList'] = { uId }
+  const out = await post(imUrl(path), body, 'all')
+  if (!out.ok) return { state: 'failed' }
+  const list = readListReply(out.data)
+  if (list) return { state: 'success', list }
+  const msg = refusalText(out.data)
+  if (msg !== '') showToast(msg)
+  return { state: 'refused', msg }
+}
+
+/**
+ * Refreshes the cached blacklist. The chat variant removes the copy when nobody is signed in, runs
+ * the owner check and stores the owner with the list; the home variant only stores the list.
+ */
+export async function syncBlackListFromServer(variant: 'chat' | 'home' = 'chat'): Promise<SyncOutcome> {
+  const uId = currentUserId()
+  if (!isSignedInId(uId)) {
+    if (variant === 'chat') localStorage.removeItemNow(STORE_KEYS.blackList)
+    return { state: 'signedOut' }
+  }
+  if (variant === 'chat') blackListOwnerCheck()
+  const outcome = await fetchList(IM_PATH.blacklistList, uId)
+  if (outcome.state === 'success') {
+    storeBlackList(outcome.list)
+    if (variant === 'chat') localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+  }
+  return outcome
+}
+
+/**
+ * The refresh the text send waits for: `done` gets the list to check (the kept copy when the server
+ * refused); `failed` runs when nobody is signed in or the request did not go through.
+ */
+export async function syncBlackListFromServerWithCallback(
+  done: (list: BlockEntry[]) => void,
+  failed: () => void,
+): Promise<SyncOutcome> {
+  if (!isSignedInId(currentUserId())) {
+    failed()
+    return { state: 'signedOut' }
+  }
+  const outcome = await syncBlackListFromServer('chat')
+  if (outcome.state === 'success') done(outcome.list)
+  else if (outcome.state === 'refused') done(readBlackList())
+  else failed()
+  return outcome
+}
+
+/** Refreshes the cached shield list; nothing happens while nobody is signed in. */
+export async function syncShieldListFromServer(): Promise<SyncOutcome> {
+  const uId = currentUserId()
+  if (!isSignedInId(uId)) return { state: 'signedOut' }
+  const outcome = await fetchList(IM_PATH.shieldList, uId)
+  if (outcome.state === 'success') storeShieldList(outcome.list)
+  return outcome
+}
+
+/**
+ * One page of the blacklist or shield-list page. The list calls take no page keys and answer with the
+ * whole list, so only page 1 asks; every later page is the end of the list, never the list again.
+ */
+export async function loadListPage(list: 'blackList' | 'shieldList', page: number): Promise<SyncOutcome> {
+  const uId = currentUserId()
+  if (!isSignedInId(uId)) return { state: 'signedOut' }
+  if (page > 1) return { state: 'success', list: [] }
+  const outcome = await fetchList(list === 'blackList' ? IM_PATH.blacklistList : IM_PATH.shieldList, uId)
+  if (outcome.state === 'success') {
+    if (list === 'blackList') {
+      storeBlackList(outcome.list)
+      localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+    } else storeShieldList(outcome.list)
+  }
+  return outcome
+}
+
+/** How an add ended. `skipped`: a guard held and nothing was sent. */
+export type AddOutcome = 'added' | 'already' | 'refused' | 'failed' | 'skipped' | 'busy'
+
+/** Success of an add or of the shield removal: `res.code` is the number 40000. */
+function isActionSuccess(body: unknown): boolean {
+  return readReply(body)?.code === 40000
+}
+
+function actionFailureText(body: unknown): string {
+  return refusalText(body) || MODERATION_TEXT.failed
+}
+
+/** Posts the blacklist add for the peer; on success the copy holds the peer and is refreshed. */
+export async function addBlackListRemote(peerId: unknown, peerName = ''): Promise<AddOutcome> {
+  const uId = currentUserId()
+  if (!isSignedInId(uId) || !isSignedInId(peerId)) return 'skipped'
+  const body: ImBody['blacklistAdd'] = { uId, blockedId: text(peerId), source: 'chat' }
+  const out = await post(imUrl(IM_PATH.blacklistAdd), body, 'all')
+  if (!out.ok) return 'failed'
+  if (!isActionSuccess(out.data)) {
+    showToast(actionFailureText(out.data))
+    return 'refused'
+  }
+  const list = readBlackList()
+  if (!hasId(list, peerId)) storeBlackList([...list, { name: peerName || '', id: text(peerId) }])
+  localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+  void syncBlackListFromServer('chat')
+  showToast(MODERATION_TEXT.blacklisted)
+  return 'added'
+}
+
+const addingBlack = new Set<string>()
+
+/**
+ * The chat page's blacklist add: the peer goes on the cached list at once, so sends stop before the
+ * reply; when the server does not take the add, that entry is taken out again.
+ */
+export async function addBlackList(peer: { id: unknown; name?: string }): Promise<AddOutcome> {
+  if (!isSignedInId(peer.id)) return 'skipped'
+  const id = text(peer.id)
+  if (addingBlack.has(id)) return 'busy'
+  if (isBlacklisted(id)) {
+    showToast(MODERATION_TEXT.alreadyBlacklisted)
+    return 'already'
+  }
+  addingBlack.add(id)
+  try {
+    storeBlackList([...readBlackList(), { name: peer.name ?? '', id }])
+    const outcome = await addBlackListRemote(id, peer.name ?? '')
+    if (outcome !== 'added') storeBlackList(readBlackList().filter((e) => !sameId(e.id, id)))
+    return outcome
+  } finally {
+    addingBlack.delete(id)
+  }
+}
+
+async function postShieldAdd(shieldedId: unknown): Promise<'ok' | 'refused' | 'failed' | 'skipped'> {
+  const uId = currentUserId()
+  if (!isSignedInId(uId) || !isSignedInId(shieldedId)) return 'skipped'
+  const body: ImBody['shieldAdd'] = { uId, shieldedId: text(shieldedId) }
+  const out = await post(imUrl(IM_PATH.shieldAdd), body, 'all')
+  if (!out.ok) return 'failed'
+  if (!isActionSuccess(out.data)) {
+    showToast(actionFailureText(out.data))
+    return 'refused'
+  }
+  return 'ok'
+}
+
+/** The chat page's shield add: on success the copy holds the peer, is refreshed, and `onSuccess` runs. */
+export async function addShieldRemote(peerId: unknown, peerName = '', onSuccess?: () => void): Promise<AddOutcome> {
+  const result = await postShieldAdd(peerId)
+  if (result !== 'ok') return result
+  const list = readShieldList()
+  if (!hasId(list, peerId)) storeShieldList([...list, { name: peerName || '', id: text(peerId) }])
+  void syncShieldListFromServer()
+  showToast(MODERATION_TEXT.shielded)
+  onSuccess?.()
+  return 'added'
+}
+
+/**
+ * The merchant detail page's shield add: on success the copy is refreshed, and 800 ms later
+ * `shieldListUpdated` is sent and `afterDelay` runs (the page goes back).
+ */
+export async function addMerchantShieldRemote(merchantUserId: unknown, afterDelay?: () => void): Promise<AddOutcome> {
+  const result = await postShieldAdd(merchantUserId)
+  if (result !== 'ok') return result
+  void syncShieldListFromServer()
+  showToast(MODERATION_TEXT.merchantShielded)
+  platform.clock.setTimeout(() => {
+    platform.bus.emit(SHIELD_LIST_UPDATED)
+    afterDelay?.()
+  }, SHIELD_EVENT_DELAY_MS)
+  return 'added'
+}
+
+function without(rows: readonly BlockEntry[], index: number): BlockEntry[] {
+  return rows.filter((_, i) => i !== index)
+}
+
+/**
+ * The blacklist page's removal of `rows[index]`: on success "删除成功", the copy becomes the remaining
+ * rows, which are returned; null when nothing was removed (`post` shows a refusal itself).
+ */
+export async function removeFromBlackList(rows: readonly BlockEntry[], index: number): Promise<BlockEntry[] | null> {
+  const uId = currentUserId()
+  const entry = rows[index]
+  if (uId === '' || !entry) return null
+  const body: ImBody['blacklistRemove'] = { uId, blockedId: text(entry.id) }
+  const out = await post(imUrl(IM_PATH.blacklistRemove), body, '')
+  if (!out.ok) return null
+  pageToast(MODERATION_TEXT.blacklistRemoved)
+  const remaining = without(rows, index)
+  storeBlackList(remaining)
+  return remaining
+}
+
+/**
+ * The shield-list page's removal of `rows[index]`: on success "解除屏蔽成功", the copy becomes the
+ * remaining rows and both home tabs are flagged for a reload; a refusal shows its text.
+ */
+export async function removeFromShieldList(rows: readonly BlockEntry[], index: number): Promise<BlockEntry[] | null> {
+  const uId = currentUserId()
+  const entry = rows[index]
+  if (uId === '' || !entry) return null
+  const body: ImBody['shieldRemove'] = { uId, shieldedId: text(entry.id) }
+  const out = await post(imUrl(IM_PATH.shieldRemove), body, 'all')
+  if (!out.ok) return null
+  if (!isActionSuccess(out.data)) {
+    pageToast(actionFailureText(out.data))
+    return null
+  }
+  pageToast(MODERATION_TEXT.shieldRemoved)
+  const remaining = without(rows, index)
+  storeShieldList(remaining)
+  void localStorage.setItem(STORE_KEYS.updatePage1, true)
+  void localStorage.setItem(STORE_KEYS.updatePage2, true)
+  return remaining
+}
+
+/** How a report ended. */
+export type ReportOutcome = 'sent' | 'empty' | 'signedOut' | 'noMerchant' | 'refused' | 'failed' | 'busy'
+
+let reporting = false
+
+async function sendReport(fId: string, content: string, type: ImBody['report']['type'], networkText: string): Promise<ReportOutcome> {
+  if (reporting) return 'busy'
+  reporting = true
+  try {
+    const body: ImBody['report'] = { uId: currentUserId(), fId, content, type }
+    const out = await post(imUrl(IM_PATH.report), body, 'all')
+    if (!out.ok) {
+      // offline: `post` has said so already
+      if (out.reason === 'transport') showToast(networkText)
+      return 'failed'
+    }
+    const res = readReply(out.data)
+    if (!res) {
+      showToast(MODERATION_TEXT.reportNoReply)
+      return 'failed'
+    }
+    if (codeIs(res.code, 40000)) {
+      showToast(MODERATION_TEXT.reportSent)
+      return 'sent'
+    }
+    showToast(typeof res.msg === 'string' && res.msg !== '' ? res.msg : MODERATION_TEXT.reportRefused)
+    return 'refused'
+  } finally {
+    reporting = false
+  }
+}
+
+/** The chat page's report of the peer; only an empty text is refused before sending. */
+export function submitChatReport(peerId: unknown, content: string): Promise<ReportOutcome> {
+  if (content === '') {
+    showToast(MODERATION_TEXT.reportEmpty)
+    return Promise.resolve('empty')
+  }
+  return sendReport(text(peerId), content, 'chat', MODERATION_TEXT.reportNetwork)
+}
+
+/**
+ * The merchant detail page's report. `signedOut`: the page closes its dialog and asks the user to
+ * sign in; nothing was sent.
+ */
+export function submitMerchantReport(merchantUserId: unknown, content: string): Promise<ReportOutcome> {
+  if (content === '') {
+    showToast(MODERATION_TEXT.reportEmpty)
+    return Promise.resolve('empty')
+  }
+  if (!isSignedInId(currentUserId())) return Promise.resolve('signedOut')
+  if (!isSignedInId(merchantUserId)) {
+    showToast(MODERATION_TEXT.merchantMissing)
+    return Promise.resolve('noMerchant')
+  }
+  return sendReport(text(merchantUserId), content, 'merchant', MODERATION_TEXT.reportNoReply)
+}
