@@ -1,0 +1,49 @@
+/** The agreement checkbox, its privacy dialog and the two document links of the sign-in and registration pages. */
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { navigateTo } from '@/utils/common'
+import { agreementRoute } from '@/routes'
+
+export type AgreementTitle = '服务协议' | '隐私协议'
+export type PrivacyChoice = '同意' | '不同意'
+
+/** Delay before "同意" closes the dialog and ticks the box. */
+export const AFFIRM_DELAY_MS = 100
+
+/** State and actions of the agreement row and the privacy dialog. */
+export function useAgreement() {
+  const checked = ref(false)
+  const showModalStatus = ref(false)
+
+  return {
+    checked,
+    showModalStatus,
+    /** Inverts the checkbox. */
+    checkboxFun(): void {
+      checked.value = !checked.value
+    },
+    /** "不同意" closes the dialog; "同意" closes it and ticks the box a moment later. */
+    affirm(choice: PrivacyChoice): void {
+      if (choice === '不同意') {
+        showModalStatus.value = false
+        return
+      }
+      platform.clock.setTimeout(() => {
+        showModalStatus.value = false
+        checked.value = true
+      }, AFFIRM_DELAY_MS)
+    },
+    /** Opens an agreement document on top of the page. */
+    lookContent(title: AgreementTitle): void {
+      navigateTo(agreementRoute(title))
+    },
+    /** True when the box is ticked; otherwise shows the privacy dialog. */
+    requireAgreement(): boolean {
+      if (checked.value) return true
+      showModalStatus.value = true
+      return false
+    },
+  }
+}
+
+export type Agreement = ReturnType<typeof useAgreement>

@@ -1,0 +1,224 @@
+/** The sign-in page: password, SMS code and dealer sign-in, the review switch and the new session. */
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
+import { reLaunch } from '@/host'
+import { buildUrl } from '@/routes'
+import { settings } from '@/settings'
+import { appGlobals } from '@/utils/appGlobals'
+import { config } from '@/utils/config'
+import { getDeviceId, navigateTo, showToast } from '@/utils/common'
+import { get, post, type RequestOutcome } from '@/utils/httpUtil'
+import { localStorage } from '@/utils/localStorage'
+import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
+import { useAgreement } from './useAgreement'
+import { useSmsCode } from './useSmsCode'
+
+export type LoginType = '汽修厂' | '商家'
+/** 2 = password, 1 = SMS code. */
+export type LoginWay = 1 | 2
+
+/** After a successful reply: the session is written at +100 ms, the app restarts at +200 ms. */
+export const SESSION_WRITE_DELAY_MS = 100
+export const RESTART_DELAY_MS = 200
+
+export const LOGIN_FAILED = '登录失败'
+
+/** The `data` of a successful sign-in. */
+export interface LoginReply {
+  userId?: unknown
+  name?: unknown
+  business?: { id?: unknown; headPicpath?: unknown; nickName?: unknown }
+}
+
+/** `data.value` of the configuration service's reply, or null when the body has none. */
+export function readConfigValue(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null
+  const data = (body as Record<string, unknown>).data
+  if (typeof data !== 'object' || data === null) return null
+  const value = (data as Record<string, unknown>).value
+  return typeof value === 'string' ? value : null
+}
+
+/** The user id of a sign-in reply as text, or null when the reply holds none. */
+export function replyUserId(data: unknown, dealer: boolean): string | null {
+  if (typeof data !== 'object' || data === null) return null
+  const reply = data as LoginReply
+  const id = dealer ? (typeof reply.business === 'object' && reply.business !== null ? reply.business.id : undefined) : reply.userId
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  if (typeof id === 'string' && id !== '') return id
+  return null
+}
+
+/** The keys a sign-in writes, in order. */
+export function sessionEntries(data: LoginReply, dealer: boolean, userId: string): [StoreKey, unknown][] {
+  if (dealer) {
+    return [
+      [STORE_KEYS.merchantLogin, true],
+      [STORE_KEYS.user_id, userId],
+      [STORE_KEYS.loginType, '商家'],
+    ]
+  }
+  return [
+    [STORE_KEYS.user_id, userId],
+    [STORE_KEYS.userPhone, typeof data.name === 'string' || typeof data.name === 'number' ? String(data.name) : ''],
+    [STORE_KEYS.loginType, '汽修厂'],
+  ]
+}
+
+/** State and actions of the sign-in page. */
+export function useLogin() {
+  const form = reactive({
+    mobile: '',
+    password: '',
+    smscode: '',
+    way: 2 as LoginWay,
+    loginType: '汽修厂' as LoginType,
+    inputpassword: 'password' as 'password' | 'text',
+    isCheck: '',
+    isSigningIn: false,
+  })
+  const agreement = useAgreement()
+  const sms = useSmsCode({
+    path: 'repairFactory/user/getMobileCode',
+    mobile: () => form.mobile,
+    canAsk: () => {
+      if (!agreement.requireAgreement()) return false
+      if (form.mobile === '') {
+        showToast('请输入电话号码')
+        return false
+      }
+      return true
+    },
+  })
+
+  const isDealer = computed(() => form.loginType === '商家')
+  // dealers sign in by password only; `way` keeps the repair shop's choice for when the user switches back
+  const usesPassword = computed(() => isDealer.value || form.way === 2)
+  const showsTypeToggle = computed(() => appGlobals.platformpro === 'ios' || appGlobals.platformpro === 'android')
+
+  /** Reads the review switch; on any failure it stays "". */
+  function iosIscheckFun(): Promise<unknown> {
+    return get(
+      settings.configBase + 'detail',
+      { tag: 'apple_audit_switch' },
+      (response: HttpResponse) => {
+        const value = readConfigValue(response.data)
+        if (value !== null) form.isCheck = value
+      },
+      null,
+      'all',
+    )
+  }
+
+  function check(): boolean {
+    if (!agreement.requireAgreement()) return false
+    if (form.mobile === '') return fail('请输入手机号')
+    if (usesPassword.value && form.password === '') return fail('请输入密码')
+    if (!usesPassword.value && form.smscode === '') return fail('请输入验证码')
+    const cancelled = localStorage.getItem(STORE_KEYS.accountOff)
+    if (cancelled !== '' && String(cancelled) === form.mobile && form.isCheck === '1' && appGlobals.platformpro === 'ios') {
+      return fail('当前账户已注销')
+    }
+    return true
+  }
+
+  function fail(text: string): false {
+    showToast(text)
+    return false
+  }
+
+  async function send(): Promise<RequestOutcome<LoginReply> | null> {
+    const host = config().host
+    const deviceId = getDeviceId()
+    if (isDealer.value) {
+      return post<LoginReply>(host + 'business/user/userNewLogin', { mobile: form.mobile, pwd: form.password, deviceId }, '')
+    }
+    if (form.way === 1) {
+      const body = { mobile: form.mobile, pwd: '', deviceId, smscode: form.smscode }
+      return post<LoginReply>(host + 'repairFactory/user/login', body, '')
+    }
+    let mobile: string
+    let pwd: string
+    try {
+      const key = config().publicKey
+      ;[mobile, pwd] = await Promise.all([platform.crypto.rsaEncrypt(key, form.mobile), platform.crypto.rsaEncrypt(key, form.password)])
+    } catch (e) {
+      console.error('sign-in encryption failed', e)
+      showToast(LOGIN_FAILED)
+      return null
+    }
+    return post<LoginReply>(host + 'repairFactory/user/login2', { mobile, pwd, deviceId }, '')
+  }
+
+  /** Clears the store at once, writes the session 100 ms later and restarts at the shell 200 ms after the reply. */
+  function startSession(data: LoginReply, dealer: boolean, userId: string): void {
+    const cleared = localStorage.clear()
+    let written: Promise<unknown> = cleared
+    platform.clock.setTimeout(() => {
+      written = cleared.then(() => Promise.all(sessionEntries(data, dealer, userId).map(([k, v]) => localStorage.setItem(k, v))))
+    }, SESSION_WRITE_DELAY_MS)
+    platform.clock.setTimeout(() => {
+      written
+        .then(() => reLaunch(buildUrl('pages/qipei/index')))
+        .then((opened) => {
+          if (!opened) form.isSigningIn = false
+        })
+        .catch((e: unknown) => {
+          console.error('restart after sign-in failed', e)
+          form.isSigningIn = false
+        })
+    }, RESTART_DELAY_MS)
+  }
+
+  /** "登录": one request at a time; a reply without a user id keeps the page and the store. */
+  async function bindGetUserInfo(): Promise<void> {
+    if (form.isSigningIn || !check()) return
+    form.isSigningIn = true
+    const dealer = isDealer.value
+    let started = false
+    try {
+      const outcome = await send()
+      if (!outcome || !outcome.ok) return
+      const userId = replyUserId(outcome.data, dealer)
+      if (userId === null) {
+        console.warn('sign-in reply without a user id', outcome.data)
+        showToast(LOGIN_FAILED)
+        return
+      }
+      startSession(outcome.data, dealer, userId)
+      started = true
+    } finally {
+      // after a success the page stays blocked until the restart replaces it
+      if (!started) form.isSigningIn = false
+    }
+  }
+
+  return {
+    form,
+    agreement,
+    sms,
+    isDealer,
+    usesPassword,
+    showsTypeToggle,
+    load(): void {
+      void iosIscheckFun()
+    },
+    iosIscheckFun,
+    bindGetUserInfo,
+    changeLoginWay(): void {
+      form.way = form.way === 1 ? 2 : 1
+    },
+    changeLoginType(): void {
+      form.loginType = form.loginType === '汽修厂' ? '商家' : '汽修厂'
+    },
+    togglePassword(): void {
+      form.inputpassword = form.inputpassword === 'password' ? 'text' : 'password'
+    },
+    register(): void {
+      navigateTo(buildUrl('pages/login/register'))
+    },
+  }
+}
+
+export type LoginPage = ReturnType<typeof useLogin>

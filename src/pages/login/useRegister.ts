@@ -1,0 +1,51 @@
+/** The registration page: a repair-shop account from mobile number, SMS code and password. */
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { config } from '@/utils/config'
+import { navigateBack, showToast } from '@/utils/common'
+import { post } from '@/utils/httpUtil'
+import { useAgreement } from './useAgreement'
+import { useSmsCode } from './useSmsCode'
+
+/** After "注册成功" the page goes back this much later. */
+export const BACK_DELAY_MS = 800
+
+/** State and actions of the registration page. */
+export function useRegister() {
+  const form = reactive({ mobile: '', code: '', password: '', isRegistering: false })
+  const agreement = useAgreement()
+  const sms = useSmsCode({
+    path: 'repairFactory/user/getCodeForRegister',
+    mobile: () => form.mobile,
+    canAsk: () => {
+      if (!agreement.requireAgreement()) return false
+      if (form.mobile === '') {
+        showToast('请输入电话号码')
+        return false
+      }
+      return true
+    },
+  })
+
+  /** "立即注册": one request at a time; the code goes as typed, even empty, and the server decides. */
+  async function bindGetUserInfo(): Promise<void> {
+    if (form.isRegistering || !agreement.requireAgreement()) return
+    if (form.mobile === '') return showToast('请输入手机号')
+    if (form.password === '') return showToast('请输入密码')
+    form.isRegistering = true
+    let done = false
+    try {
+      const body = { mobile: form.mobile, pwd: form.password, code: form.code }
+      const outcome = await post(config().host + 'repairFactory/user/registerUser2', body, '')
+      if (!outcome.ok) return
+      done = true
+      showToast('注册成功')
+      platform.clock.setTimeout(() => navigateBack(1), BACK_DELAY_MS)
+    } finally {
+      // after a success the button stays blocked until the page has gone
+      if (!done) form.isRegistering = false
+    }
+  }
+
+  return { form, agreement, sms, bindGetUserInfo }
+}

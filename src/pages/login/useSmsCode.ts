@@ -1,0 +1,74 @@
+/** The SMS code request with its 60 s countdown, shared by the sign-in and registration pages. */
+import { onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { config } from '@/utils/config'
+import { showToast } from '@/utils/common'
+import { codeIs, post, readReply, SUCCESS, TEXT } from '@/utils/httpUtil'
+
+export const SMS_COUNTDOWN_S = 60
+const TICK_MS = 1000
+
+export interface SmsCodeOptions {
+  /** Main-API path of the code request. */
+  path: string
+  mobile: () => string
+  /** The page's checks before a code is asked (agreement, number); false stops the request. */
+  canAsk: () => boolean
+}
+
+/**
+ * `getMobileCode`: asks once (a tap while a request is pending or a countdown runs sends nothing), then counts
+ * down from 60 on its own timer, whatever happens to the form meanwhile, and always comes back to "获取验证码".
+ */
+export function useSmsCode(options: SmsCodeOptions) {
+  const second = ref(SMS_COUNTDOWN_S)
+  const selected = ref(false)
+  const isSending = ref(false)
+  let timer: TimerId | undefined
+
+  const stop = (): void => {
+    if (timer !== undefined) platform.clock.clearInterval(timer)
+    timer = undefined
+    selected.value = false
+    second.value = SMS_COUNTDOWN_S
+  }
+
+  const start = (): void => {
+    selected.value = true
+    second.value = SMS_COUNTDOWN_S
+    timer = platform.clock.setInterval(() => {
+      second.value -= 1
+      if (second.value <= 0) stop()
+    }, TICK_MS)
+  }
+
+  async function getMobileCode(): Promise<void> {
+    if (!options.canAsk()) return
+    if (isSending.value || selected.value) return
+    isSending.value = true
+    try {
+      // mode "all": the page reads the envelope itself
+      const outcome = await post(config().host + options.path, { mobile: options.mobile() }, 'all')
+      if (!outcome.ok) return
+      const res = readReply(outcome.data)
+      if (res && codeIs(res.code, SUCCESS)) {
+        start()
+        showToast('已发送')
+      } else {
+        stop()
+        showToast(res && typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.refusedWithoutMsg)
+      }
+    } finally {
+      isSending.value = false
+    }
+  }
+
+  onScopeDispose(() => {
+    if (timer !== undefined) platform.clock.clearInterval(timer)
+  })
+
+  return { second, selected, isSending, getMobileCode }
+}
+
+export type SmsCode = ReturnType<typeof useSmsCode>

@@ -1,0 +1,126 @@
+/** The WeChat-bound dealer sign-in: login code, open id, then phone, password and open id. */
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { isHttpFailure, REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { reLaunch } from '@/host'
+import { buildUrl } from '@/routes'
+import { showToast } from '@/presenter/user'
+import { config } from '@/utils/config'
+import { codeIs, post, readReply, SUCCESS } from '@/utils/httpUtil'
+import { localStorage, rawStore } from '@/utils/localStorage'
+import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
+import type { LoginReply } from '@/pages/login/useLogin'
+
+export const TEXT = {
+  wechatUnavailable: '当前环境不支持微信登录',
+  wechatFailed: '微信登录失败',
+  openIdFailed: '获取微信信息失败',
+  loginFailed: '登录失败',
+} as const
+
+/** Keys of an earlier session that go before a new dealer session is written. */
+export const EARLIER_SESSION_KEYS: readonly StoreKey[] = [
+  ...FORCED_LOGOUT_KEYS.prefixed,
+  STORE_KEYS.userObj,
+  STORE_KEYS.merchantLoginCall,
+  STORE_KEYS.blackList_userId,
+]
+
+async function wechatCode(): Promise<string | null> {
+  try {
+    const { code } = await platform.wechat.login()
+    if (typeof code === 'string' && code !== '') return code
+    showToast(TEXT.wechatFailed)
+  } catch (e) {
+    const errMsg = isHttpFailure(e) ? e.errMsg : ''
+    showToast(errMsg.includes('not available') ? TEXT.wechatUnavailable : TEXT.wechatFailed)
+  }
+  return null
+}
+
+/** The open id for a login code: a signed POST of its own URL form, outside `post`'s reply handling. */
+export async function fetchOpenId(code: string): Promise<string | null> {
+  const c = config()
+  const json = JSON.stringify({ code, sid: c.sid })
+  const sign = platform.crypto.md5Hex('content=' + json)
+  try {
+    const reply = await platform.http.request({
+      url: c.host + 'weixin/user/getNewOpenId?sign=' + sign + '&token=',
+      method: 'POST',
+      data: json,
+      header: { 'Content-Type': 'application/json' },
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+    const res = readReply<{ openid?: unknown }>(reply.data)
+    const openid = res?.data && typeof res.data === 'object' ? res.data.openid : undefined
+    if (res && codeIs(res.code, SUCCESS) && typeof openid === 'string' && openid !== '') return openid
+    showToast(res && typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.openIdFailed)
+  } catch (e) {
+    console.warn('open id request failed', e)
+    showToast(TEXT.openIdFailed)
+  }
+  return null
+}
+
+/** The dealer session, in the order it is written. */
+export function dealerSession(business: NonNullable<LoginReply['business']>): [StoreKey, unknown][] {
+  const headPicpath = typeof business.headPicpath === 'string' ? business.headPicpath : ''
+  return [
+    [STORE_KEYS.merchantLoginCall, true],
+    [STORE_KEYS.msgGid, config().msgGid1],
+    [STORE_KEYS.loginUserType, '配件商'],
+    [STORE_KEYS.merchantLogin, true],
+    [STORE_KEYS.user_id, business.id],
+    [STORE_KEYS.userObj, { avatarUrl: config().imageUrl + headPicpath, nickName: typeof business.nickName === 'string' ? business.nickName : '' }],
+  ]
+}
+
+function hasDealerId(data: unknown): data is LoginReply & { business: NonNullable<LoginReply['business']> } {
+  if (typeof data !== 'object' || data === null) return false
+  const business = (data as LoginReply).business
+  if (typeof business !== 'object' || business === null) return false
+  const id = business.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+}
+
+/** State and actions of the merchant login page. */
+export function useMerchantLogin() {
+  const form = reactive({ inputPhone: '', inputPassword: '', isPending: false })
+
+  async function signIn(): Promise<boolean> {
+    const code = await wechatCode()
+    if (code === null) return false
+    const openId = await fetchOpenId(code)
+    if (openId === null) return false
+    void localStorage.setItem(STORE_KEYS.user_openid, openId)
+    const body = { phone: form.inputPhone, userPwd: form.inputPassword, openId }
+    const outcome = await post<LoginReply>(config().host + 'business/user/userNewLogin', body, '')
+    if (!outcome.ok) return false
+    if (!hasDealerId(outcome.data)) {
+      showToast(TEXT.loginFailed)
+      return false
+    }
+    // another account's lists and profile must not carry over into this session
+    await Promise.all(EARLIER_SESSION_KEYS.map((k) => localStorage.removeItem(k)))
+    for (const k of FORCED_LOGOUT_KEYS.raw) rawStore.remove(k)
+    await Promise.all(dealerSession(outcome.data.business).map(([k, v]) => localStorage.setItem(k, v)))
+    await reLaunch(buildUrl('pages/qipei/index'))
+    return true
+  }
+
+  /** "登录": one attempt at a time. */
+  async function loginMerchant(): Promise<void> {
+    if (form.isPending) return
+    if (form.inputPhone === '') return showToast('请输入账号')
+    if (form.inputPassword === '') return showToast('请输入密码')
+    form.isPending = true
+    let done = false
+    try {
+      done = await signIn()
+    } finally {
+      if (!done) form.isPending = false
+    }
+  }
+
+  return { form, loginMerchant }
+}
