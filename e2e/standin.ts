@@ -12,6 +12,7 @@
  * Rules and paths are described at the top of server/testing.ts.
  */
 import { test as base } from '@playwright/test'
+import type { ParamRow } from '../server/fixtures'
 import type { ReceivedRequest, Rule } from '../server/testing'
 
 export type { ReceivedRequest, Rule } from '../server/testing'
@@ -30,6 +31,8 @@ export interface StandinClient {
   received(path: string): Promise<ReceivedRequest[]>
   /** Sets a configuration-service value (tag default "apple_audit_switch"). */
   setConfig(value: string, tag?: string): Promise<void>
+  /** Replaces a parameter list of `param/getParamByName` ("升级版本": the newest version first). */
+  setParam(name: string, rows: ParamRow[]): Promise<void>
 }
 
 export function createStandinClient(baseURL: string): StandinClient {
@@ -48,6 +51,7 @@ export function createStandinClient(baseURL: string): StandinClient {
     clearRules: async () => void (await call('DELETE', 'rules')),
     received: async (path) => (await call('GET', `received?path=${encodeURIComponent(path)}`)) as ReceivedRequest[],
     setConfig: async (value, tag) => void (await call('POST', 'config', { value, tag })),
+    setParam: async (name, rows) => void (await call('POST', 'param', { name, rows })),
   }
 }
 

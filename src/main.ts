@@ -1,13 +1,16 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { platform } from './platform'
+import { installTestHooks, registerTestServices } from './platform/testHooks'
 import { reportAppError, startHost } from './host'
-import { installTestHooks } from './platform/testHooks'
 import { installAppHelpers } from './utils/appHelpers'
+import { callTrace } from './utils/callTrace'
 
-// Test hooks swap in fakes, so they must come before anything touches the platform.
-installTestHooks()
+// Test controls first: they swap platform parts that everything after this line already uses.
+if (installTestHooks()) registerTestServices({ bus: platform.bus, callTrace })
+
 const app = createApp(App)
-app.config.errorHandler = (err) => reportAppError(err)
 installAppHelpers(app)
+app.config.errorHandler = (err) => reportAppError(err)
 app.mount('#app')
 startHost().catch(reportAppError)

@@ -201,9 +201,20 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   return { path, query }
 }
 
-/** The chat with one peer: user id, name and avatar URL. */
-export function chatRoute(peer: { merchantId: string | number; merchantName?: string | null; merchantavatar?: string | null }): string {
+/** The shell, on the tab `show_index` names (1 home, 2 messages, 3 mine), or on the home tab without one. */
+export function shellRoute(showIndex?: 1 | 2 | 3): string {
+  return buildUrl('pages/qipei/index', { show_index: showIndex })
+}
+
+/** The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail). */
+export function chatRoute(peer: {
+  status?: number
+  merchantId: string | number
+  merchantName?: string | null
+  merchantavatar?: string | null
+}): string {
   return buildUrl('pages/chat/chat', {
+    status: peer.status,
     merchantId: peer.merchantId,
     merchantName: peer.merchantName ?? '',
     merchantavatar: peer.merchantavatar ?? '',
@@ -213,4 +224,34 @@ export function chatRoute(peer: { merchantId: string | number; merchantName?: st
 /** The document viewer: an agreement under its title, or the points rules without one. */
 export function agreementRoute(title?: string): string {
   return buildUrl('pages/integralCity/partPage/integralExplain', title ? { title } : {})
+}
+
+/** A merchant's photo album. */
+export function companyPhotoRoute(id: string | number): string {
+  return buildUrl('pages/merchantDetail/companyPhoto', { id })
+}
+
+/** The call records of a merchant. */
+export function minePhoneListRoute(merchantId: string | number): string {
+  return buildUrl('pages/mine/mine-phone-list', { merchantId })
+}
+
+/** The visitors of a merchant. */
+export function visitRoute(merchantId: string | number): string {
+  return buildUrl('pages/visit/visit', { merchantId })
+}
+
+/** A merchant's detail page, by the merchant's user id. */
+export function merchantDetailRoute(id: string | number): string {
+  return buildUrl('pages/merchantDetail/merchantDetail', { id })
+}
+
+/** An industry news article. */
+export function messageDetailRoute(id: string | number): string {
+  return buildUrl('pages/message/messageDetail', { id })
+}
+
+/** The category page of a top category. */
+export function classifyIndexRoute(id: string | number): string {
+  return buildUrl('pages/classify/classifyIndex', { id })
 }

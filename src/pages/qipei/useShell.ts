@@ -1,0 +1,189 @@
+/**
+ * The shell page's logic: which tab shows, the first-render step, the show step (refresh flags, session
+ * defaults, unread counts), tab switches and the push registration-id upload.
+ */
+import { ref, type ShallowRef } from 'vue'
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import { reportAppError, setNavigationBarTitle, type PageQuery } from '@/host'
+import { IsNull } from '@/presenter/user'
+import { appConfig } from '@/routes'
+import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/types'
+import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
+import type { HomeTabInstance, MessagesTabInstance, MineTabInstance, TabInstance } from '@/componentsPage/tabContract'
+import { traceCall } from '@/utils/callTrace'
+import { getDeviceId } from '@/utils/common'
+import { config } from '@/utils/config'
+import { localStorage, rawStore } from '@/utils/localStorage'
+import { RAW_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
+
+/** After the first render, the version check and the first tab's load wait this long. */
+export const FIRST_LOAD_DELAY_MS = 100
+/** After a show, the unread counts wait this long, so the `gId` written by the show is in the store. */
+export const UNREAD_DELAY_MS = 200
+export const SAVE_REGISTRATION_PATH = 'web/api/push/save-registration-id'
+
+const TITLES: Record<number, string> = { 1: appConfig.name, 2: '消息', 3: '我的' }
+
+/** The refresh flags in the order the show step tests them; N names the tab it reloads. */
+const REFRESH_FLAGS: readonly StoreKey[] = [
+  STORE_KEYS.updatePage1,
+  STORE_KEYS.updatePage2,
+  STORE_KEYS.updatePage3,
+  STORE_KEYS.updatePage4,
+  STORE_KEYS.updatePage5,
+]
+
+export type TabName = 'tab1' | 'tab2' | 'tab4'
+
+export interface ShellRefs {
+  tab1: Readonly<ShallowRef<HomeTabInstance | null>>
+  tab2: Readonly<ShallowRef<MessagesTabInstance | null>>
+  tab4: Readonly<ShallowRef<MineTabInstance | null>>
+  bottomBar: Readonly<ShallowRef<BottomBarInstance | null>>
+  versionUpdate: Readonly<ShallowRef<VersionUpdateInstance | null>>
+}
+
+/** The title for a `show_index`; null for a value that shows no tab. */
+export function shellTitle(showIndex: number): string | null {
+  return TITLES[showIndex] ?? null
+}
+
+/** The tab a `show_index` shows. */
+export function tabOfShowIndex(showIndex: number): TabName | null {
+  return showIndex === 1 ? 'tab1' : showIndex === 2 ? 'tab2' : showIndex === 3 ? 'tab4' : null
+}
+
+/** The tab refresh flag N reloads; the shop tab `tab3` is registered but never created, and there is no fifth. */
+export function tabOfRefreshFlag(n: number): TabName | null {
+  return n === 1 ? 'tab1' : n === 2 ? 'tab2' : n === 4 ? 'tab4' : null
+}
+
+/** `show_index` from the route's query (a text), or `current` when the query has none. */
+export function parseShowIndex(value: string | undefined, current: number): number {
+  if (value === undefined || value.trim() === '') return current
+  return Number(value)
+}
+
+/** True for a stored flag that equals 1 (flags are stored as true). */
+export function equalsOne(value: unknown): boolean {
+  if (typeof value === 'boolean') return value
+  if (typeof value === 'number') return value === 1
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1
+}
+
+function signedIn(): boolean {
+  return IsNull(localStorage.getItem(STORE_KEYS.user_id))
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Writes the session defaults of every show: message group and user type by session, `gId`, city. */
+export function applySessionDefaults(): void {
+  const c = config()
+  const dealer = equalsOne(localStorage.getItem(STORE_KEYS.merchantLogin))
+  void localStorage.setItem(STORE_KEYS.msgGid, dealer ? c.msgGid1 : c.msgGid)
+  void localStorage.setItem(STORE_KEYS.loginUserType, dealer ? '配件商' : '汽修厂')
+  void localStorage.setItem(STORE_KEYS.gId, c.gId)
+  const city = localStorage.getItem(STORE_KEYS.city)
+  const cityId = localStorage.getItem(STORE_KEYS.cityId)
+  void localStorage.setItem(STORE_KEYS.city, IsNull(city) ? city : c.homeCity)
+  void localStorage.setItem(STORE_KEYS.cityId, IsNull(cityId) ? cityId : c.cityId)
+}
+
+/** Sends the push registration id of the signed-in user to the IM server; the answer is not read. */
+export async function uploadRegistrationId(): Promise<void> {
+  try {
+    let registrationId = text(rawStore.get(RAW_KEYS.push_debug_cid))
+    if (registrationId === '') registrationId = text(await platform.push.getRegistrationId())
+    if (registrationId === '') return
+    await platform.http.request({
+      url: config().socketHttp1 + SAVE_REGISTRATION_PATH,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: { userId: text(localStorage.getItem(STORE_KEYS.user_id)), registrationId, deviceId: getDeviceId() },
+    })
+  } catch (e) {
+    // tried again at the shell's next load
+    console.warn('push registration upload failed', e)
+  }
+}
+
+/** The shell's state and hooks over its hosted components. */
+export function useShell(refs: ShellRefs) {
+  const show_index = ref(1)
+  const timers = new Set<TimerId>()
+
+  function later(fn: () => void, ms: number): void {
+    const id = platform.clock.setTimeout(() => {
+      timers.delete(id)
+      fn()
+    }, ms)
+    timers.add(id)
+  }
+
+  function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
+    const tab: TabInstance | null = name ? refs[name].value : null
+    if (!name || !tab) return
+    traceCall(`${op}:${name}`)
+    try {
+      tab[op]()
+    } catch (e) {
+      reportAppError(e)
+    }
+  }
+
+  function setTitle(): void {
+    const title = shellTitle(show_index.value)
+    if (title !== null) setNavigationBarTitle({ title })
+  }
+
+  function load(query: PageQuery): void {
+    show_index.value = parseShowIndex(query.show_index, show_index.value)
+    setTitle()
+    if (signedIn()) void uploadRegistrationId()
+  }
+
+  function ready(): void {
+    later(() => {
+      refs.versionUpdate.value?.check_update().catch(reportAppError)
+      callTab(tabOfShowIndex(show_index.value), 'ontrueGetList')
+    }, FIRST_LOAD_DELAY_MS)
+  }
+
+  function show(): void {
+    REFRESH_FLAGS.forEach((key, i) => {
+      if (!equalsOne(localStorage.getItem(key))) return
+      void localStorage.removeItem(key)
+      callTab(tabOfRefreshFlag(i + 1), 'updateFun')
+    })
+    applySessionDefaults()
+    if (signedIn()) later(() => refs.bottomBar.value?.getCount().catch(reportAppError), UNREAD_DELAY_MS)
+  }
+
+  function cut_index({ index }: CutIndexEvent): void {
+    show_index.value = index + 1
+    setTitle()
+    callTab(tabOfShowIndex(show_index.value), 'ontrueGetList')
+  }
+
+  function unload(): void {
+    for (const id of timers) platform.clock.clearTimeout(id)
+    timers.clear()
+  }
+
+  /** The hosted components in creation order (the network monitor looks through them). */
+  function hostedComponents(): { name: string; instance: unknown }[] {
+    return [
+      { name: 'tab1', instance: refs.tab1.value },
+      { name: 'tab2', instance: refs.tab2.value },
+      { name: 'tab4', instance: refs.tab4.value },
+      { name: 'versionUpdate', instance: refs.versionUpdate.value },
+      { name: 'bottomBar', instance: refs.bottomBar.value },
+    ]
+  }
+
+  return { show_index, load, ready, show, cut_index, unload, hostedComponents }
+}
