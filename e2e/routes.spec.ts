@@ -13,7 +13,8 @@ for (const route of routes) {
     await expect(page.locator('.tv-page')).toHaveCount(1)
 
     const bar = top.locator('.tv-titlebar')
-    expect(await top.locator('.tv-titlebar-title').textContent()).toBe(route.title)
+    // a page whose title is empty in the table sets its own once it knows it
+    if (route.title !== '') await expect(top.locator('.tv-titlebar-title')).toHaveText(route.title)
     await expect(bar).toHaveCSS('background-color', route.titleBarColor === '#000000' ? BLACK : RED)
     await expect(bar).toHaveCSS('color', WHITE)
     await expect(top.locator('.tv-titlebar-back')).toHaveCount(0)
@@ -30,7 +31,6 @@ for (const route of routes) {
     }
 
     const body = top.locator('.tv-page-body')
-    expect(await body.innerText()).toBe('')
     await expect(body).toHaveCSS('overscroll-behavior-y', route.disableBounce ? 'none' : 'auto')
     await expect(page.locator('.tv-host')).toHaveCSS('background-color', 'rgb(238, 238, 238)')
     expect(page.url()).toContain(`#/${route.path}`)

@@ -16,6 +16,7 @@ declare global {
 
 const LOGIN = 'pages/login/login'
 const PATH = 'param/getParamByName'
+const PROBE = 'probe/forcedLogout'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -67,15 +68,16 @@ test('two parallel 40101 replies show one "提示" dialog and end on the sign-in
     void store.setItem('city', '大理')
   })
   await page.waitForFunction(() => window.__svc!.localStorage.getItem('user_id') === '1001')
-  await standin.rule({ path: PATH, action: 'logout' })
+  // a path of its own: the shell's start-up requests must not count
+  await standin.rule({ path: PROBE, action: 'logout' })
 
-  const outcomes = await page.evaluate(async () => {
+  const outcomes = await page.evaluate(async (probe) => {
     const svc = window.__svc!
-    const url = svc.config().host + 'param/getParamByName'
-    return Promise.all([svc.post(url, { name: '升级版本' }, '', null), svc.post(url, { name: '配件品质范围' }, '', null)])
-  })
+    const url = svc.config().host + probe
+    return Promise.all([svc.post(url, { n: 1 }, '', null), svc.post(url, { n: 2 }, '', null)])
+  }, PROBE)
   expect(outcomes.map((o) => o.ok === false && o.reason)).toEqual(['logout', 'logout'])
-  expect(await standin.received(PATH)).toHaveLength(2)
+  expect(await standin.received(PROBE)).toHaveLength(2)
 
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toHaveCount(1)
