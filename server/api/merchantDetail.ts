@@ -1,0 +1,106 @@
+import type { MerchantRow } from '../fixtures'
+import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchantDetails'
+import { pageOf, readInt } from '../input'
+import { badRequest, CODES, ok, refuse } from '../reply'
+import type { StandinData } from '../state'
+import { MERCHANT_DETAIL_PATH as P, type MerchantDetailData, type PictureKind } from '../../src/types/merchantDetail'
+import { defineApi } from './registry'
+
+/** What requests change: each user's favourite merchants and the WeChat-add counts. */
+interface DetailState {
+  favourites: Map<number, Set<number>>
+  weixinAdds: Map<number, number>
+}
+
+// Keyed by the state's data, which a reset replaces, so a reset also forgets these.
+const perState = new WeakMap<StandinData, DetailState>()
+
+function detailState(state: StandinData): DetailState {
+  let s = perState.get(state)
+  if (!s) perState.set(state, (s = { favourites: new Map(), weixinAdds: new Map() }))
+  return s
+}
+
+function merchantOf(state: StandinData, id: number): MerchantRow | undefined {
+  return state.api.merchants.find((m) => m.userId === id)
+}
+
+function hasCollected(state: StandinData, userId: number, merchantId: number): boolean {
+  return detailState(state).favourites.get(userId)?.has(merchantId) ?? false
+}
+
+const PICTURE_KINDS: Record<PictureKind, keyof ReturnType<typeof albumOf>> = { 1: 'aptitude', 2: 'environment', 3: 'product' }
+
+function isPictureKind(n: number): n is PictureKind {
+  return n === 1 || n === 2 || n === 3
+}
+
+const NO_MERCHANT = () => refuse(CODES.badRequest, '商家不存在')
+
+export const merchantDetailApi = defineApi({
+  /** One merchant's whole record; `hadFavorite` is 1 unless the asking user (0: nobody) has collected it. */
+  [P.getBusinessById]: ({ body, state }) => {
+    const id = readInt(body.businessId, NaN)
+    if (Number.isNaN(id)) return badRequest('缺少商家id')
+    const row = merchantOf(state, id)
+    if (!row) return NO_MERCHANT()
+    const userId = readInt(body.userId, 0)
+    const detail = detailOf(row)
+    const record: MerchantDetailData = {
+      ...detail,
+      weixinNum: detail.weixinNum + (detailState(state).weixinAdds.get(id) ?? 0),
+      hadFavorite: userId > 0 && hasCollected(state, userId, id) ? 2 : 1,
+    }
+    return ok(record)
+  },
+
+  /** The merchant's activities, one page. */
+  [P.getActiveList]: ({ body, state }) => {
+    const id = readInt(body.businessId, NaN)
+    if (Number.isNaN(id)) return badRequest('缺少商家id')
+    const rows = merchantOf(state, id) ? activitiesOf(id) : []
+    return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
+  },
+
+  /** Adds the merchant to the user's favourites, or removes it when it is there already. */
+  [P.addOrDeleteFavorites]: ({ body, state }) => {
+    const userId = readInt(body.userId, 0)
+    const favId = readInt(body.favId, NaN)
+    if (userId <= 0) return badRequest('请先登录')
+    if (readInt(body.type, 0) !== 1) return badRequest('收藏类型错误')
+    if (Number.isNaN(favId) || !merchantOf(state, favId)) return NO_MERCHANT()
+    const { favourites } = detailState(state)
+    let mine = favourites.get(userId)
+    if (!mine) favourites.set(userId, (mine = new Set()))
+    if (mine.has(favId)) mine.delete(favId)
+    else mine.add(favId)
+    return ok(null)
+  },
+
+  /** Counts one WeChat add for the merchant. */
+  [P.addWeixinNum]: ({ body, state }) => {
+    const businessId = readInt(body.businessId, NaN)
+    if (Number.isNaN(businessId) || !merchantOf(state, businessId)) return NO_MERCHANT()
+    if (readInt(body.userId, 0) <= 0) return badRequest('请先登录')
+    const { weixinAdds } = detailState(state)
+    weixinAdds.set(businessId, (weixinAdds.get(businessId) ?? 0) + 1)
+    return ok(null)
+  },
+
+  /** The merchant's pictures of one kind, as server-relative paths. */
+  [P.getPicturesByType]: ({ body, state }) => {
+    const id = readInt(body.businessId, NaN)
+    const type = readInt(body.type, 0)
+    if (!isPictureKind(type)) return badRequest('图片类型错误')
+    if (Number.isNaN(id) || !merchantOf(state, id)) return ok([])
+    return ok(albumOf(id)[PICTURE_KINDS[type]])
+  },
+
+  /** Who looked at the merchant, newest first, one page. */
+  [P.findAccessLogBybId]: ({ body, state }) => {
+    const id = readInt(body.userId, NaN)
+    if (Number.isNaN(id)) return badRequest('缺少商家id')
+    const rows = merchantOf(state, id) ? visitorsOf(id) : []
+    return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
+  },
+})

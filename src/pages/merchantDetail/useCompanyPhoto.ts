@@ -1,0 +1,63 @@
+/** The photo album: one picture kind at a time under the tabs "资质", "环境" and "产品". */
+import { reactive } from 'vue'
+import { hideLoading, previewImageMore, showLoading } from '@/presenter/user'
+import { MERCHANT_DETAIL_PATH, type PicturesBody, type PictureKind } from '@/types/merchantDetail'
+import { config } from '@/utils/config'
+import { post } from '@/utils/httpUtil'
+import { pictureUrl } from './prepareDetail'
+
+export const ALBUM_TABS: readonly { label: string; type: PictureKind }[] = [
+  { label: '资质', type: 1 },
+  { label: '环境', type: 2 },
+  { label: '产品', type: 3 },
+]
+
+export const ALBUM_LOADING_TEXT = '努力加载中'
+
+/** The album's state and actions. */
+export function useCompanyPhoto() {
+  const state = reactive({
+    businessId: '',
+    activeIndex: 0,
+    /** The chosen kind's pictures, absolute, in reply order. */
+    imgData: [] as string[],
+  })
+  // only the reply to the latest tab choice is shown
+  let latest = 0
+
+  async function load(index: number): Promise<void> {
+    const tab = ALBUM_TABS[index]
+    if (!tab) return
+    const mine = ++latest
+    showLoading(ALBUM_LOADING_TEXT)
+    const body: PicturesBody = { businessId: state.businessId, type: tab.type }
+    try {
+      const outcome = await post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, '')
+      if (mine !== latest || !outcome.ok) return
+      state.imgData = Array.isArray(outcome.data)
+        ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => pictureUrl(p.trim()))
+        : []
+    } finally {
+      if (mine === latest) hideLoading()
+    }
+  }
+
+  return {
+    state,
+    /** Opens the album of a merchant on "资质". */
+    open(id: string | undefined): Promise<void> {
+      state.businessId = id ?? ''
+      state.activeIndex = 0
+      return load(0)
+    },
+    /** Marks the tab at once and loads its pictures; the grid empties so no other kind's pictures stand under it. */
+    swichNav(index: number): Promise<void> {
+      state.activeIndex = index
+      state.imgData = []
+      return load(index)
+    },
+    preview(url: string): void {
+      previewImageMore(url, [...state.imgData])
+    },
+  }
+}

@@ -1,0 +1,291 @@
+/**
+ * The merchant detail page's state and actions: the record (reloaded on every show), the activities,
+ * collecting, copying, the map, the chat, sharing, reporting and shielding.
+ */
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
+import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
+import { settings } from '@/settings'
+import {
+  MERCHANT_DETAIL_PATH as PATH,
+  type ActiveListBody,
+  type ActiveRow,
+  type FavoriteBody,
+  type MerchantDetailBody,
+  type MerchantDetailData,
+  type WeixinNumBody,
+} from '@/types/merchantDetail'
+import { navigateBack, showToast } from '@/utils/common'
+import { config } from '@/utils/config'
+import { post } from '@/utils/httpUtil'
+import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, submitMerchantReport } from '@/utils/moderation'
+import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
+import { canToggle, favouriteReducer, initialFavourite, toggleToast, type FavouriteEvent, type FavouriteState } from './favourite'
+import { emptyRecord, mapPoint, merchantPicture, prepareDetail, type PreparedRecord } from './prepareDetail'
+
+export const DETAIL_TEXT = {
+  loading: '加载中',
+  reportSignIn: '请先登录后再举报商家',
+  shieldSignIn: '请先登录后再屏蔽商家',
+  shieldAsk: '确定要屏蔽该商家吗？屏蔽后该商家将不再出现在您的列表中。',
+  merchantMissing: '商家信息错误',
+  shareUnavailable: '当前环境不支持微信分享',
+} as const
+
+/** Pause between a successful toggle and the reload that shows its result. */
+export const FAVOURITE_RELOAD_DELAY_MS = 500
+
+const SHARE_PATH = 'tvnoh5/#/pages/merchantDetail/merchantDetail?id='
+
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+export type AlbumSet = 'aptitude' | 'environment' | 'product'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function readActivities(data: unknown): ActiveRow[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((r) => ({ ...r, title: typeof r.title === 'string' ? r.title : String(r.title ?? '') }))
+}
+
+function isErrMsg(e: unknown): e is { errMsg: string } {
+  return isRecord(e) && typeof e.errMsg === 'string'
+}
+
+/** The detail page's state and actions. */
+export function useMerchantDetail() {
+  const state = reactive({
+    merchantId: 0,
+    /** True once a record arrived. */
+    loaded: false,
+    record: emptyRecord() as PreparedRecord,
+    imgUrls: [] as string[],
+    aptitudePicpathArr: [] as string[],
+    environmentPicpathArr: [] as string[],
+    productPicpathArr: [] as string[],
+    getActiveList: [] as ActiveRow[],
+    article: '',
+    favourite: initialFavourite as FavouriteState,
+    shareOpen: false,
+    reportOpen: false,
+    inputVal: '',
+    reporting: false,
+    shielding: false,
+  })
+
+  let firstLoad = true
+  // only the reply to the newest record request is shown
+  let latestRecord = 0
+  let latestActivities = 0
+  // the next record to arrive is the one that shows a toggle's result
+  let toggleReloadPending = false
+
+  function favourite(event: FavouriteEvent): void {
+    state.favourite = favouriteReducer(state.favourite, event)
+  }
+
+  async function loadActivities(): Promise<void> {
+    const mine = ++latestActivities
+    const body: ActiveListBody = { businessId: state.merchantId, nowPage: 1, pageSize: config().pageSize }
+    const outcome = await post<unknown>(config().host + PATH.getActiveList, body, '')
+    if (mine === latestActivities && outcome.ok) state.getActiveList = readActivities(outcome.data)
+  }
+
+  function applyRecord(data: Partial<MerchantDetailData>, afterToggle: boolean): void {
+    const prepared = prepareDetail(data)
+    state.record = prepared.record
+    if (prepared.imgUrls) state.imgUrls = prepared.imgUrls
+    state.aptitudePicpathArr = prepared.aptitudePicpathArr
+    state.environmentPicpathArr = prepared.environmentPicpathArr
+    state.productPicpathArr = prepared.productPicpathArr
+    if (prepared.article !== null) state.article = prepared.article
+    state.loaded = true
+    favourite({ type: 'loaded', hadFavorite: prepared.record.hadFavorite, afterToggle })
+    if (afterToggle && state.favourite.phase === 'ready') {
+      platform.ui.toast({ title: toggleToast(state.favourite.collected), icon: 'success', duration: 1500 })
+    }
+  }
+
+  /** Loads the record (`merchantDetail`), then the activities. Resolves true when a record was shown. */
+  async function loadRecord(): Promise<boolean> {
+    const mine = ++latestRecord
+    const body: MerchantDetailBody = { businessId: state.merchantId, userId: isSignedIn() ? signedInUserId() : 0 }
+    const outcome = await post<unknown>(config().host + PATH.getBusinessById, body, '')
+    if (firstLoad) {
+      firstLoad = false
+      hideLoading()
+    }
+    if (mine !== latestRecord) return false
+    const afterToggle = toggleReloadPending
+    toggleReloadPending = false
+    if (!outcome.ok || !isRecord(outcome.data)) {
+      if (afterToggle) favourite({ type: 'failed' })
+      return false
+    }
+    applyRecord(outcome.data as Partial<MerchantDetailData>, afterToggle)
+    void loadActivities()
+    return true
+  }
+
+  function askSignIn(text: string): void {
+    void showModal(text, openLoginPage)
+  }
+
+  return {
+    state,
+
+    /** Page load: the loading indicator and the merchant id. */
+    open(id: string | undefined): void {
+      const n = parseInt(id ?? '', 10)
+      state.merchantId = Number.isNaN(n) ? 0 : n
+      showLoading(DETAIL_TEXT.loading)
+    },
+
+    /** Page show: the record again. */
+    reload: loadRecord,
+
+    previewBanner(url: string): void {
+      previewImageMore(url, [...state.imgUrls])
+    },
+
+    /** Previews an album set from its first picture; a placeholder thumbnail does nothing. */
+    previewAlbum(set: AlbumSet): void {
+      const urls = state[`${set}PicpathArr`]
+      if (urls.length > 0) previewImageMore(urls[0], [...urls])
+    },
+
+    openAlbum(): void {
+      linkPage(companyPhotoRoute(state.merchantId))
+    },
+
+    /** "拨打次数": the caller list, for the merchant itself only. */
+    openCallRecords(): void {
+      if (isSignedIn() && sameId(signedInUserId(), state.merchantId)) linkPage(minePhoneListRoute(state.merchantId))
+    },
+
+    /** The map, only when both coordinates are numbers. */
+    openMap(): void {
+      const point = mapPoint(state.record)
+      if (point) openLocation(point.longitude, point.latitude, state.record.address)
+    },
+
+    copyQq(): void {
+      setClipboardData(String(state.record.qqNumber))
+    },
+
+    copyWeixin(): void {
+      setClipboardData(String(state.record.weixin))
+      if (!isSignedIn()) return
+      const body: WeixinNumBody = { userId: signedInUserId(), businessId: state.merchantId }
+      void post(config().host + PATH.addWeixinNum, body, '', () => console.info('weixin add counted', state.merchantId))
+    },
+
+    /** "私聊". */
+    openChat(): void {
+      if (!isSignedIn()) {
+        openLoginPage()
+        return
+      }
+      if (!state.loaded) return
+      const { userId, name, smallPicpath } = state.record
+      linkPage(chatRoute({ status: 1, merchantId: userId, merchantName: name, merchantavatar: merchantPicture(state.imgUrls, smallPicpath) }))
+    },
+
+    openShare(): void {
+      state.shareOpen = true
+    },
+
+    /** Hands the merchant to WeChat as a web page. */
+    async share(scene: ShareScene): Promise<void> {
+      state.shareOpen = false
+      try {
+        await platform.device.share({
+          provider: 'weixin',
+          scene,
+          type: 'webpage',
+          title: state.record.name,
+          imageUrl: merchantPicture(state.imgUrls, state.record.smallPicpath),
+          href: settings.webEditionBase + SHARE_PATH + state.merchantId,
+        })
+        console.info('shared', scene, state.merchantId)
+      } catch (e) {
+        // a cancelled or failed share shows nothing; only a phone without WeChat is told why
+        if (isErrMsg(e) && e.errMsg.includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
+        else console.warn('share failed', e)
+      }
+    },
+
+    /** The collect button: the server toggles, then the reloaded record decides button and toast. */
+    async collectMerchant(): Promise<void> {
+      if (!isSignedIn()) {
+        openLoginPage()
+        return
+      }
+      if (!canToggle(state.favourite)) return
+      favourite({ type: 'tap' })
+      const body: FavoriteBody = { favId: state.merchantId, userId: signedInUserId(), type: 1 }
+      const outcome = await post(config().host + PATH.addOrDeleteFavorites, body, '')
+      if (!outcome.ok) {
+        favourite({ type: 'failed' })
+        return
+      }
+      await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, FAVOURITE_RELOAD_DELAY_MS))
+      toggleReloadPending = true
+      await loadRecord()
+    },
+
+    /** Title-bar "举报". */
+    openReport(): void {
+      if (!isSignedInId(currentUserId())) askSignIn(DETAIL_TEXT.reportSignIn)
+      else state.reportOpen = true
+    },
+
+    cancelReport(): void {
+      state.inputVal = ''
+      state.reportOpen = false
+    },
+
+    async confirmReport(): Promise<void> {
+      if (state.reporting) return
+      state.reporting = true
+      try {
+        const outcome = await submitMerchantReport(state.record.userId, state.inputVal)
+        if (outcome === 'sent') {
+          state.inputVal = ''
+          state.reportOpen = false
+        } else if (outcome === 'signedOut') {
+          state.reportOpen = false
+          askSignIn(DETAIL_TEXT.reportSignIn)
+        }
+      } finally {
+        state.reporting = false
+      }
+    },
+
+    /** Title-bar "屏蔽": after a success the page goes back 800 ms later. */
+    async handleShield(): Promise<void> {
+      if (state.shielding) return
+      if (!isSignedInId(currentUserId())) {
+        askSignIn(DETAIL_TEXT.shieldSignIn)
+        return
+      }
+      if (!isSignedInId(state.record.userId)) {
+        showToast(DETAIL_TEXT.merchantMissing)
+        return
+      }
+      state.shielding = true
+      let added = false
+      try {
+        if (!(await showModal(DETAIL_TEXT.shieldAsk))) return
+        added = (await addMerchantShieldRemote(state.record.userId, () => navigateBack(1))) === 'added'
+      } finally {
+        // after a success the page is leaving: the button stays blocked
+        if (!added) state.shielding = false
+      }
+    },
+  }
+}
+
+export type MerchantDetail = ReturnType<typeof useMerchantDetail>

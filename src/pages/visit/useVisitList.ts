@@ -1,0 +1,54 @@
+/** The visitor list of one merchant, page by page. */
+import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedList'
+import { MERCHANT_DETAIL_PATH, type AccessLogBody, type VisitorRow } from '@/types/merchantDetail'
+import { checkHttpWww } from '@/utils/common'
+import { config } from '@/utils/config'
+import { post } from '@/utils/httpUtil'
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A visitor row as the list shows it: the avatar absolute (or "" for none), `account` null when there is none. */
+export function readVisitor(raw: unknown): VisitorRow | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  const account = r.account === null || r.account === undefined ? null : text(r.account)
+  return {
+    ...r,
+    head_picpath: checkHttpWww(text(r.head_picpath)),
+    nick_name: text(r.nick_name),
+    account,
+    createDate: text(r.createDate),
+  }
+}
+
+/** The list's state; `open` takes the merchant id from the page's query and asks for page 1. */
+export function useVisitList() {
+  let merchantId = 0
+
+  function phoneListFun(page: PageRequest<VisitorRow>): void {
+    const body: AccessLogBody = { userId: merchantId, nowPage: page.pageNo, pageSize: page.pageSize }
+    post<unknown>(config().host + MERCHANT_DETAIL_PATH.findAccessLogBybId, body, '')
+      .then((outcome) => {
+        // a refusal or a failed request has shown its message; the list offers a retry
+        if (!outcome.ok) page.fail()
+        else page.complete(Array.isArray(outcome.data) ? outcome.data.map(readVisitor).filter((r): r is VisitorRow => r !== null) : [])
+      })
+      .catch((e: unknown) => {
+        console.error('visitor list failed', e)
+        page.fail()
+      })
+  }
+
+  const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, query: phoneListFun, immediate: false })
+
+  return {
+    list,
+    open(id: string | undefined): void {
+      const n = parseInt(id ?? '', 10)
+      merchantId = Number.isNaN(n) ? 0 : n
+      list.reload()
+    },
+  }
+}
