@@ -5,13 +5,18 @@ import { CODES, refuse, unknownPath } from '../reply'
 import { readSignedBody } from '../signed'
 import type { StandinState } from '../state'
 import { businessApi } from './business'
+import { homeApi } from './home'
 import { integralApi } from './integral'
+import { mineApi } from './mine'
 import { paramApi } from './param'
+import { phoneRecodeApi } from './phoneRecode'
+import { merchantDetailApi } from './merchantDetail'
 import { mergeAreas } from './registry'
 import { userApi } from './user'
+import { userpayApi } from './userpay'
 
 /** Every area of the main API. Add an area's handler file here. */
-const AREAS = [paramApi, businessApi, userApi, integralApi]
+const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {

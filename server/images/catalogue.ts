@@ -31,12 +31,15 @@ const FIXED: Record<string, Drawing> = {
   'lmtv/zhuanpan_13x.png': { w: 300, h: 300, bg: '#ffd200', fg: '#f80808', shape: 'wheel' },
   'lmtv/zhuanpan_23x.png': { w: 120, h: 120, bg: '#f80808', fg: '#ffd200', shape: 'circle' },
   'lmtv/zhuanpan_dizuo3x.png': { w: 300, h: 90, bg: '#b71c1c', fg: '#ffd200', shape: 'frame' },
+  'banner/home-1.jpg': { w: 750, h: 300, bg: '#f80808', fg: '#ff8a7a', shape: 'stripes' },
+  'banner/home-2.jpg': { w: 750, h: 300, bg: '#2d8cf0', fg: '#8cc4ff', shape: 'stripes' },
+  'banner/home-3.jpg': { w: 750, h: 300, bg: '#19be6b', fg: '#8fe3b8', shape: 'frame' },
   'icon_close.png': { w: 48, h: 48, bg: '#ffffff', fg: '#ffffff', shape: 'cross' },
   'icon_warning.png': { w: 48, h: 48, bg: '#ffffff', fg: '#ffffff', shape: 'warning' },
 }
 
 /** Folders whose every picture exists: seeded shop pictures, avatars, banners, news and goods. */
-const GENERATED_FOLDERS: Record<string, Shape> = { 'shop/': 'plain', 'avatar/': 'circle', 'banner/': 'stripes', 'news/': 'frame', 'goods/': 'plain' }
+const GENERATED_FOLDERS: Record<string, Shape> = { 'major/': 'circle', 'shop/': 'plain', 'avatar/': 'circle', 'banner/': 'stripes', 'news/': 'frame', 'goods/': 'plain' }
 
 const PALETTE = ['#f80808', '#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e']
 

@@ -1,0 +1,108 @@
+import {
+  HOME_PATH as P,
+  type BusinessEnter,
+  type CarouselItem,
+  type HomeType,
+  type HotNews,
+  type IsBusinessReply,
+  type PageNum,
+  type SignInReply,
+} from '../../src/types/home'
+import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS, STARTING_POINTS } from '../fixtures/home'
+import { readInt, readText } from '../input'
+import { badRequest, ok } from '../reply'
+import type { StandinData } from '../state'
+import { defineApi } from './registry'
+
+/** How many of the newest dealers the ticker shows. */
+const NEWEST_COUNT = 8
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** What home requests change: points and sign-in days per user, recorded visits. */
+interface HomeState {
+  points: Map<number, number>
+  signedOnDay: Map<number, number>
+  visits: Array<{ userId: number; openId: string; time: number }>
+}
+
+// Keyed by the state's data, which a reset replaces, so a reset also forgets these.
+const perState = new WeakMap<StandinData, HomeState>()
+
+function homeState(state: StandinData): HomeState {
+  let s = perState.get(state)
+  if (!s) perState.set(state, (s = { points: new Map(), signedOnDay: new Map(), visits: [] }))
+  return s
+}
+
+/** The visits `addBrowesRecord` recorded since the last reset (for tests). */
+export function recordedVisits(state: StandinData): ReadonlyArray<{ userId: number; openId: string; time: number }> {
+  return homeState(state).visits
+}
+
+function cityOf(body: Record<string, unknown>): number {
+  return readInt(body.cityId, 567)
+}
+
+function userOf(body: Record<string, unknown>): number | null {
+  const id = readInt(body.userId, NaN)
+  return Number.isNaN(id) ? null : id
+}
+
+export const homeApi = defineApi({
+  /** The top categories of the home grid. */
+  [P.findMajorTopEight]: () => ok<HomeType[]>(homeTypes.map((t) => ({ ...t }))),
+
+  /** The banners of a city; a city without any gets an empty list. */
+  [P.getHomePageCarousel]: ({ body }) => ok<CarouselItem[]>((homeBanners[cityOf(body)] ?? []).map((b) => ({ ...b }))),
+
+  /** The newest dealers of every city, newest first. */
+  [P.getBusinessEnter]: ({ state }) =>
+    ok<BusinessEnter[]>(
+      [...state.api.merchants]
+        .sort((a, b) => b.userId - a.userId)
+        .slice(0, NEWEST_COUNT)
+        .map((m) => ({ id: m.userId, name: m.name })),
+    ),
+
+  /** Hot news of a city of `type` 1; a city without news answers "". */
+  [P.hotNews]: ({ body }) => {
+    const news = hotNews[cityOf(body)]
+    return ok<HotNews[] | ''>(news && readInt(body.type, 1) === 1 ? news.map((n) => ({ ...n })) : '')
+  },
+
+  /** The platform counters; every recorded visit adds one view. */
+  [P.getPageNum]: ({ state }) =>
+    ok<PageNum>({ ...pageCounters, browsenum: Number(pageCounters.browsenum) + homeState(state).visits.length }),
+
+  /** Records a signed-in user's visit of the home screen. */
+  [P.addBrowesRecord]: ({ body, state }) => {
+    const userId = userOf(body)
+    if (userId === null) return badRequest('缺少参数userId')
+    homeState(state).visits.push({ userId, openId: readText(body.openId), time: Date.now() })
+    return ok(null)
+  },
+
+  /** The daily sign-in: the first claim of a day grants the bonus (status 0), later claims grant nothing (status 1). */
+  [P.signIn]: ({ body, state }) => {
+    const userId = userOf(body)
+    if (userId === null) return badRequest('缺少参数userId')
+    const s = homeState(state)
+    const today = Math.floor(Date.now() / DAY_MS)
+    const score = s.points.get(userId) ?? STARTING_POINTS
+    if (s.signedOnDay.get(userId) === today) return ok<SignInReply>({ status: 1, integral: 0, score }, '今日已签到')
+    s.signedOnDay.set(userId, today)
+    s.points.set(userId, score + SIGN_IN_POINTS)
+    return ok<SignInReply>({ status: 0, integral: SIGN_IN_POINTS, score: score + SIGN_IN_POINTS }, '签到成功')
+  },
+
+  /** A dealer's own phone number; "" for other accounts. */
+  [P.getIsBusiness]: ({ body, state }) => {
+    const userId = userOf(body)
+    if (userId === null) return badRequest('缺少参数userId')
+    const user = state.api.users.find((u) => u.id === userId)
+    return ok<IsBusinessReply>({ phone: user?.kind === 'dealer' ? user.mobile : '' })
+  },
+
+  /** The dealer ranking refresh the home screen triggers; it answers nothing the app reads. */
+  [P.businessRanking]: () => ok(null),
+})

@@ -1,0 +1,37 @@
+import { HOME_PATH, type CallRecordBody } from '../../src/types/home'
+import { readText } from '../input'
+import { badRequest, ok } from '../reply'
+import type { StandinData } from '../state'
+import { defineApi } from './registry'
+
+/** A call record as the stand-in kept it. */
+export interface KeptCallRecord extends CallRecordBody {
+  time: number
+}
+
+// Keyed by the state's data, which a reset replaces, so a reset also forgets the records.
+const perState = new WeakMap<StandinData, KeptCallRecord[]>()
+
+/** The call records received since the last reset, oldest first. */
+export function callRecordsOf(state: StandinData): KeptCallRecord[] {
+  let records = perState.get(state)
+  if (!records) perState.set(state, (records = []))
+  return records
+}
+
+export const phoneRecodeApi = defineApi({
+  /** Records a call before the app dials it. The caller and the number called must be there. */
+  [HOME_PATH.addTel]: ({ body, state }) => {
+    const record: KeptCallRecord = {
+      callPersonId: readText(body.callPersonId),
+      callPersonPhone: readText(body.callPersonPhone),
+      behitId: readText(body.behitId),
+      behitPhone: readText(body.behitPhone),
+      time: Date.now(),
+    }
+    if (record.callPersonId === '') return badRequest('请先登录')
+    if (record.behitPhone === '') return badRequest('号码不能为空')
+    callRecordsOf(state).push(record)
+    return ok(null, '记录成功')
+  },
+})

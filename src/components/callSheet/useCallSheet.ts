@@ -1,0 +1,100 @@
+/**
+ * The call sheet "拨打电话" of the merchant lists and the merchant detail page. Each page holds its own:
+ *   const sheet = useCallSheet('home')
+ *   <MerchantRow @call="sheet.makePhoneCall" />  <CallSheet :sheet="sheet" />
+ *
+ * A tap on a number, on Android, fetches the caller's own mobile, records the call at the server and
+ * dials only once the record was accepted. On other phones a tap does nothing. A call is never recorded
+ * without a caller: with nobody signed in the detail page dials without a record, every other page asks
+ * the user to sign in first.
+ */
+import { reactive, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { makePhoneCall as recordAndDial } from '@/presenter/user'
+import { HOME_PATH, type HomeBody } from '@/types/home'
+import type { FactoryInfo } from '@/types/profile'
+import { appGlobals } from '@/utils/appGlobals'
+import { makePhoneCall as dialAtOnce } from '@/utils/common'
+import { config } from '@/utils/config'
+import { post } from '@/utils/httpUtil'
+import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
+
+/** The pages that carry the sheet; they differ in their sign-in rules. */
+export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail'
+
+export const CALL_SIGN_IN_QUESTION = '请先登录后再拨打电话'
+
+export interface CallPhone {
+  /** True while the sheet is hidden. */
+  pageBack: boolean
+  showPhone: string[]
+}
+
+/** What a call icon hands over: the merchant's user id and numbers. */
+export interface CallTarget {
+  userId: string | number
+  telephone: readonly string[]
+}
+
+export interface CallSheet {
+  readonly page: CallSheetPage
+  readonly callPhone: CallPhone
+  readonly callUserId: Ref<string | number>
+  /** True while one number tap is being recorded; further taps wait for it. */
+  readonly calling: Ref<boolean>
+  /** Opens the sheet for one merchant, after the page's sign-in rule. */
+  makePhoneCall(target: CallTarget): Promise<void>
+  hiddenBack(): void
+  /** A tap on one number of the sheet. */
+  immediatelyCall(phoneNumber: string): Promise<void>
+}
+
+function platformName(): string {
+  return appGlobals.platformpro || platform.system.getSystemInfo().platform
+}
+
+/** A page's call sheet. */
+export function useCallSheet(page: CallSheetPage): CallSheet {
+  const callPhone = reactive<CallPhone>({ pageBack: true, showPhone: [] })
+  const callUserId = ref<string | number>('')
+  const calling = ref(false)
+
+  async function makePhoneCall(target: CallTarget): Promise<void> {
+    if (page === 'home' && !(await passSignInGate(CALL_SIGN_IN_QUESTION))) return
+    if (page === 'search' && !isSignedIn()) {
+      openLoginPage()
+      return
+    }
+    callUserId.value = target.userId
+    callPhone.showPhone = [...target.telephone]
+    callPhone.pageBack = false
+  }
+
+  function hiddenBack(): void {
+    callPhone.pageBack = true
+    callPhone.showPhone = []
+  }
+
+  async function immediatelyCall(phoneNumber: string): Promise<void> {
+    if (platformName() !== 'android') return
+    if (!isSignedIn()) {
+      if (page === 'detail') dialAtOnce(phoneNumber)
+      else await passSignInGate(CALL_SIGN_IN_QUESTION)
+      return
+    }
+    if (calling.value) return
+    calling.value = true
+    try {
+      const userId = signedInUserId()
+      const body: HomeBody['getFactoryInfo'] = { userId }
+      const profile = await post<Partial<FactoryInfo> | null>(config().host + HOME_PATH.getFactoryInfo, body, '')
+      if (!profile.ok) return
+      const mobile = profile.data?.mobile
+      await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')
+    } finally {
+      calling.value = false
+    }
+  }
+
+  return { page, callPhone, callUserId, calling, makePhoneCall, hiddenBack, immediatelyCall }
+}

@@ -1,0 +1,72 @@
+/**
+ * Merchant rows as the lists show them: the servers' `MerchantSummary` with its picture completed and its
+ * numbers split. Every merchant list prepares its reply with `readMerchantRows` before filtering and showing it.
+ */
+import type { MerchantSummary } from '@/types/home'
+import { checkHttpWww } from '@/utils/common'
+import { defaultImg } from '@/utils/defaultImg'
+
+/** A merchant row ready for `MerchantRow`. */
+export interface MerchantListRow extends Omit<MerchantSummary, 'telephone' | 'online'> {
+  /** The numbers, in the server's order. */
+  telephone: string[]
+  /** 1 online, 0 offline, null when the server sent neither. */
+  online: number | null
+  /** Set by the shield filter. */
+  fId?: unknown
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function whole(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : null
+}
+
+/** The numbers of a comma-joined `telephone`; blanks around a number and empty pieces are dropped. */
+export function splitTelephone(value: unknown): string[] {
+  return text(value)
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '')
+}
+
+/** A merchant picture's address: relative paths get the image base; an empty one shows the placeholder. */
+export function merchantPicture(path: unknown): string {
+  return defaultImg(checkHttpWww(text(path)))
+}
+
+/** One row, or null when the entry is no record. */
+export function readMerchantRow(raw: unknown): MerchantListRow | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  const userId = typeof r.userId === 'number' || typeof r.userId === 'string' ? r.userId : ''
+  return {
+    ...r,
+    userId,
+    name: text(r.name),
+    smallPicpath: merchantPicture(r.smallPicpath),
+    ishonest: whole(r.ishonest) ?? 0,
+    rzYear: whole(r.rzYear) ?? 0,
+    online: whole(r.online),
+    telephone: splitTelephone(r.telephone),
+    major: text(r.major),
+    address: text(r.address),
+    sportName: text(r.sportName),
+  }
+}
+
+/** The rows of a list reply (`data` a bare list); anything else gives no rows. */
+export function readMerchantRows(data: unknown): MerchantListRow[] {
+  if (!Array.isArray(data)) return []
+  return data.map(readMerchantRow).filter((r): r is MerchantListRow => r !== null)
+}
+
+/** The two-digit name of the certification picture for 1 to 10 years ("03"), else null. */
+export function certYearName(rzYear: unknown): string | null {
+  const n = whole(rzYear)
+  if (n === null || n < 1 || n > 10) return null
+  return String(n).padStart(2, '0')
+}

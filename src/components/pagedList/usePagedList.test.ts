@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PagedList from './PagedList.vue'
+import { usePagedList, type PageRequest } from './usePagedList'
+
+interface Row {
+  id: number
+}
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+function setup(immediate = true) {
+  const asked: PageRequest<Row>[] = []
+  const list = usePagedList<Row>({ pageSize: 3, immediate, query: (page) => asked.push(page), rowKey: (r) => r.id })
+  return { list, asked }
+}
+
+describe('usePagedList', () => {
+  it('replaces the rows with page 1, appends later pages and ends with a short page', () => {
+    const { list, asked } = setup()
+    list.reload()
+    asked[0].complete(rows(1, 3))
+    expect(list.state.value).toBe('idle')
+    list.loadMore()
+    expect(asked[1].pageNo).toBe(2)
+    asked[1].complete(rows(4, 2))
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    expect(list.state.value).toBe('done')
+    list.loadMore()
+    expect(asked).toHaveLength(2)
+
+    list.reload()
+    asked[2].complete(rows(7, 3))
+    expect(list.rows.value.map((r) => r.id)).toEqual([7, 8, 9])
+    expect(list.pageNo.value).toBe(1)
+  })
+
+  it('ends the list when a later page repeats page 1, without showing the rows twice', () => {
+    const { list, asked } = setup()
+    list.reload()
+    asked[0].complete(rows(1, 3))
+    list.loadMore()
+    asked[1].complete(rows(1, 3))
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('follows hasMore when the page says so (rows were filtered out)', () => {
+    const { list, asked } = setup()
+    list.reload()
+    asked[0].complete(rows(1, 1), true)
+    expect(list.state.value).toBe('idle')
+    list.loadMore()
+    asked[1].complete(rows(2, 3), false)
+    expect(list.state.value).toBe('done')
+  })
+
+  it('ignores the answer of a request that a newer one replaced', () => {
+    const { list, asked } = setup()
+    list.reload()
+    asked[0].complete(rows(1, 3))
+    list.loadMore()
+    list.reload()
+    expect(asked[1].stale).toBe(true)
+    asked[1].complete(rows(4, 3))
+    asked[2].complete(rows(10, 3))
+    expect(list.rows.value.map((r) => r.id)).toEqual([10, 11, 12])
+    asked[2].fail()
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('keeps the rows on a failed page and asks the same page again after the error', () => {
+    const { list, asked } = setup()
+    list.reload()
+    asked[0].complete(rows(1, 3))
+    list.loadMore()
+    asked[1].fail()
+    expect(list.state.value).toBe('error')
+    expect(list.rows.value).toHaveLength(3)
+    list.clearError()
+    list.loadMore()
+    expect(asked[2].pageNo).toBe(2)
+  })
+
+  it('ends the pull-down indicator on every outcome', () => {
+    const { list, asked } = setup()
+    list.refresh()
+    expect(list.refreshing.value).toBe(true)
+    asked[0].fail()
+    expect(list.refreshing.value).toBe(false)
+    list.refresh()
+    asked[1].complete([])
+    expect(list.refreshing.value).toBe(false)
+    expect(list.state.value).toBe('done')
+  })
+})
+
+describe('PagedList', () => {
+  // Vant measures the list; the test document has no layout, so every element counts as shown
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(HTMLElement.prototype, 'offsetParent')
+  })
+
+  const mountList = (immediate: boolean) => {
+    const t = setup(immediate)
+    const wrapper = mount(PagedList, {
+      props: { list: t.list },
+      slots: { default: '<div class="row">row</div>' },
+      attachTo: document.body,
+    })
+    return { ...t, wrapper }
+  }
+
+  it('loads page 1 by itself unless told not to', async () => {
+    const auto = mountList(true)
+    await nextTick()
+    await nextTick()
+    expect(auto.asked.map((p) => p.pageNo)).toEqual([1])
+    auto.wrapper.unmount()
+
+    const manual = mountList(false)
+    await nextTick()
+    await nextTick()
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(manual.asked).toHaveLength(0)
+    manual.wrapper.unmount()
+  })
+
+  it('shows "加载失败，点击重试" for a failed page and asks for it again when tapped', async () => {
+    const { list, asked, wrapper } = mountList(false)
+    list.reload()
+    await nextTick()
+    asked[0].complete(rows(1, 3))
+    await nextTick()
+    await nextTick()
+    // the list is short, so Vant asks for page 2 at once
+    expect(asked.at(-1)?.pageNo).toBe(2)
+    asked.at(-1)?.fail()
+    await nextTick()
+    const error = wrapper.find('.van-list__error-text')
+    expect(error.text()).toBe('加载失败，点击重试')
+    const before = asked.length
+    await error.trigger('click')
+    await nextTick()
+    await nextTick()
+    expect(asked.length).toBe(before + 1)
+    expect(asked.at(-1)?.pageNo).toBe(2)
+    wrapper.unmount()
+  })
+
+  it('shows the finished text at the end, and the empty text for a list without rows', async () => {
+    const { list, asked, wrapper } = mountList(false)
+    list.reload()
+    asked[0].complete(rows(1, 2))
+    await nextTick()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+    list.reload()
+    asked[1].complete([])
+    await nextTick()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('暂无数据')
+    wrapper.unmount()
+  })
+})

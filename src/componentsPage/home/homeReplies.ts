@@ -1,0 +1,108 @@
+/** Readers of the home tab's replies: the loose list forms of the servers, banners, counters and hot news. */
+import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
+import { config } from '@/utils/config'
+import { defaultImg } from '@/utils/defaultImg'
+import { calculate } from '@/presenter/user'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function isEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function id(v: unknown): number | string {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/**
+ * The entries of a list reply in any of the servers' forms: a list as it is; a record by its `data`
+ * or its `list` when that is a list, else as a one-entry list; another value as a one-entry list;
+ * an empty value as no entries.
+ */
+export function readListForm(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (isRecord(value)) {
+    if (Array.isArray(value.data)) return value.data
+    if (Array.isArray(value.list)) return value.list
+    return [value]
+  }
+  return isEmpty(value) ? [] : [value]
+}
+
+/** A picture path with the image base in front unless it is already an http(s) address; empty: the placeholder. */
+export function completePicture(path: unknown): string {
+  const p = text(path)
+  if (p === '') return defaultImg(p)
+  return /^https?:\/\//.test(p) ? p : config().imageUrl + p
+}
+
+/** The records of a list reply (entries that are no record carry nothing to show). */
+function records(value: unknown): Record<string, unknown>[] {
+  return readListForm(value).filter(isRecord)
+}
+
+export function readHomeTypes(value: unknown): HomeType[] {
+  return records(value).map((r) => ({ ...r, id: id(r.id), remark: text(r.remark), picPath: completePicture(r.picPath) }))
+}
+
+export function readBanners(value: unknown): CarouselItem[] {
+  return records(value).map((r) => ({
+    ...r,
+    picPath: completePicture(r.picPath),
+    link: id(r.link),
+    linkType: id(r.linkType),
+    ...(r.roomId !== undefined ? { roomId: id(r.roomId) } : {}),
+  }))
+}
+
+export function readBusinessEnter(value: unknown): BusinessEnter[] {
+  return records(value).map((r) => ({ ...r, id: id(r.id), name: text(r.name) }))
+}
+
+export const NO_NEWS: HotNews = { title: '暂无公告', id: '' }
+
+/** Hot news: "" or an empty list gives the one entry "暂无公告"; a list is used as it is; anything else gives none. */
+export function readHotNews(value: unknown): HotNews[] {
+  if (value === '' || (Array.isArray(value) && value.length === 0)) return [{ ...NO_NEWS }]
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).map((r) => ({ ...r, title: text(r.title), id: id(r.id) }))
+}
+
+/** The counters of a reply record, views and the third counter in "万" above 9999; null when it is no record. */
+export function readPageNum(value: unknown): PageNum | null {
+  if (!isRecord(value)) return null
+  const count = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  return {
+    ...value,
+    browsenum: calculate(count(value.browsenum)),
+    turnover: count(value.turnover),
+    gudongnum: calculate(count(value.gudongnum)),
+  }
+}
+
+/** A counter as shown: an empty value shows 0. */
+export function counterText(value: unknown): string {
+  const t = text(value)
+  return t === '' ? '0' : t
+}
+
+/** What a banner tap opens: kind 1 a merchant, 3 an article (number or text), anything else nothing. */
+export function bannerTarget(linkType: unknown): 'merchant' | 'article' | null {
+  const kind = text(linkType).trim()
+  if (kind === '1') return 'merchant'
+  if (kind === '3') return 'article'
+  return null
+}
+
+/** Cells per row of the category grid: 3, 6, 9 → 3; 4, 8 → 4; 5, 10 → 5; any other count → 4. */
+export function gridColumns(count: number): number {
+  if (count === 3 || count === 6 || count === 9) return 3
+  if (count === 5 || count === 10) return 5
+  return 4
+}

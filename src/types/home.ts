@@ -1,0 +1,105 @@
+/**
+ * Records of the merchant directory's home screen, shared by the app and the stand-in: the paths,
+ * the bodies the app sends and the reply records it reads. Servers may send more fields.
+ */
+
+/** Main-API paths of the home tab and the call records. */
+export const HOME_PATH = {
+  getBusiness: 'repairFactory/business/getBusiness',
+  signIn: 'repairFactory/sign/signIn',
+  getIsBusiness: 'business/user/getIsBusiness',
+  businessRanking: 'business/user/BusinessRanking',
+  findMajorTopEight: 'repairFactory/homePage/findMajorTopEight',
+  getHomePageCarousel: 'repairFactory/homePage/getHomePageCarousel',
+  getBusinessEnter: 'business/enter/getBusinessEnter',
+  addBrowesRecord: 'business/customerService/addBrowesRecord',
+  hotNews: 'repairFactory/industryInformation/hotNews',
+  getPageNum: 'repairFactory/homePage/getPageNum',
+  getFactoryInfo: 'weixin/user/getFactoryInfo',
+  addTel: 'phoneRecode/addTel',
+} as const
+
+/** One merchant of the merchant lists as the servers send it (`telephone`: numbers joined by ","). */
+export interface MerchantSummary {
+  userId: number | string
+  name: string
+  smallPicpath: string
+  /** 1: a member merchant. */
+  ishonest: number
+  /** Certified years, 1 to 10. */
+  rzYear: number
+  /** 1 online, 0 offline. */
+  online: number
+  telephone: string
+  major: string
+  address: string
+  sportName: string
+}
+
+/** Kinds of banner targets: 1 a merchant, 3 an industry news article; others open nothing. */
+export const LINK_TYPE = { merchant: 1, article: 3, live: '直播' } as const
+
+/** One banner. `linkType` arrives as a number or as its text. */
+export interface CarouselItem {
+  picPath: string
+  link: number | string
+  linkType: number | string
+  roomId?: string | number
+}
+
+/** One cell of the home category grid. */
+export interface HomeType {
+  id: number | string
+  /** The label. */
+  remark: string
+  picPath: string
+}
+
+/** A newly listed merchant of the ticker. */
+export interface BusinessEnter {
+  id: number | string
+  name: string
+}
+
+export interface HotNews {
+  title: string
+  id: number | string
+}
+
+/** The platform counters. */
+export interface PageNum {
+  browsenum: number | string
+  turnover: number | string
+  gudongnum: number | string
+}
+
+/** The sign-in claim: `status` 0 when this call granted the bonus. */
+export interface SignInReply {
+  status: number
+  integral: number
+  score: number
+}
+
+export interface IsBusinessReply {
+  phone: string
+}
+
+/** The call record the app sends before it dials. */
+export interface CallRecordBody {
+  callPersonId: string | number
+  callPersonPhone: string
+  behitId: string | number
+  behitPhone: string
+}
+
+/** Bodies of the home requests (`sid` is added by the HTTP client). */
+export interface HomeBody {
+  getBusiness: { nowPage: number; pageSize: number; cityId: number | string }
+  signIn: { userId: string }
+  getIsBusiness: { userId: string }
+  getHomePageCarousel: { cityId: number | string }
+  addBrowesRecord: { userId: string; openId: string }
+  hotNews: { cityId: number | string; type: 1 }
+  getPageNum: { adminId: number }
+  getFactoryInfo: { userId: string }
+}
