@@ -3,26 +3,10 @@
  * diagnostics page.
  */
 import type { Page } from '@playwright/test'
-import type { TestServices } from '../src/utils/appHelpers'
-import type { TestInit } from '../src/platform/testHooks'
+import { open, SHOT_DIR, stored, top } from './app'
 import { expect, test } from './standin'
 
-const SHOT_DIR = 'test-results/screens'
 const SAVE_ID = 'web/api/push/save-registration-id'
-
-async function open(page: Page, hash: string, init: TestInit = {}): Promise<void> {
-  await page.addInitScript((init) => {
-    window.__TARVINO_TEST__ = init
-  }, init)
-  await page.goto('/#/' + hash)
-  await expect(top(page)).toHaveAttribute('data-route', hash.split('?')[0])
-}
-
-const top = (page: Page) => page.locator('.tv-page:visible')
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).localStorage.getItem(key as never), key)
-}
 
 async function signInByPassword(page: Page): Promise<void> {
   await top(page).getByPlaceholder('请输入手机号').fill('13800000001')

@@ -9,6 +9,7 @@ import {
   NAME_CUT_MARK,
   TRANSFER_TYPES,
   type BlockEntry,
+  type ChatMessage,
   type ChatRecord,
   type NewFriendMsgReply,
   type NewSendMsgEntry,
@@ -207,23 +208,11 @@ export function deleteConversation(im: ChatIm, owner: number, peer: number): voi
 // ---------------------------------------------------------------------------------------------
 // Messages
 
-/** A frame as `sendMsg` received it. */
-export interface IncomingFrame {
-  kid: string
+/** A frame as `sendMsg` received it: the sender's frame with its ids read as numbers. */
+export interface IncomingFrame extends Omit<ChatMessage, 'type' | 'uId' | 'fId'> {
   type: string
-  content: string
-  gId: number
   uId: number
-  msgGid: number
-  uNm: string
-  uHdUrl: string
   fId: number
-  fNm: string
-  fHdUrl: string
-  voiceDuration: string | number
-  formId: string
-  time: number
-  thumb?: string
 }
 
 export type SendResult = { ok: true; message: StoredMessage } | { ok: false; code: number; msg: string }

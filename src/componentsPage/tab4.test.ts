@@ -6,12 +6,7 @@ import { LOCAL_TYPE } from '@/utils/storeKeys'
 import Tab4 from './tab4.vue'
 import type { MineTabInstance } from './tabContract'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 const PROFILE = 'weixin/user/getFactoryInfo'
 const HOTLINE = 'business/customerService/getMobiles'

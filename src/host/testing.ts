@@ -1,4 +1,5 @@
-/** Test helpers: an in-memory browser history and a page context for mounting a page or tab alone. */
+/** Test helpers: an in-memory browser history, a page context for mounting a page or tab alone, and navigation mocks. */
+import { vi } from 'vitest'
 import type { PageQuery } from '../routes'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import type { HistoryAdapter } from './host'
@@ -76,5 +77,18 @@ export function createTestPage(route = 'pages/test/page', query: PageQuery = {})
     tapButton: (index: number, text: string) => ctx.fire('navigationBarButtonTap', { index, text }),
     scroll: (scrollTop: number) => ctx.fire('pageScroll', { scrollTop }),
     reachBottom: () => ctx.fire('reachBottom', undefined),
+  }
+}
+
+/**
+ * The host's navigation as mocks that report every move as done, for tests of code that may navigate:
+ * `vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())`.
+ */
+export function mockNavigation() {
+  return {
+    reLaunch: vi.fn(() => Promise.resolve(true)),
+    navigateTo: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    setNavigationBarTitle: vi.fn(),
   }
 }

@@ -5,12 +5,7 @@ import { createFakePayment, type FakePayment } from '@/platform/fake/payment'
 import { setPlatform } from '@/platform'
 import { calculate, IsNull, isImg, makePhoneCall, requestPayment, showModal, uploadImg, uploadPaths } from './user'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 let fake: FakePlatform
 let device: FakeDevice

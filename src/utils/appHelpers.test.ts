@@ -16,12 +16,7 @@ import {
 } from './appHelpers'
 import { LOCAL_TYPE } from './storeKeys'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 let fake: FakePlatform
 let badge: FakeBadge

@@ -6,12 +6,7 @@ import { localStorage, rawStore } from './localStorage'
 import { LOCAL_TYPE, RAW_KEYS, STORE_KEYS } from './storeKeys'
 
 const reLaunch = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)))
-vi.mock('@/host', () => ({
-  reLaunch,
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), reLaunch }))
 
 let fake: FakePlatform
 

@@ -11,12 +11,7 @@ vi.mock('@/settings', async (importOriginal) => {
 })
 
 const reLaunch = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)))
-vi.mock('@/host', () => ({
-  reLaunch,
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), reLaunch }))
 
 let fake: FakePlatform
 const API = 'https://main.test/qipeiinter/mobile/'

@@ -20,12 +20,7 @@ import {
 } from './moderation'
 import { LOCAL_TYPE } from './storeKeys'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 let fake: FakePlatform
 const put = (key: string, value: unknown) => fake.store.setSync(LOCAL_TYPE + key, value)

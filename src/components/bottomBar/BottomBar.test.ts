@@ -5,12 +5,7 @@ import { appGlobals } from '@/utils/appGlobals'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import BottomBar from './BottomBar.vue'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 const FIND_FRIENDS = 'web/userfriend/findFriends'
 let fake: FakePlatform

@@ -8,12 +8,7 @@ import { LOCAL_TYPE } from '@/utils/storeKeys'
 import CallSheet from './CallSheet.vue'
 import { useCallSheet, type CallSheetPage } from './useCallSheet'
 
-vi.mock('@/host', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 const PROFILE = HOME_PATH.getFactoryInfo
 const RECORD = HOME_PATH.addTel

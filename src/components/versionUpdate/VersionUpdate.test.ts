@@ -6,12 +6,7 @@ import { appGlobals } from '@/utils/appGlobals'
 import VersionUpdate from './VersionUpdate.vue'
 import type { VersionUpdateInstance } from './types'
 
-vi.mock('@/host', () => ({
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 // the sanitiser itself is proved in the browser, where the real DOM parser runs
 const safeHtml = vi.hoisted(() => vi.fn((_html: string | null | undefined) => '<p>cleaned</p>'))

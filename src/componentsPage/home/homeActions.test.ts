@@ -4,12 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { clickBannerPic, tapShortcut, type Shortcut } from './homeActions'
 
-vi.mock('@/host', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  reLaunch: vi.fn(() => Promise.resolve(true)),
-  setNavigationBarTitle: vi.fn(),
-}))
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
 let fake: FakePlatform
 const opened = (): string[] => vi.mocked(navigateTo).mock.calls.map(([url]) => url)

@@ -28,6 +28,7 @@ import type { SyncOutcome } from '@/utils/moderation'
 import { usePageHelpers } from '@/utils/pageHelpers'
 import { isSignedIn, signedInUserId } from '@/utils/signInGate'
 import { RAW_KEYS, STORE_KEYS } from '@/utils/storeKeys'
+import { createTimerGroup } from '@/utils/timerGroup'
 import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readPageNum } from './homeReplies'
 
 export const HOME_PAGE_SIZE = 10
@@ -208,7 +209,7 @@ export function createHomeData(): HomeData {
   const records: Partial<Record<LoaderName, CallStatusRecord>> = {}
   let pageNumReceived = false
   let retryTimer: TimerId | undefined
-  const timers = new Set<TimerId>()
+  const { later, clear: clearTimers } = createTimerGroup()
 
   const list = usePagedList<MerchantListRow>({
     pageSize: HOME_PAGE_SIZE,
@@ -216,14 +217,6 @@ export function createHomeData(): HomeData {
     rowKey: (row) => String(row.userId),
     query: (page) => loadPage(page),
   })
-
-  function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
 
   function mark(name: LoaderName, status: CallState): void {
     const record = records[name]
@@ -570,8 +563,7 @@ export function createHomeData(): HomeData {
     platform.bus.off(NETWORK_RECONNECTED, onReconnected)
     platform.bus.off(SHIELD_LIST_UPDATED, onShieldListUpdated)
     platform.clock.clearTimeout(retryTimer)
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    clearTimers()
   }
 
   return {

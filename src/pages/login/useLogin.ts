@@ -82,14 +82,7 @@ export function useLogin() {
   const sms = useSmsCode({
     path: 'repairFactory/user/getMobileCode',
     mobile: () => form.mobile,
-    canAsk: () => {
-      if (!agreement.requireAgreement()) return false
-      if (form.mobile === '') {
-        showToast('请输入电话号码')
-        return false
-      }
-      return true
-    },
+    agreement,
   })
 
   const isDealer = computed(() => form.loginType === '商家')

@@ -17,14 +17,7 @@ export function useRegister() {
   const sms = useSmsCode({
     path: 'repairFactory/user/getCodeForRegister',
     mobile: () => form.mobile,
-    canAsk: () => {
-      if (!agreement.requireAgreement()) return false
-      if (form.mobile === '') {
-        showToast('请输入电话号码')
-        return false
-      }
-      return true
-    },
+    agreement,
   })
 
   /** "立即注册": one request at a time; the code goes as typed, even empty, and the server decides. */

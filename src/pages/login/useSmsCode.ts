@@ -5,6 +5,7 @@ import type { TimerId } from '@/platform/clock'
 import { config } from '@/utils/config'
 import { showToast } from '@/utils/common'
 import { codeIs, post, readReply, SUCCESS, TEXT } from '@/utils/httpUtil'
+import type { Agreement } from './useAgreement'
 
 export const SMS_COUNTDOWN_S = 60
 const TICK_MS = 1000
@@ -13,8 +14,8 @@ export interface SmsCodeOptions {
   /** Main-API path of the code request. */
   path: string
   mobile: () => string
-  /** The page's checks before a code is asked (agreement, number); false stops the request. */
-  canAsk: () => boolean
+  /** The page's agreement row: no code is asked before it is ticked. */
+  agreement: Agreement
 }
 
 /**
@@ -43,8 +44,18 @@ export function useSmsCode(options: SmsCodeOptions) {
     }, TICK_MS)
   }
 
+  /** The agreement first, then a number; false stops the request. */
+  function canAsk(): boolean {
+    if (!options.agreement.requireAgreement()) return false
+    if (options.mobile() === '') {
+      showToast('请输入电话号码')
+      return false
+    }
+    return true
+  }
+
   async function getMobileCode(): Promise<void> {
-    if (!options.canAsk()) return
+    if (!canAsk()) return
     if (isSending.value || selected.value) return
     isSending.value = true
     try {

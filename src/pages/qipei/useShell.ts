@@ -4,7 +4,6 @@
  */
 import { ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
 import { reportAppError, setNavigationBarTitle, type PageQuery } from '@/host'
 import { IsNull } from '@/presenter/user'
 import { appConfig } from '@/routes'
@@ -16,6 +15,7 @@ import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
 import { localStorage, rawStore } from '@/utils/localStorage'
 import { RAW_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
+import { createTimerGroup } from '@/utils/timerGroup'
 
 /** After the first render, the version check and the first tab's load wait this long. */
 export const FIRST_LOAD_DELAY_MS = 100
@@ -114,15 +114,7 @@ export async function uploadRegistrationId(): Promise<void> {
 /** The shell's state and hooks over its hosted components. */
 export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
-  const timers = new Set<TimerId>()
-
-  function later(fn: () => void, ms: number): void {
-    const id = platform.clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const { later, clear: clearTimers } = createTimerGroup()
 
   function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
     const tab: TabInstance | null = name ? refs[name].value : null
@@ -170,8 +162,7 @@ export function useShell(refs: ShellRefs) {
   }
 
   function unload(): void {
-    for (const id of timers) platform.clock.clearTimeout(id)
-    timers.clear()
+    clearTimers()
   }
 
   /** The hosted components in creation order (the network monitor looks through them). */

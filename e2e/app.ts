@@ -1,0 +1,24 @@
+/** Opening the app at one page with the test hooks, and reading what it shows and stores. */
+import type { Page } from '@playwright/test'
+import type { TestServices } from '../src/utils/appHelpers'
+import type { TestInit } from '../src/platform/testHooks'
+import { expect } from './standin'
+
+export const SHOT_DIR = 'test-results/screens'
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator('.tv-page:visible')
+
+/** Opens `hash` as the only page, with `init` handed to the test hooks before the app starts. */
+export async function open(page: Page, hash: string, init: TestInit = {}): Promise<void> {
+  await page.addInitScript((init) => {
+    window.__TARVINO_TEST__ = init
+  }, init)
+  await page.goto('/#/' + hash)
+  await expect(top(page)).toHaveAttribute('data-route', hash.split('?')[0])
+}
+
+/** A value of the app's store, read through its own wrapper. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).localStorage.getItem(key as never), key)
+}

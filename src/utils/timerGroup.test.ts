@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createTimerGroup } from './timerGroup'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+})
+
+describe('timer group', () => {
+  it('runs each step once after its delay', () => {
+    const ran: string[] = []
+    const group = createTimerGroup()
+    group.later(() => ran.push('a'), 100)
+    group.later(() => ran.push('b'), 300)
+    fake.clock.advance(100)
+    expect(ran).toEqual(['a'])
+    fake.clock.advance(200)
+    expect(ran).toEqual(['a', 'b'])
+  })
+
+  it('a cleared group runs none of the steps still waiting', () => {
+    const ran: string[] = []
+    const group = createTimerGroup()
+    group.later(() => ran.push('a'), 100)
+    group.later(() => ran.push('b'), 300)
+    fake.clock.advance(100)
+    group.clear()
+    expect(fake.clock.pending()).toBe(0)
+    fake.clock.advance(1000)
+    expect(ran).toEqual(['a'])
+  })
+})

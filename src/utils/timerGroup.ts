@@ -1,0 +1,28 @@
+/** Delayed steps of one owner (a page, a tab) that must not run once it is gone. */
+import { platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+
+export interface TimerGroup {
+  /** Runs `fn` once after `ms` on the platform clock, unless the group is cleared first. */
+  later(fn: () => void, ms: number): void
+  /** Cancels every step that has not run yet. */
+  clear(): void
+}
+
+/** A group of timeouts that are cancelled together when their owner unloads. */
+export function createTimerGroup(): TimerGroup {
+  const timers = new Set<TimerId>()
+  return {
+    later(fn, ms) {
+      const id = platform.clock.setTimeout(() => {
+        timers.delete(id)
+        fn()
+      }, ms)
+      timers.add(id)
+    },
+    clear() {
+      for (const id of timers) platform.clock.clearTimeout(id)
+      timers.clear()
+    },
+  }
+}
