@@ -3,6 +3,8 @@
  * and the URL helpers pages use to open one another.
  */
 import type { Component } from 'vue'
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './platform/http'
+import { APP_VERSION, APP_VERSION_CODE } from './platform/system'
 
 /** Query values a page receives, already decoded. */
 export type PageQuery = Record<string, string>
@@ -36,10 +38,10 @@ export interface RouteEntry<P extends string = string> {
 
 export const appConfig = {
   name: 'Tarvino',
-  version: '1.0.3',
-  build: 130,
+  version: APP_VERSION,
+  build: APP_VERSION_CODE,
   entryPage: 'pages/qipei/index',
-  timeouts: { request: 10000, socket: 60000, upload: 60000, download: 60000 },
+  timeouts: { request: REQUEST_TIMEOUT_MS, socket: 60000, upload: UPLOAD_TIMEOUT_MS, download: 60000 },
   statusBar: { backgroundColor: '#f80808', style: 'light' },
   titleBar: { backgroundColor: '#f80808', frontColor: '#ffffff', title: '' },
   pageBackground: '#eee',

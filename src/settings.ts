@@ -9,13 +9,14 @@ function origin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:8080'
 }
 
-function base(value: string | undefined): string {
-  const v = value && value.trim() ? value.trim() : origin() + '/'
-  return v.endsWith('/') ? v : v + '/'
-}
-
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
+}
+
+/** A server base: the value or the fallback (the page's own origin), always ending in "/". */
+function base(value: string | undefined, fallback = origin() + '/'): string {
+  const v = pick(value, fallback)
+  return v.endsWith('/') ? v : v + '/'
 }
 
 /** Main web server (main API, pictures, uploads). */
@@ -30,7 +31,7 @@ export const settings = {
   mallServer,
   imServer,
   /** Configuration service base, ending in "api/v1/common/config/". */
-  configBase: base(env.VITE_CONFIG_BASE ?? origin() + '/api/v1/common/config/'),
+  configBase: base(env.VITE_CONFIG_BASE, origin() + '/api/v1/common/config/'),
   sid: pick(env.VITE_SID, 't20230601000000a1b2c3d4'),
   publicKey: pick(env.VITE_PUBLIC_KEY, 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAzQB1o2x73gKVCfRJuXok/wzQybLUTjsu1bVACuSZYCqkKyu6PI042tY7rfwZTp94JFzz6cHMeuMtWupSNKUrRE0ebXK++sMfFItavAWVGciyj91+ChKMbcPzZg+UWNfBQMzDlWLRlQXlwkeycBXtv6L/lZmW4KMrJFPDdN7lcsdpum2FDlrdrANNk35rejFTFt+X2FWfzLcC4iqoM2YYTPAF8zQUF79cL0AtqX1kLrgKd/VGFzTgIHMfl6WMeOK3uFJ6qd461jY7MB6z8HRAehkizCgRYi03DyhReFZQdBRqkoF6XU6tomLmL9AkLUB76xJAzAn5p+FlD6+/SwC5IQIDAQAB'),
   appId: pick(env.VITE_APP_ID, 'wx0000000000000000'),
@@ -39,7 +40,7 @@ export const settings = {
   pushAccessKey: pick(env.VITE_PUSH_ACCESS_KEY, 'STANDINPUSHKEY00'),
   appStoreIos: pick(env.VITE_APP_STORE_IOS, 'itms-apps://itunes.apple.com/app/id0000000000'),
   appStoreAndroid: pick(env.VITE_APP_STORE_ANDROID, origin() + '/app/download.html'),
-  webEditionBase: base(env.VITE_WEB_EDITION_BASE ?? mallServer + 'h5/'),
+  webEditionBase: base(env.VITE_WEB_EDITION_BASE, mallServer + 'h5/'),
   serviceAgreementUrl: pick(env.VITE_SERVICE_AGREEMENT_URL, mallServer + 'app/yinsi.html'),
   privacyPolicyUrl: pick(env.VITE_PRIVACY_POLICY_URL, mallServer + 'app/yinsi.html'),
   wechatMpAppId: pick(env.VITE_WECHAT_MP_APP_ID, 'wx0000000000000001'),

@@ -40,6 +40,11 @@ export function telHref(phoneNumber: string): string {
   return kept ? 'tel:' + kept.replace(/#/g, '%23') : ''
 }
 
+/** True when both coordinates are numbers, so there is something to show on a map. */
+export function hasCoordinates({ latitude, longitude }: LocationOptions): boolean {
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+}
+
 /** The web map page for a coordinate; the servers' coordinates are those of the Chinese map services. */
 export function mapPageUrl({ latitude, longitude, name }: LocationOptions): string {
   const q = new URLSearchParams({
@@ -51,7 +56,8 @@ export function mapPageUrl({ latitude, longitude, name }: LocationOptions): stri
   return 'https://uri.amap.com/marker?' + q.toString()
 }
 
-function isWebAddress(url: string): boolean {
+/** True for an http(s) address, the only kind `openUrl` opens. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url)
     return protocol === 'https:' || protocol === 'http:'
@@ -124,7 +130,7 @@ export function createBrowserDevice(): DeviceApi {
     },
     share: () => Promise.reject({ errMsg: 'share:fail not available in the browser' }),
     openLocation(options) {
-      if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) {
+      if (!hasCoordinates(options)) {
         return Promise.reject({ errMsg: 'openLocation:fail invalid coordinates' })
       }
       window.open(mapPageUrl(options), '_blank', 'noopener')

@@ -25,17 +25,9 @@ function connection(): ConnectionLike | undefined {
   return (navigator as Navigator & { connection?: ConnectionLike }).connection
 }
 
-let typeOverride: NetworkType | null = null
-
-/** Test hook: report this type while online (null restores the browser's reading). */
-export function overrideNetworkType(type: NetworkType | null): void {
-  typeOverride = type
-}
-
 // While online, never 'unknown': the network monitor counts an unknown type as no connection, and a
 // desktop browser tells no type at all.
 function connectionType(): NetworkType {
-  if (typeOverride) return typeOverride
   const conn = connection()
   if (conn?.type === 'wifi' || conn?.type === 'ethernet') return conn.type
   if (conn?.type === 'cellular') {

@@ -93,7 +93,8 @@ export function sizeKb(entries: Iterable<[string, string]>): number {
   return Math.ceil((units * 2) / 1024)
 }
 
-const LIMIT_KB = 5 * 1024
+/** The browser's quota for one origin's `localStorage`, in KB. */
+export const STORE_LIMIT_KB = 5 * 1024
 
 /** The browser store over `localStorage`. */
 export function createBrowserStore(storage: Storage = globalThis.localStorage): StoreApi {
@@ -119,7 +120,7 @@ export function createBrowserStore(storage: Storage = globalThis.localStorage): 
     keys,
     info: () => {
       const ks = keys()
-      return { keys: ks, currentSize: sizeKb(ks.map((k) => [k, storage.getItem(k) ?? ''])), limitSize: LIMIT_KB }
+      return { keys: ks, currentSize: sizeKb(ks.map((k) => [k, storage.getItem(k) ?? ''])), limitSize: STORE_LIMIT_KB }
     },
   }
   return api

@@ -4,7 +4,7 @@
  */
 import { platform, setPlatform } from './index'
 import { overrideSystemInfo } from './system'
-import { browserPushControls, type PushEvent } from './push'
+import { browserPushControls, type PushTestControls } from './push'
 import type { AndroidPermission } from './permissions'
 import type { LocationOptions, ShareOptions } from './device'
 import type { PaymentRequest } from './payment'
@@ -28,12 +28,7 @@ export interface TestInit {
 
 /** `window.__tarvinoTest`: read-outs and switches for browser tests. */
 export interface TestControls {
-  push: {
-    giveRegistrationId(id: string): void
-    deliverReceived(event: PushEvent): void
-    deliverClicked(event: PushEvent): void
-    deliverRevoked(event: PushEvent): void
-  }
+  push: PushTestControls
   badge(): { count: number; clears: number; huaweiCalls: number[] }
   dialled(): string[]
   clipboard(): string

@@ -126,7 +126,7 @@ export function createBrowserUi(): UiApi {
         import('./ui/dialog')
           .then(({ showDialog }) => showDialog(opts))
           .catch((e: unknown) => {
-            console.error('dialog failed to load', e, 'platform/ui.ts')
+            console.error('dialog failed to load', e)
             return { confirm: false, cancel: true }
           })
       const result = dialogs.then(run)
@@ -137,14 +137,14 @@ export function createBrowserUi(): UiApi {
       import('./ui/actionSheet')
         .then(({ showActionSheet }) => showActionSheet(opts))
         .catch((e: unknown) => {
-          console.error('action sheet failed to load', e, 'platform/ui.ts')
+          console.error('action sheet failed to load', e)
           return null
         }),
     previewImage: (opts) => {
       if (opts.urls.length === 0) return
       import('./ui/imagePreview')
         .then(({ showPreview }) => showPreview(opts.urls, previewStart(opts)))
-        .catch((e: unknown) => console.error('image preview failed to load', e, 'platform/ui.ts'))
+        .catch((e: unknown) => console.error('image preview failed to load', e))
     },
   }
 }

@@ -1,5 +1,5 @@
 /** Records dialled numbers, the clipboard, shares, opened maps and addresses; shares are scripted. */
-import { telHref, type DeviceApi, type LocationOptions, type ShareOptions } from '../device'
+import { hasCoordinates, isWebAddress, telHref, type DeviceApi, type LocationOptions, type ShareOptions } from '../device'
 
 export type ShareOutcome = 'ok' | 'fail' | 'unavailable'
 
@@ -42,14 +42,14 @@ export function createFakeDevice(shareOutcome: ShareOutcome = 'unavailable'): Fa
       return Promise.reject({ errMsg: 'share:fail' + why })
     },
     openLocation: (options) => {
-      if (!Number.isFinite(options.latitude) || !Number.isFinite(options.longitude)) {
+      if (!hasCoordinates(options)) {
         return Promise.reject({ errMsg: 'openLocation:fail invalid coordinates' })
       }
       fake.locations.push({ ...options })
       return Promise.resolve()
     },
     openUrl: (url) => {
-      if (!/^https?:\/\//i.test(url)) return Promise.reject({ errMsg: 'openUrl:fail only http(s) addresses open' })
+      if (!isWebAddress(url)) return Promise.reject({ errMsg: 'openUrl:fail only http(s) addresses open' })
       fake.openedUrls.push(url)
       return Promise.resolve()
     },

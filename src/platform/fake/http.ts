@@ -14,7 +14,7 @@ import {
   type HttpMethod,
   type HttpResponse,
 } from '../http'
-import type { ClockApi } from '../clock'
+import { createBrowserClock, type ClockApi } from '../clock'
 
 export interface SentRequest {
   kind: 'request' | 'upload'
@@ -70,10 +70,7 @@ const failure = (errMsg: string): HttpFailure => ({ errMsg })
 
 /** A fake HTTP client whose delays and time-outs run on `clock` (real timers when none is given). */
 export function createFakeHttp(clock?: Pick<ClockApi, 'setTimeout' | 'clearTimeout'>): FakeHttp {
-  const timers = clock ?? {
-    setTimeout: (fn: () => void, ms?: number) => globalThis.setTimeout(fn, ms) as unknown as number,
-    clearTimeout: (id: number | undefined) => globalThis.clearTimeout(id),
-  }
+  const timers = clock ?? createBrowserClock()
   const routes = new Map<string, RouteState>()
   const sent: SentRequest[] = []
 

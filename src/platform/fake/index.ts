@@ -6,7 +6,7 @@
  * Async store ops, HTTP delays and time-outs all run on the one fake clock: an awaited `store.set` resolves
  * only once the clock moves (`advanceAsync(0)`), exactly like code that waits a fixed delay after a write.
  */
-import { setPlatform, type Platform } from '..'
+import { setPlatform } from '..'
 import { createFakeClock, type FakeClock } from './clock'
 import { createFakeStore, type FakeStore } from './store'
 import { createFakeHttp, type FakeHttp } from './http'
@@ -67,7 +67,6 @@ export function installFakePlatform(): FakePlatform {
     payment: createFakePayment(),
     wechat: createFakeWechat(),
   }
-  const installed: Partial<Platform> = { ...fake }
-  setPlatform(installed)
+  setPlatform(fake)
   return fake
 }

@@ -1,7 +1,7 @@
 /** An in-memory push plugin: records registration calls; tests deliver ids and events. */
-import { describeMembers, listenerSet, type PushAnswer, type PushApi, type PushEvent } from '../push'
+import { describeMembers, listenerSet, type PushAnswer, type PushApi, type PushTestControls } from '../push'
 
-export interface FakePush extends PushApi {
+export interface FakePush extends PushApi, PushTestControls {
   /** What `getRegistrationId` answers. */
   registrationId: string
   /** Set to a refusal to make the next registrations fail. */
@@ -12,10 +12,6 @@ export interface FakePush extends PushApi {
   foregroundBannerDisabled: boolean
   /** How often the registration id was asked. */
   idAsks: number
-  giveRegistrationId(id: string): void
-  deliverReceived(event: PushEvent): void
-  deliverClicked(event: PushEvent): void
-  deliverRevoked(event: PushEvent): void
 }
 
 /** A fake push plugin. */

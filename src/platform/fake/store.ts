@@ -1,5 +1,5 @@
 /** In-memory store with the browser store's semantics: typed values, "" when missing, async ops on a later timer. */
-import { decodeStoreValue, encodeStoreValue, later, sizeKb, type StoreApi } from '../store'
+import { decodeStoreValue, encodeStoreValue, later, sizeKb, STORE_LIMIT_KB, type StoreApi } from '../store'
 import type { ClockApi } from '../clock'
 
 export interface FakeStore extends StoreApi {
@@ -27,6 +27,6 @@ export function createFakeStore(clock?: Pick<ClockApi, 'setTimeout'>): FakeStore
     clear: () => later(() => entries.clear(), schedule),
     clearSync: () => entries.clear(),
     keys: () => [...entries.keys()],
-    info: () => ({ keys: [...entries.keys()], currentSize: sizeKb(entries), limitSize: 5 * 1024 }),
+    info: () => ({ keys: [...entries.keys()], currentSize: sizeKb(entries), limitSize: STORE_LIMIT_KB }),
   }
 }
