@@ -1,14 +1,17 @@
 /**
  * The `user` helpers: presence test, toasts, dialogs, loading, navigation, preview, calls, uploads,
  * counts and payment. Some share a name with a `util` helper and behave differently (`showToast`,
- * `makePhoneCall`, `previewImage`, `setClipboardData`): the two sets are kept apart on purpose.
+ * `makePhoneCall`, `setClipboardData`): the two sets are kept apart on purpose.
  */
 import { platform } from '@/platform'
-import { navigateTo, navigateBack } from '@/host'
 import type { HttpFailure } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
+import { HOME_PATH, type CallRecordBody } from '@/types/home'
+import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
 import { config } from '@/utils/config'
-import { post, codeIs, type RequestOutcome } from '@/utils/httpUtil'
+import { post, codeIs, readReply, type RequestOutcome } from '@/utils/httpUtil'
+
+export { previewImage, previewImageMore }
 
 /**
  * True when the value holds something. Absent, null and everything that loosely equals "" are empty:
@@ -47,26 +50,12 @@ export function hideLoading(): void {
 
 /** Opens a page on top of the stack. */
 export function linkPage(url: string): void {
-  reportNavigation(navigateTo(url), url)
+  navigateTo(url)
 }
 
 /** Goes back `count` pages. */
 export function linkBack(count = 1): void {
-  reportNavigation(navigateBack(count), 'back')
-}
-
-function reportNavigation(result: Promise<boolean>, where: string): void {
-  result.catch((e: unknown) => console.error('navigation failed:', where, e))
-}
-
-/** Full-screen preview of one picture. */
-export function previewImage(url: string): void {
-  if (url) platform.ui.previewImage({ urls: [url], current: url })
-}
-
-/** Full-screen preview of a list, starting at `current`. */
-export function previewImageMore(current: string, urls: string[]): void {
-  platform.ui.previewImage({ urls, current })
+  navigateBack(count)
 }
 
 /** Dials at once, without a call record. */
@@ -77,12 +66,13 @@ export function immediatePhoneCall(phoneNumber: string): void {
 
 /** Records the call at the server, and dials only once the record succeeded. */
 export async function makePhoneCall(
-  callPersonId: unknown,
-  behitId: unknown,
+  callPersonId: CallRecordBody['callPersonId'],
+  behitId: CallRecordBody['behitId'],
   behitPhone: string,
-  callPersonPhone: unknown,
+  callPersonPhone: string,
 ): Promise<RequestOutcome<unknown>> {
-  const outcome = await post(config().host + 'phoneRecode/addTel', { callPersonId, callPersonPhone, behitId, behitPhone }, '')
+  const body: CallRecordBody = { callPersonId, callPersonPhone, behitId, behitPhone }
+  const outcome = await post(config().host + HOME_PATH.addTel, body, '')
   if (outcome.ok) {
     console.info('phone call', behitPhone)
     immediatePhoneCall(behitPhone)
@@ -109,18 +99,12 @@ export function uploadPaths(data: unknown): string[] {
   return out
 }
 
-function parseUpload(text: string): { code: unknown; msg: unknown; data: unknown } | null {
-  let body: unknown
+function parseUpload(text: string): ReturnType<typeof readReply> {
   try {
-    body = JSON.parse(text)
+    return readReply(JSON.parse(text))
   } catch {
     return null
   }
-  if (typeof body !== 'object' || body === null) return null
-  const res = (body as Record<string, unknown>).res
-  if (typeof res !== 'object' || res === null) return null
-  const r = res as Record<string, unknown>
-  return { code: r.code, msg: r.msg, data: r.data }
 }
 
 /**

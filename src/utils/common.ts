@@ -1,8 +1,8 @@
 /**
  * The `util` helpers: the settings table, the prefixed store operations, the device id, media URLs,
  * toasts, navigation, the dialler, the clipboard and the system information.
- * `util.showToast`, `util.makePhoneCall`, `util.previewImage` and `util.setClipboardData` differ from
- * the `user` helpers of the same name (top toast, 2500 ms; direct dial; silent copy): keep both.
+ * `util.showToast`, `util.makePhoneCall` and `util.setClipboardData` differ from the `user` helpers of
+ * the same name (top toast, 2500 ms; direct dial; silent copy): keep both.
  */
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/system'
@@ -54,14 +54,18 @@ export function getDeviceId(): string {
   }
 }
 
+/** The path on `base`, unless it already starts with "http:/" or "https:"; "" stays "". */
+export function withBase(path: string, base: string): string {
+  if (path === '') return ''
+  const head = path.slice(0, 6)
+  return head === 'http:/' || head === 'https:' ? path : base + path
+}
+
 /** Absolute media URL: absolute paths unchanged; "image"/"video" uploads on the mall server; else main-server pictures. */
 export function checkHttpWww(path: string | null | undefined, kind?: string): string {
   if (path === undefined || path === null || path === '') return ''
-  const p = String(path)
-  const head = p.slice(0, 6)
-  if (head === 'http:/' || head === 'https:') return p
   const c = config()
-  return (kind === 'image' || kind === 'video' ? c.imageUrl1 : c.imageUrl) + p
+  return withBase(String(path), kind === 'image' || kind === 'video' ? c.imageUrl1 : c.imageUrl)
 }
 
 /** Toast without icon at the top; 2500 ms unless a duration is given. */

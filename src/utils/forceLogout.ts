@@ -6,7 +6,8 @@
  */
 import { platform } from '@/platform'
 import { reLaunch } from '@/host'
-import { FORCED_LOGOUT_KEYS, LOCAL_TYPE } from './storeKeys'
+import { localStorage, rawStore } from './localStorage'
+import { FORCED_LOGOUT_KEYS } from './storeKeys'
 
 /** Text shown when the trigger brings none. */
 export const FORCE_LOGOUT_TEXT = '您的账号在其他设备登录，请重新登录'
@@ -19,9 +20,9 @@ export function isForceLogoutInProgress(): boolean {
   return inProgress !== null
 }
 
-function removeQuietly(key: string): void {
+function removeQuietly(key: string, remove: () => void): void {
   try {
-    platform.store.removeSync(key)
+    remove()
   } catch (e) {
     // the dialog and the relaunch must follow whatever the store does
     console.warn('forced logout: could not remove', key, e)
@@ -32,8 +33,8 @@ function removeQuietly(key: string): void {
 export function forceLogout(message?: unknown): Promise<void> {
   if (inProgress) return inProgress
   const text = typeof message === 'string' && message !== '' ? message : message ? String(message) : FORCE_LOGOUT_TEXT
-  for (const key of FORCED_LOGOUT_KEYS.prefixed) removeQuietly(LOCAL_TYPE + key)
-  for (const key of FORCED_LOGOUT_KEYS.raw) removeQuietly(key)
+  for (const key of FORCED_LOGOUT_KEYS.prefixed) removeQuietly(key, () => localStorage.removeItemNow(key))
+  for (const key of FORCED_LOGOUT_KEYS.raw) removeQuietly(key, () => rawStore.remove(key))
   const run = async (): Promise<void> => {
     try {
       await platform.ui.modal({ title: '提示', content: text, showCancel: false })

@@ -11,6 +11,7 @@ import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse 
 import type { ApiReply } from '@/types/envelope'
 import { config } from './config'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
+import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'
 
 export const SUCCESS = 40000
@@ -113,7 +114,7 @@ function transportFailure(e: unknown): HttpFailure {
 
 function storedToken(noToken: boolean | undefined): string {
   if (noToken) return ''
-  const t = platform.store.get(RAW_KEYS.user_token)
+  const t = rawStore.get(RAW_KEYS.user_token)
   return t === null || t === undefined ? '' : String(t)
 }
 

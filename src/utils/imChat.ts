@@ -15,7 +15,7 @@ import {
   type ChatRecord,
   type ImQuery,
 } from '@/types/im'
-import { checkHttpWww } from './common'
+import { checkHttpWww, withBase } from './common'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
 import { get, readReply, type CompleteCallback, type RequestOutcome } from './httpUtil'
@@ -75,12 +75,16 @@ export interface ImSession {
   avatarUrl: string
 }
 
+function storedUserId(): string {
+  return text(localStorage.getItem(STORE_KEYS.user_id))
+}
+
 /** The session values of the IM calls, read now. */
 export function imSession(): ImSession {
   const c = config()
   const userObj = storedUserObj()
   return {
-    userId: text(localStorage.getItem(STORE_KEYS.user_id)),
+    userId: storedUserId(),
     gId: storedNumber(STORE_KEYS.gId, c.gId),
     msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
     openId: text(localStorage.getItem(STORE_KEYS.user_openid)),
@@ -255,12 +259,6 @@ export function smallPicture(url: string): string {
   return url
 }
 
-function withBase(path: string, base: string): string {
-  if (path === '') return ''
-  const head = path.slice(0, 6)
-  return head === 'http:/' || head === 'https:' ? path : base + path
-}
-
 /** True when the send time is known and before the local date-time `y-m-d 00:00:00`. */
 function sentBefore(sentAt: unknown, y: number, m: number, d: number): boolean {
   const t = toEpochMs(sentAt)
@@ -289,7 +287,7 @@ function parseTransfer(content: string): string | TransferContent {
  */
 export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'page'): DisplayRecord {
   const c = config()
-  const me = imSession().userId.trim()
+  const me = storedUserId().trim()
   const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
   const uid = text(record.uId).trim()
   const out: DisplayRecord = {

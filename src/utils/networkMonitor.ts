@@ -142,21 +142,24 @@ export function createNetworkMonitor(): NetworkMonitor {
     startPeriod(FAST_PERIOD_MS)
   }
 
+  /** Goes online or offline when the status differs from the monitor's belief; false when it agrees. */
+  function follow(status: NetworkStatus): boolean {
+    if (status.isConnected === online) return false
+    if (status.isConnected) goOnline()
+    else goOffline()
+    return true
+  }
+
   function check(): void {
     void query().then((status) => {
       console.debug('【App定时检查】', status.networkType, status.isConnected ? 'connected' : 'not connected')
-      if (!online && status.isConnected) goOnline()
-      else if (online && !status.isConnected) goOffline()
+      follow(status)
     })
   }
 
   function onChange(reported: unknown): void {
-    const status = readStatus(reported)
-    if (!online && status.isConnected) goOnline()
-    else if (online && !status.isConnected) goOffline()
-    else {
-      online = status.isConnected
-      if (online) quietly('clearing the lost connection', () => rawStore.remove(RAW_KEYS.network_was_disconnected))
+    if (!follow(readStatus(reported)) && online) {
+      quietly('clearing the lost connection', () => rawStore.remove(RAW_KEYS.network_was_disconnected))
     }
   }
 
@@ -189,11 +192,7 @@ export function createNetworkMonitor(): NetworkMonitor {
             quietly('writing the launch connection', () => rawStore.set(RAW_KEYS.network_always_available, true))
             emitNetworkReconnected()
           }, LAUNCH_RECONNECT_MS)
-        } else {
-          online = false
-          markDisconnected()
-          startPeriod(FAST_PERIOD_MS)
-        }
+        } else goOffline()
       })
     },
     emitNetworkReconnected,

@@ -12,8 +12,9 @@ import { checkPrivacyAgreed, clearNotifications, incrementAppBadgeCount, recordP
 import { forceLogout, FORCE_LOGOUT_TEXT } from './forceLogout'
 import { config } from './config'
 import { getDeviceId } from './common'
-import { localStorage, rawStore } from './localStorage'
-import { RAW_KEYS, STORE_KEYS } from './storeKeys'
+import { rawStore } from './localStorage'
+import { signedInUserId } from './signInGate'
+import { RAW_KEYS } from './storeKeys'
 
 /** How often the registration id is asked at most, and the pauses after the first and every later ask. */
 export const REGISTRATION_ID_POLL = { maxAsks: 10, firstPauseMs: 1000, laterPauseMs: 2000 } as const
@@ -154,9 +155,9 @@ export async function initTencentPush(): Promise<void> {
     if (!push || typeof push.register !== 'function' || registered.has(push)) return
     registered.add(push)
     if (!checkPrivacyAgreed()) return
-    const userId = localStorage.getItem(STORE_KEYS.user_id)
-    if (IsNull(userId)) {
-      await push.setRegistrationId(String(userId)).catch((e: unknown) => console.warn('binding the push id to the user failed', e))
+    const userId = signedInUserId()
+    if (userId !== '') {
+      await push.setRegistrationId(userId).catch((e: unknown) => console.warn('binding the push id to the user failed', e))
     }
     try {
       await push.register(settings.pushAccessId, settings.pushAccessKey)
@@ -174,16 +175,16 @@ export async function initTencentPush(): Promise<void> {
   }
 }
 
-/** Uploads the registration id for the signed-in user to the IM server (reply ignored). The shell does its own upload. */
+/** Uploads the registration id for the signed-in user to the IM server (reply ignored); the shell calls it at each load. */
 export async function saveRegistrationIdToServer(registrationId: string): Promise<void> {
-  const userId = localStorage.getItem(STORE_KEYS.user_id)
-  if (!IsNull(userId) || registrationId === '') return
+  const userId = signedInUserId()
+  if (userId === '' || registrationId === '') return
   try {
     await platform.http.request({
       url: config().socketHttp1 + 'web/api/push/save-registration-id',
       method: 'POST',
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { userId: String(userId), registrationId, deviceId: getDeviceId() },
+      data: { userId, registrationId, deviceId: getDeviceId() },
       timeout: 10000,
     })
   } catch (e) {
