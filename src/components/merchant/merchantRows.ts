@@ -5,6 +5,16 @@
 import type { MerchantSummary } from '@/types/home'
 import { checkHttpWww } from '@/utils/common'
 import { defaultImg } from '@/utils/defaultImg'
+import memberPictureUrl from '@/static/images/home/2.svg?no-inline'
+
+/** The member badge's picture. */
+export const MEMBER_PICTURE: string = memberPictureUrl
+
+const CERT_PICTURES: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('@/static/images/renzheng/*.svg', { eager: true, import: 'default', query: '?no-inline' })).map(
+    ([path, url]) => [path.slice(-6, -4), url],
+  ),
+)
 
 /** A merchant row ready for `MerchantRow`. */
 export interface MerchantListRow extends Omit<MerchantSummary, 'telephone' | 'online'> {
@@ -69,4 +79,10 @@ export function certYearName(rzYear: unknown): string | null {
   const n = whole(rzYear)
   if (n === null || n < 1 || n > 10) return null
   return String(n).padStart(2, '0')
+}
+
+/** The certification picture for 1 to 10 years, else null. */
+export function certPicture(rzYear: unknown): string | null {
+  const name = certYearName(rzYear)
+  return name === null ? null : (CERT_PICTURES[name] ?? null)
 }

@@ -24,6 +24,7 @@ import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { post, type RequestOutcome } from '@/utils/httpUtil'
 import { localStorage, rawStore } from '@/utils/localStorage'
+import { NETWORK_RECONNECTED } from '@/utils/networkMonitor'
 import type { SyncOutcome } from '@/utils/moderation'
 import { usePageHelpers } from '@/utils/pageHelpers'
 import { isSignedIn, signedInUserId } from '@/utils/signInGate'
@@ -149,8 +150,8 @@ export interface HomeData {
 }
 
 const ANDROID = 'android'
+// the moderation module loads lazily, so its event name is repeated here
 const SHIELD_LIST_UPDATED = 'shieldListUpdated'
-const NETWORK_RECONNECTED = 'networkReconnected'
 
 function platformName(): string {
   return appGlobals.platformpro || platform.system.getSystemInfo().platform

@@ -1,7 +1,6 @@
 /** Readers of the home tab's replies: the loose list forms of the servers, banners, counters and hot news. */
+import { merchantPicture as completePicture } from '@/components/merchant/merchantRows'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
-import { config } from '@/utils/config'
-import { defaultImg } from '@/utils/defaultImg'
 import { calculate } from '@/presenter/user'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -33,13 +32,6 @@ export function readListForm(value: unknown): unknown[] {
     return [value]
   }
   return isEmpty(value) ? [] : [value]
-}
-
-/** A picture path with the image base in front unless it is already an http(s) address; empty: the placeholder. */
-export function completePicture(path: unknown): string {
-  const p = text(path)
-  if (p === '') return defaultImg(p)
-  return /^https?:\/\//.test(p) ? p : config().imageUrl + p
 }
 
 /** The records of a list reply (entries that are no record carry nothing to show). */

@@ -53,9 +53,14 @@ export function canToggle(state: FavouriteState): boolean {
   return state.phase === 'ready'
 }
 
+/** True once a record says the user has collected the merchant. */
+export function showsCollected(state: FavouriteState): boolean {
+  return state.phase !== 'unknown' && state.collected
+}
+
 /** The button's text: "已收藏" only once the record says so. */
 export function favouriteLabel(state: FavouriteState): string {
-  return state.phase !== 'unknown' && state.collected ? FAVOURITE_TEXT.collected : FAVOURITE_TEXT.collect
+  return showsCollected(state) ? FAVOURITE_TEXT.collected : FAVOURITE_TEXT.collect
 }
 
 /** The toast after a toggle, taken from the reloaded state. */

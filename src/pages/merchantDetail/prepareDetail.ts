@@ -1,6 +1,7 @@
 /** Turns a `getBusinessById` reply into what the detail page shows. */
+import { splitTelephone } from '@/components/merchant/merchantRows'
 import type { MerchantDetailData } from '@/types/merchantDetail'
-import { config } from '@/utils/config'
+import { checkHttpWww } from '@/utils/common'
 import { DEFAULT_IMG } from '@/utils/defaultImg'
 import { escape2Html } from '@/utils/safeHtml'
 
@@ -64,26 +65,13 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** A stored picture path made absolute with the image base; absolute addresses stay. */
-export function pictureUrl(path: string): string {
-  return /^https?:\/\//i.test(path) ? path : config().imageUrl + path
-}
-
 /** The pictures of a comma-joined set, absolute; empty pieces are dropped. */
 export function pictureList(joined: unknown): string[] {
   return text(joined)
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '')
-    .map(pictureUrl)
-}
-
-/** The numbers of a comma-joined `telephone`, blanks dropped. */
-export function phoneList(joined: unknown): string[] {
-  return text(joined)
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
+    .map((p) => checkHttpWww(p))
 }
 
 /** The rating with one decimal; zero and what is no number stay as they came. */
@@ -107,9 +95,9 @@ export function prepareDetail(raw: Partial<MerchantDetailData>): PreparedDetail 
 
   const record: PreparedRecord = {
     ...merged,
-    telephone: phoneList(merged.telephone),
-    smallPicpath: small === '' ? '' : pictureUrl(small),
-    smallqrcode: qr === '' ? '' : pictureUrl(qr),
+    telephone: splitTelephone(merged.telephone),
+    smallPicpath: checkHttpWww(small),
+    smallqrcode: checkHttpWww(qr),
     starNum: formatStar(merged.starNum),
     aptitudePicpathNew: aptitude[0] ?? DEFAULT_IMG,
     environmentPicpathNew: environment[0] ?? DEFAULT_IMG,

@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import { hideLoading, previewImageMore, showLoading } from '@/presenter/user'
 import { MERCHANT_DETAIL_PATH, type PicturesBody, type PictureKind } from '@/types/merchantDetail'
+import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { post } from '@/utils/httpUtil'
-import { pictureUrl } from './prepareDetail'
 
 export const ALBUM_TABS: readonly { label: string; type: PictureKind }[] = [
   { label: '资质', type: 1 },
@@ -35,7 +35,7 @@ export function useCompanyPhoto() {
       const outcome = await post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, '')
       if (mine !== latest || !outcome.ok) return
       state.imgData = Array.isArray(outcome.data)
-        ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => pictureUrl(p.trim()))
+        ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => checkHttpWww(p.trim()))
         : []
     } finally {
       if (mine === latest) hideLoading()

@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { isHttpFailure } from '@/platform/http'
 import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
 import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
 import { settings } from '@/settings'
@@ -48,10 +49,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function readActivities(data: unknown): ActiveRow[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((r) => ({ ...r, title: typeof r.title === 'string' ? r.title : String(r.title ?? '') }))
-}
-
-function isErrMsg(e: unknown): e is { errMsg: string } {
-  return isRecord(e) && typeof e.errMsg === 'string'
 }
 
 /** The detail page's state and actions. */
@@ -212,7 +209,7 @@ export function useMerchantDetail() {
         console.info('shared', scene, state.merchantId)
       } catch (e) {
         // a cancelled or failed share shows nothing; only a phone without WeChat is told why
-        if (isErrMsg(e) && e.errMsg.includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
+        if (isHttpFailure(e) && e.errMsg.includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
         else console.warn('share failed', e)
       }
     },

@@ -6,7 +6,7 @@ import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
 import { showToast } from '@/presenter/user'
 import { config } from '@/utils/config'
-import { codeIs, post, readReply, SUCCESS } from '@/utils/httpUtil'
+import { codeIs, post, readReply, signedText, SUCCESS } from '@/utils/httpUtil'
 import { localStorage, rawStore } from '@/utils/localStorage'
 import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import type { LoginReply } from '@/pages/login/useLogin'
@@ -42,7 +42,7 @@ async function wechatCode(): Promise<string | null> {
 export async function fetchOpenId(code: string): Promise<string | null> {
   const c = config()
   const json = JSON.stringify({ code, sid: c.sid })
-  const sign = platform.crypto.md5Hex('content=' + json)
+  const sign = platform.crypto.md5Hex(signedText(json, ''))
   try {
     const reply = await platform.http.request({
       url: c.host + 'weixin/user/getNewOpenId?sign=' + sign + '&token=',

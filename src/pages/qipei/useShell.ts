@@ -11,9 +11,10 @@ import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/ty
 import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
 import type { HomeTabInstance, MessagesTabInstance, MineTabInstance, TabInstance } from '@/componentsPage/tabContract'
 import { traceCall } from '@/utils/callTrace'
-import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
 import { localStorage, rawStore } from '@/utils/localStorage'
+import { saveRegistrationIdToServer } from '@/utils/push'
+import { isSignedIn } from '@/utils/signInGate'
 import { RAW_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { createTimerGroup } from '@/utils/timerGroup'
 
@@ -21,7 +22,6 @@ import { createTimerGroup } from '@/utils/timerGroup'
 export const FIRST_LOAD_DELAY_MS = 100
 /** After a show, the unread counts wait this long, so the `gId` written by the show is in the store. */
 export const UNREAD_DELAY_MS = 200
-export const SAVE_REGISTRATION_PATH = 'web/api/push/save-registration-id'
 
 const TITLES: Record<number, string> = { 1: appConfig.name, 2: '消息', 3: '我的' }
 
@@ -72,10 +72,6 @@ export function equalsOne(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 1
 }
 
-function signedIn(): boolean {
-  return IsNull(localStorage.getItem(STORE_KEYS.user_id))
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
@@ -95,20 +91,17 @@ export function applySessionDefaults(): void {
 
 /** Sends the push registration id of the signed-in user to the IM server; the answer is not read. */
 export async function uploadRegistrationId(): Promise<void> {
-  try {
-    let registrationId = text(rawStore.get(RAW_KEYS.push_debug_cid))
-    if (registrationId === '') registrationId = text(await platform.push.getRegistrationId())
-    if (registrationId === '') return
-    await platform.http.request({
-      url: config().socketHttp1 + SAVE_REGISTRATION_PATH,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { userId: text(localStorage.getItem(STORE_KEYS.user_id)), registrationId, deviceId: getDeviceId() },
-    })
-  } catch (e) {
-    // tried again at the shell's next load
-    console.warn('push registration upload failed', e)
+  let registrationId = text(rawStore.get(RAW_KEYS.push_debug_cid))
+  if (registrationId === '') {
+    try {
+      registrationId = text(await platform.push.getRegistrationId())
+    } catch (e) {
+      // tried again at the shell's next load
+      console.warn('push registration id unavailable', e)
+      return
+    }
   }
+  await saveRegistrationIdToServer(registrationId)
 }
 
 /** The shell's state and hooks over its hosted components. */
@@ -135,7 +128,7 @@ export function useShell(refs: ShellRefs) {
   function load(query: PageQuery): void {
     show_index.value = parseShowIndex(query.show_index, show_index.value)
     setTitle()
-    if (signedIn()) void uploadRegistrationId()
+    if (isSignedIn()) void uploadRegistrationId()
   }
 
   function ready(): void {
@@ -152,7 +145,7 @@ export function useShell(refs: ShellRefs) {
       callTab(tabOfRefreshFlag(i + 1), 'updateFun')
     })
     applySessionDefaults()
-    if (signedIn()) later(() => refs.bottomBar.value?.getCount().catch(reportAppError), UNREAD_DELAY_MS)
+    if (isSignedIn()) later(() => refs.bottomBar.value?.getCount().catch(reportAppError), UNREAD_DELAY_MS)
   }
 
   function cut_index({ index }: CutIndexEvent): void {
