@@ -9,6 +9,9 @@ export const SHOT_DIR = 'test-results/screens'
 /** The page on top of the stack. */
 export const top = (page: Page) => page.locator('.tv-page:visible')
 
+/** The text of the toast on screen. */
+export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
+
 /** Opens `hash` as the only page, with `init` handed to the test hooks before the app starts. */
 export async function open(page: Page, hash: string, init: TestInit = {}): Promise<void> {
   await page.addInitScript((init) => {

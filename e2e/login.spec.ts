@@ -3,12 +3,10 @@
  * the RSA fields with its development key.
  */
 import type { Page } from '@playwright/test'
-import { open, SHOT_DIR, stored, top } from './app'
+import { open, SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const LOGIN2 = 'repairFactory/user/login2'
-
-const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
 
 async function fillPassword(page: Page, mobile: string, password: string): Promise<void> {
   await top(page).getByPlaceholder('请输入手机号').fill(mobile)

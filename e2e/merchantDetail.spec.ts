@@ -2,9 +2,10 @@
  * The merchant detail page, its photo album and the visitor list, used as a person would: from the home
  * list, against the stand-in.
  */
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
 import { albumOf, detailOf, VISITORS_PER_MERCHANT } from '../server/fixtures/merchantDetails'
+import { toast, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP_USER = '1101'
@@ -25,9 +26,6 @@ async function start(page: Page, opts: { userId?: string; hash?: string } = {}):
   // the home list grants a signed-in user the day's sign-in bonus, in a popup over the list
   if (opts.userId && !opts.hash) await page.getByTestId('bonus-popup').getByRole('button', { name: '我知道了' }).tap()
 }
-
-const top = (page: Page): Locator => page.locator('.tv-page:visible')
-const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text')
 
 /** Taps the first merchant of the home list and waits for its detail. */
 async function openFirstMerchant(page: Page): Promise<string> {

@@ -3,8 +3,7 @@
  * browser (the test controls expose them as `window.__tarvinoTest.services`) against the stand-in.
  */
 import type { Page } from '@playwright/test'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { signFor } from '../server/sign'
 import type { TestServices } from '../src/utils/appHelpers'
 import { expect, test } from './standin'
 
@@ -53,7 +52,7 @@ test('a post of the app is signed so that the stand-in accepts it', async ({ pag
 
   const [received] = await standin.received(PATH)
   expect(received.body).toMatch(/^\{"name":"升级版本","sid":"[^"]+"\}$/)
-  expect(received.query).toEqual({ token: '', sign: bytesToHex(md5(utf8ToBytes('content=' + received.body))) })
+  expect(received.query).toEqual({ token: '', sign: signFor(received.body) })
   expect(received.headers['content-type']).toContain('application/json')
 })
 

@@ -59,7 +59,7 @@ export function createStandin(options: StandinOptions): Hono<StandinEnv> {
     if (media) return media
     const png = pictureAt(path)
     if (!png) return c.notFound()
-    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
+    return c.body(png, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
   })
 
   if (options.appDir && existsSync(options.appDir)) {

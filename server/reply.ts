@@ -32,6 +32,11 @@ export const signRefusal = (): ApiReply<never> => refuse(SIGN_ERROR.code, SIGN_E
 export const unknownPath = (): ApiReply<never> => refuse(CODES.unknownPath, '接口不存在')
 export const badRequest = (msg = '参数错误'): ApiReply<never> => refuse(CODES.badRequest, msg)
 
+/** HTML with its markup entity-escaped, the form in which the servers store and send rich texts. */
+export function escapeHtml(html: string): string {
+  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
 /** Success of an upload with the stored relative paths. */
 export function uploaded(paths: string[]): UploadReply {
   return { res: { code: CODES.ok, msg: '上传成功', data: paths } }

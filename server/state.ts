@@ -59,6 +59,19 @@ function seed(): StandinData {
   }
 }
 
+/**
+ * State an area keeps beside the seeded data, made on first use. It hangs on the data, which a reset
+ * replaces, so a reset also forgets it.
+ */
+export function areaState<T>(make: () => T): (data: StandinData) => T {
+  const byData = new WeakMap<StandinData, T>()
+  return (data) => {
+    let s = byData.get(data)
+    if (!s) byData.set(data, (s = make()))
+    return s
+  }
+}
+
 /** The stand-in's state; `reset` puts back the seeds. Handlers read `data` at request time. */
 export class StandinState {
   data: StandinData = seed()

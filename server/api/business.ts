@@ -1,12 +1,13 @@
+import { HOME_PATH, type MerchantSummary } from '../../src/types/home'
 import { pageOf, readInt } from '../input'
 import { ok } from '../reply'
 import { defineApi } from './registry'
 
 export const businessApi = defineApi({
   /** The merchants of a city, one page; the reply is a bare list. */
-  'repairFactory/business/getBusiness': ({ body, state }) => {
+  [HOME_PATH.getBusiness]: ({ body, state }) => {
     const cityId = readInt(body.cityId, 567)
-    const rows = state.api.merchants
+    const rows: MerchantSummary[] = state.api.merchants
       .filter((m) => m.cityId === cityId)
       .map(({ cityId: _city, ...row }) => row)
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 10)))

@@ -11,7 +11,7 @@ import {
 import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS, STARTING_POINTS } from '../fixtures/home'
 import { readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
-import type { StandinData } from '../state'
+import { areaState, type StandinData } from '../state'
 import { defineApi } from './registry'
 
 /** How many of the newest dealers the ticker shows. */
@@ -25,14 +25,7 @@ interface HomeState {
   visits: Array<{ userId: number; openId: string; time: number }>
 }
 
-// Keyed by the state's data, which a reset replaces, so a reset also forgets these.
-const perState = new WeakMap<StandinData, HomeState>()
-
-function homeState(state: StandinData): HomeState {
-  let s = perState.get(state)
-  if (!s) perState.set(state, (s = { points: new Map(), signedOnDay: new Map(), visits: [] }))
-  return s
-}
+const homeState = areaState<HomeState>(() => ({ points: new Map(), signedOnDay: new Map(), visits: [] }))
 
 /** The visits `addBrowesRecord` recorded since the last reset (for tests). */
 export function recordedVisits(state: StandinData): ReadonlyArray<{ userId: number; openId: string; time: number }> {

@@ -11,7 +11,7 @@ import { mineApi } from './mine'
 import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
-import { mergeAreas } from './registry'
+import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
 
@@ -20,7 +20,7 @@ const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi,
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {
-  const table = mergeAreas(AREAS)
+  const table = mergeAreas<ApiHandler>(AREAS)
   const app = new Hono<StandinEnv>()
 
   app.post('/*', async (c) => {

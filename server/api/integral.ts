@@ -1,4 +1,4 @@
-import { ok } from '../reply'
+import { escapeHtml, ok } from '../reply'
 import { defineApi } from './registry'
 
 // The server sends the rules as entity-escaped HTML; the app turns them back before showing them.
@@ -13,10 +13,6 @@ const RULES_HTML = [
   '<p><strong>三、其他说明</strong></p>',
   '<p>积分不可转让、不可提现；如发现刷取积分等违规行为，平台有权清除相关积分。</p>',
 ].join('')
-
-function escapeHtml(html: string): string {
-  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
 
 export const integralApi = defineApi({
   /** The points rules, entity-escaped HTML in `content`. */

@@ -2,7 +2,7 @@ import type { MerchantRow } from '../fixtures'
 import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchantDetails'
 import { pageOf, readInt } from '../input'
 import { badRequest, CODES, ok, refuse } from '../reply'
-import type { StandinData } from '../state'
+import { areaState, type StandinData } from '../state'
 import { MERCHANT_DETAIL_PATH as P, type MerchantDetailData, type PictureKind } from '../../src/types/merchantDetail'
 import { defineApi } from './registry'
 
@@ -12,14 +12,7 @@ interface DetailState {
   weixinAdds: Map<number, number>
 }
 
-// Keyed by the state's data, which a reset replaces, so a reset also forgets these.
-const perState = new WeakMap<StandinData, DetailState>()
-
-function detailState(state: StandinData): DetailState {
-  let s = perState.get(state)
-  if (!s) perState.set(state, (s = { favourites: new Map(), weixinAdds: new Map() }))
-  return s
-}
+const detailState = areaState<DetailState>(() => ({ favourites: new Map(), weixinAdds: new Map() }))
 
 function merchantOf(state: StandinData, id: number): MerchantRow | undefined {
   return state.api.merchants.find((m) => m.userId === id)

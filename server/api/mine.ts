@@ -1,4 +1,4 @@
-import type { FactoryInfo, HotlineRow } from '../../src/types/profile'
+import { PROFILE_PATH, type FactoryInfo, type HotlineRow } from '../../src/types/profile'
 import { readInt } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { defineApi } from './registry'
@@ -8,7 +8,7 @@ const HOTLINES: readonly HotlineRow[] = [{ id: 1, name: '客户服务热线', de
 
 export const mineApi = defineApi({
   /** The signed-in user's profile by `userId`. */
-  'weixin/user/getFactoryInfo': ({ body, state }) => {
+  [PROFILE_PATH.getFactoryInfo]: ({ body, state }) => {
     const userId = readInt(body.userId, NaN)
     if (Number.isNaN(userId)) return badRequest('缺少参数userId')
     const user = state.api.users.find((u) => u.id === userId)
@@ -25,5 +25,5 @@ export const mineApi = defineApi({
     return ok(info)
   },
   /** The customer-service hotlines. */
-  'business/customerService/getMobiles': () => ok(HOTLINES.map((row) => ({ ...row }))),
+  [PROFILE_PATH.getMobiles]: () => ok(HOTLINES.map((row) => ({ ...row }))),
 })

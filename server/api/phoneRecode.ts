@@ -1,7 +1,7 @@
 import { HOME_PATH, type CallRecordBody } from '../../src/types/home'
 import { readText } from '../input'
 import { badRequest, ok } from '../reply'
-import type { StandinData } from '../state'
+import { areaState } from '../state'
 import { defineApi } from './registry'
 
 /** A call record as the stand-in kept it. */
@@ -9,15 +9,8 @@ export interface KeptCallRecord extends CallRecordBody {
   time: number
 }
 
-// Keyed by the state's data, which a reset replaces, so a reset also forgets the records.
-const perState = new WeakMap<StandinData, KeptCallRecord[]>()
-
 /** The call records received since the last reset, oldest first. */
-export function callRecordsOf(state: StandinData): KeptCallRecord[] {
-  let records = perState.get(state)
-  if (!records) perState.set(state, (records = []))
-  return records
-}
+export const callRecordsOf = areaState<KeptCallRecord[]>(() => [])
 
 export const phoneRecodeApi = defineApi({
   /** Records a call before the app dials it. The caller and the number called must be there. */

@@ -20,12 +20,15 @@ export function defineApi<T extends ApiHandlers>(handlers: T): T {
   return handlers
 }
 
-/** One table of every area's handlers; a path defined twice is a mistake caught at start. */
-export function mergeAreas(areas: readonly ApiHandlers[]): Map<string, ApiHandler> {
-  const table = new Map<string, ApiHandler>()
+/**
+ * One table of every area's handlers (of the main API, or of the IM server with `server` "IM "); a path
+ * defined twice is a mistake caught at start.
+ */
+export function mergeAreas<H>(areas: readonly Record<string, H>[], server = ''): Map<string, H> {
+  const table = new Map<string, H>()
   for (const area of areas) {
     for (const [path, handler] of Object.entries(area)) {
-      if (table.has(path)) throw new Error(`stand-in: ${path} is defined twice`)
+      if (table.has(path)) throw new Error(`stand-in: ${server}${path} is defined twice`)
       table.set(path, handler)
     }
   }

@@ -14,17 +14,12 @@ import {
   type IncomingFrame,
   type StoredMessage,
 } from './chatState'
-import { defineIm } from './registry'
+import { defineIm, queryOf } from './registry'
 
 const DEFAULT_PAGE_SIZE = 30
 const MAX_PAGE_SIZE = 200
 
 type Params = Record<string, string>
-
-/** Reads the query members a call sends, by the names the app uses. */
-function member<Q>(params: Params): (key: keyof Q & string) => string {
-  return (key) => params[key] ?? ''
-}
 
 function pageSize(value: string): number {
   return Math.min(Math.max(readInt(value, DEFAULT_PAGE_SIZE), 1), MAX_PAGE_SIZE)
@@ -50,7 +45,7 @@ function durationOf(value: string): string | number {
 }
 
 function readFrame(params: Params): IncomingFrame | string {
-  const q = member<ImQuery['sendMsg']>(params)
+  const q = queryOf<ImQuery['sendMsg']>(params)
   const kid = q('kid').trim()
   const uId = readInt(q('uId'), NaN)
   const fId = readInt(q('fId'), NaN)
@@ -99,7 +94,7 @@ export const chatIm = defineIm({
   /** Recalls a message: its receiver gets a record with status -1. */
   [IM_PATH.cancelMsg]: {
     get: ({ params, state }) => {
-      const kid = member<ImQuery['cancelMsg']>(params)('kid')
+      const kid = queryOf<ImQuery['cancelMsg']>(params)('kid')
       return changeStatus(state.im, kid, MESSAGE_STATUS.recalled) ? ok(null, '撤回成功') : refuse(40001, '消息不存在')
     },
   },
@@ -107,7 +102,7 @@ export const chatIm = defineIm({
   /** Deletes a message: its receiver gets a record with status 0. */
   [IM_PATH.deleteMsg]: {
     get: ({ params, state }) => {
-      const kid = member<ImQuery['deleteMsg']>(params)('kid')
+      const kid = queryOf<ImQuery['deleteMsg']>(params)('kid')
       return changeStatus(state.im, kid, MESSAGE_STATUS.deleted) ? ok(null, '删除成功') : refuse(40001, '消息不存在')
     },
   },
@@ -126,7 +121,7 @@ export const chatIm = defineIm({
     get: ({ params, state, origin }) => {
       const p = pair(params)
       if (!p) return badRequest('缺少参数uId或fId')
-      const q = member<ImQuery['findInitFriendMsgByKid']>(params)
+      const q = queryOf<ImQuery['findInitFriendMsgByKid']>(params)
       const size = pageSize(q('pageSize'))
       const kid = q('kid')
       const page = kid === '' ? firstPage(state.im, p.uId, p.fId, size) : pageBefore(state.im, p.uId, p.fId, kid, size)
@@ -139,7 +134,7 @@ export const chatIm = defineIm({
     get: ({ params, state, origin }) => {
       const p = pair(params)
       if (!p) return badRequest('缺少参数uId或fId')
-      const q = member<ImQuery['findHistoryMsgByKid']>(params)
+      const q = queryOf<ImQuery['findHistoryMsgByKid']>(params)
       return ok(historyPage(state.im, p.uId, p.fId, q('kid'), pageSize(q('pageSize'))).map((m) => forReply(m, origin)))
     },
   },
@@ -147,7 +142,7 @@ export const chatIm = defineIm({
   /** The conversation poll: news since the last poll, and whether this device was signed out by another. */
   [IM_PATH.findNewFriendMsg]: {
     get: ({ params, state }) => {
-      const q = member<ImQuery['findNewFriendMsg']>(params)
+      const q = queryOf<ImQuery['findNewFriendMsg']>(params)
       const uId = readInt(q('uId'), NaN)
       if (Number.isNaN(uId)) return badRequest('缺少参数uId')
       return ok(newFriendMsg(state.im.chat, uId, readText(q('deviceId'))))

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { mergeAreas } from '../api/registry'
 import type { StandinEnv } from '../env'
 import { PREFIX } from '../env'
 import { badRequest, CODES, refuse, unknownPath } from '../reply'
@@ -7,7 +8,7 @@ import type { StandinState } from '../state'
 import { chatIm } from './chat'
 import { moderationIm } from './moderation'
 import { pushIm } from './push'
-import { mergeImAreas, type ImRoute, type ImRoutes } from './registry'
+import type { ImRoute, ImRoutes } from './registry'
 import { userIm } from './user'
 import { userfriendIm } from './userfriend'
 
@@ -26,7 +27,7 @@ function formFields(parsed: Record<string, unknown>): Record<string, string> {
 
 /** The IM server's HTTP interface under `/tarvin_imserver/`. */
 export function imServer(state: StandinState, sid: string, areas: readonly ImRoutes[] = AREAS): Hono<StandinEnv> {
-  const table = mergeImAreas(areas)
+  const table = mergeAreas<ImRoute>(areas, 'IM ')
   const app = new Hono<StandinEnv>()
 
   /** Runs the route's handler for the way the request came; undefined when it has none. */

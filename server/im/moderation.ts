@@ -2,7 +2,7 @@ import { IM_PATH, type ImBody, type ImQuery } from '../../src/types/im'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { addReport, addToList, listOf, removeFromList, reportsOf, touch } from './chatState'
-import { defineIm } from './registry'
+import { defineIm, queryOf } from './registry'
 
 type Body = Record<string, unknown>
 
@@ -95,7 +95,7 @@ export const moderationIm = defineIm({
   /** The reporter's reports, newest first, one page in `data.list`. */
   [IM_PATH.reportList]: {
     get: ({ params, state }) => {
-      const q = (key: keyof ImQuery['reportList']) => params[key] ?? ''
+      const q = queryOf<ImQuery['reportList']>(params)
       const reporterId = readInt(q('reporterId'), NaN)
       if (Number.isNaN(reporterId)) return badRequest('缺少参数reporterId')
       const all = reportsOf(state.im.chat, reporterId)

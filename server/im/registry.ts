@@ -26,18 +26,12 @@ export interface ImRoute {
 
 export type ImRoutes = Record<string, ImRoute>
 
+/** Reads the query members of a call by the names its shared query record gives them; "" when absent. */
+export function queryOf<Q>(params: Record<string, string>): (key: keyof Q & string) => string {
+  return (key) => params[key] ?? ''
+}
+
 /** Declares the routes of one IM area, keyed by their path under the IM base (`web/chat/sendMsg`). */
 export function defineIm<T extends ImRoutes>(routes: T): T {
   return routes
-}
-
-export function mergeImAreas(areas: readonly ImRoutes[]): Map<string, ImRoute> {
-  const table = new Map<string, ImRoute>()
-  for (const area of areas) {
-    for (const [path, route] of Object.entries(area)) {
-      if (table.has(path)) throw new Error(`stand-in: IM ${path} is defined twice`)
-      table.set(path, route)
-    }
-  }
-  return table
 }

@@ -1,4 +1,4 @@
-import { encodePng, hex, Raster, type Rgba } from './png'
+import { encodePng, hashText, hex, Raster, type Rgba } from './png'
 
 type Shape = 'plain' | 'circle' | 'ring' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel'
 
@@ -44,9 +44,7 @@ const GENERATED_FOLDERS: Record<string, Shape> = { 'major/': 'circle', 'shop/': 
 const PALETTE = ['#f80808', '#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e']
 
 function colourFor(path: string): string {
-  let h = 0
-  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return PALETTE[h % PALETTE.length]
+  return PALETTE[hashText(path) % PALETTE.length]
 }
 
 function draw(d: Drawing): Raster {
@@ -88,10 +86,10 @@ function draw(d: Drawing): Raster {
   }
 }
 
-const cache = new Map<string, Buffer>()
+const cache = new Map<string, Buffer<ArrayBuffer>>()
 
 /** The PNG bytes of a picture of the image folder, or undefined when there is none at that path. */
-export function pictureAt(path: string): Buffer | undefined {
+export function pictureAt(path: string): Buffer<ArrayBuffer> | undefined {
   const cached = cache.get(path)
   if (cached) return cached
   let drawing = FIXED[path]

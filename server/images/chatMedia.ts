@@ -7,24 +7,18 @@ import { EMOJI_FOLDER, emojiPictureRows } from '../../src/utils/emojiData'
 import { seededVoiceSeconds } from '../fixtures/chat'
 import type { StandinState } from '../state'
 import { uploadedFile } from '../uploads'
-import { encodePng, hex, Raster, type Rgba } from './png'
+import { encodePng, hashText, hex, Raster, type Rgba } from './png'
 
 const EMOJI_FILES = new Set(emojiPictureRows.map((r) => r.file))
 const SMALL_COPY = /^(.+)_300x300(\.(?:jpe?g|png))$/i
 const PICTURE = /\.(?:png|jpe?g|gif)$/i
 const PALETTE = ['#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e', '#f80808']
 
-function hash(text: string): number {
-  let h = 0
-  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return h
-}
-
 /** A round yellow face; eyes and mouth vary with the name, so neighbouring emoji look different. */
 export function drawEmoji(name: string): Raster {
   const size = 64
   const c = size / 2
-  const h = hash(name)
+  const h = hashText(name)
   const dark = hex('#5b3a00')
   const at = (x: number, y: number, px: number, py: number) => Math.hypot(x - px, y - py)
   const img = new Raster(size, size)
@@ -51,7 +45,7 @@ export function drawEmoji(name: string): Raster {
 /** A photo-like picture: a coloured field with a lighter box, its colour taken from the path. */
 function drawPicture(path: string, small: boolean): Raster {
   const [w, h] = small ? [300, 300] : path.startsWith('chat/extra/') ? [96, 96] : [480, 360]
-  const bg: Rgba = hex(PALETTE[hash(path) % PALETTE.length])
+  const bg: Rgba = hex(PALETTE[hashText(path) % PALETTE.length])
   const light: Rgba = [Math.min(255, bg[0] + 70), Math.min(255, bg[1] + 70), Math.min(255, bg[2] + 70), 255]
   return new Raster(w, h).fill(bg, () => true).fill(light, (x, y) => x > w * 0.2 && x < w * 0.8 && y > h * 0.25 && y < h * 0.75)
 }
@@ -73,13 +67,6 @@ function cached(key: string, make: () => Uint8Array<ArrayBuffer>): Uint8Array<Ar
   return bytes
 }
 
-function png(raster: Raster): Uint8Array<ArrayBuffer> {
-  const buf = encodePng(raster)
-  const bytes = new Uint8Array(buf.length)
-  bytes.set(buf)
-  return bytes
-}
-
 function file(bytes: Uint8Array<ArrayBuffer>, type: string): Response {
   return new Response(bytes, { headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' } })
 }
@@ -89,11 +76,11 @@ export function chatMedia(state: StandinState, path: string): Response | undefin
   if (path.includes('..')) return undefined
   if (path.startsWith(EMOJI_FOLDER)) {
     const name = path.slice(EMOJI_FOLDER.length)
-    return EMOJI_FILES.has(name) ? file(cached(path, () => png(drawEmoji(name))), 'image/png') : undefined
+    return EMOJI_FILES.has(name) ? file(cached(path, () => encodePng(drawEmoji(name))), 'image/png') : undefined
   }
   const small = SMALL_COPY.exec(path)
   if (path.startsWith('chat/')) {
-    if (PICTURE.test(path)) return file(cached(path, () => png(drawPicture(small ? small[1] + small[2] : path, small !== null))), 'image/png')
+    if (PICTURE.test(path)) return file(cached(path, () => encodePng(drawPicture(small ? small[1] + small[2] : path, small !== null))), 'image/png')
     if (path.endsWith('.mp3')) return file(cached(path, () => silentMp3(seededVoiceSeconds[path] ?? 3)), 'audio/mpeg')
     return undefined
   }

@@ -35,6 +35,13 @@ export function hex(colour: string): Rgba {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 255]
 }
 
+/** A stable number for a text, to pick a placeholder's colour and features by its path or name. */
+export function hashText(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8)
   head.writeUInt32BE(data.length, 0)
@@ -45,7 +52,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** Encodes the raster as a PNG file (8-bit RGBA, no filtering). */
-export function encodePng(img: Raster): Buffer {
+export function encodePng(img: Raster): Buffer<ArrayBuffer> {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(img.width, 0)
   header.writeUInt32BE(img.height, 4)
