@@ -1,5 +1,6 @@
 import forge from 'node-forge'
 import { randomInt } from 'node:crypto'
+import type { LoginReply } from '../../src/types/login'
 import { DEV_PRIVATE_KEY_PEM } from '../devkeys'
 import type { UserRow } from '../fixtures'
 import { readText } from '../input'
@@ -61,11 +62,11 @@ function takeCode(state: StandinData, purpose: SmsPurpose, mobile: string, code:
 
 function shopReply(user: UserRow) {
   // the app keeps `name` as the user's phone
-  return ok({ userId: user.id, name: user.mobile }, '登录成功')
+  return ok<LoginReply>({ userId: user.id, name: user.mobile }, '登录成功')
 }
 
 function dealerReply(user: UserRow) {
-  return ok({ business: { id: user.id, headPicpath: user.headPicpath, nickName: user.factoryName } }, '登录成功')
+  return ok<LoginReply>({ business: { id: user.id, headPicpath: user.headPicpath, nickName: user.factoryName } }, '登录成功')
 }
 
 export const userApi = defineApi({

@@ -56,4 +56,23 @@ describe('home tab', () => {
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['请先登录后再拨打电话'])
     expect(wrapper.find('[data-testid="call-sheet"]').exists()).toBe(false)
   })
+
+  it('stops answering a reconnect once the shell page unloads', async () => {
+    const page = createTestPage('pages/qipei/index')
+    const wrapper = mount(Tab1, { global: { provide: page.provide } })
+    const reconnect = async () => {
+      fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
+      await fake.clock.advanceAsync(5000)
+      await flushPromises()
+      return fake.http.sentTo(HOME_PATH.getBusiness).length
+    }
+    page.load()
+    await fake.clock.advanceAsync(5000)
+    const before = fake.http.sentTo(HOME_PATH.getBusiness).length
+    const atUnload = await reconnect()
+    expect(atUnload).toBeGreaterThan(before)
+    page.unload()
+    expect(await reconnect()).toBe(atUnload)
+    wrapper.unmount()
+  })
 })

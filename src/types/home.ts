@@ -15,7 +15,6 @@ export const HOME_PATH = {
   addBrowesRecord: 'business/customerService/addBrowesRecord',
   hotNews: 'repairFactory/industryInformation/hotNews',
   getPageNum: 'repairFactory/homePage/getPageNum',
-  getFactoryInfo: 'weixin/user/getFactoryInfo',
   addTel: 'phoneRecode/addTel',
 } as const
 

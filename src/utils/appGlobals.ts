@@ -90,6 +90,11 @@ export const appGlobals: AppGlobals = {
   configTabBar: tabBarConfig(),
 }
 
+/** The platform name kept at launch, or the system's own when the launch has not written it yet. */
+export function platformName(): string {
+  return appGlobals.platformpro || platform.system.getSystemInfo().platform
+}
+
 /** Reads the system information into `appGlobals`; the launch does this before the first page is built. */
 export function installLayoutValues(): void {
   Object.assign(appGlobals, layoutValues(platform.system.getSystemInfo()))

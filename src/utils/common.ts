@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/system'
 import * as host from '@/host'
 import { config } from './config'
+import { stringOf } from './guards'
 import { localStorage, rawStore } from './localStorage'
 import { RAW_KEYS, type StoreKey } from './storeKeys'
 
@@ -33,18 +34,14 @@ export function removeLocalClear(): Promise<void> {
   return localStorage.clear()
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The device id kept under the raw key `device_id`, made and stored on first use. */
 export function getDeviceId(): string {
   try {
-    const stored = text(rawStore.get(RAW_KEYS.device_id))
+    const stored = stringOf(rawStore.get(RAW_KEYS.device_id))
     if (stored !== '') return stored
     const info = platform.system.getSystemInfo()
-    let id = text(info.uuid) || text(info.deviceId)
-    if (id === '' && (info.model || info.osVersion)) id = `${text(info.model)}_${info.platform}_${text(info.osVersion)}`
+    let id = stringOf(info.uuid) || stringOf(info.deviceId)
+    if (id === '' && (info.model || info.osVersion)) id = `${stringOf(info.model)}_${info.platform}_${stringOf(info.osVersion)}`
     if (id === '') id = 'web_' + platform.clock.now()
     rawStore.set(RAW_KEYS.device_id, id)
     return id
@@ -100,7 +97,7 @@ export function setNavigationBarTitle(title: string): void {
 
 /** Dials the number; an empty number only logs. */
 export function makePhoneCall(phoneNumber: string | number | null | undefined): void {
-  const n = text(phoneNumber)
+  const n = stringOf(phoneNumber)
   if (n === '') {
     console.warn('phoneNumber is required!')
     return
@@ -120,7 +117,7 @@ export function previewImageMore(current: string, urls: string[]): void {
 
 /** Copies the text; "复制成功" at the top unless silent. An empty text only logs. */
 export function setClipboardData(data: string | number | null | undefined, silent?: boolean): void {
-  const t = text(data)
+  const t = stringOf(data)
   if (t === '') {
     console.warn('data is required!')
     return

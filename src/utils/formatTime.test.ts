@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatTime } from './formatTime'
-import { defaultImg, DEFAULT_IMG } from './defaultImg'
+import { defaultImg, DEFAULT_IMG, showDefaultImg } from './defaultImg'
 
 describe('formatTime', () => {
   it.each([
@@ -29,5 +29,14 @@ describe('defaultImg', () => {
     ['https://x/y.png', 'https://x/y.png'],
   ])('%j gives %s', (input, expected) => {
     expect(defaultImg(input)).toBe(expected)
+  })
+
+  it.each([
+    ['a picture that fails shows the placeholder', 'https://x/y.png', DEFAULT_IMG],
+    ['a failing placeholder is left as it is', 'http://localhost' + DEFAULT_IMG, 'http://localhost' + DEFAULT_IMG],
+  ])('%s', (_what, src, expected) => {
+    const img = { src }
+    showDefaultImg({ target: img } as unknown as Event)
+    expect(img.src).toBe(expected)
   })
 })

@@ -11,6 +11,7 @@ import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse 
 import type { ApiReply } from '@/types/envelope'
 import { config } from './config'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
+import { stringOf } from './guards'
 import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'
 
@@ -103,6 +104,27 @@ export function getUrl(url: string, params?: object | null): string {
   return q === '' ? url : url + '?' + q
 }
 
+function sendJson(url: string, json: string): Promise<HttpResponse> {
+  return platform.http.request({
+    url,
+    method: 'POST',
+    data: json,
+    header: { 'Content-Type': 'application/json' },
+    timeout: REQUEST_TIMEOUT_MS,
+  })
+}
+
+/**
+ * A signed JSON POST without a token for an endpoint that takes the URL form `?sign=…&token=` (sign
+ * first), outside `post`'s reply handling: no network check, the transport response as it came, and a
+ * rejection on a transport failure.
+ */
+export function postSignFirst(url: string, data: PostData): Promise<HttpResponse> {
+  const json = JSON.stringify(buildPostBody(data, config().sid))
+  const sign = platform.crypto.md5Hex(signedText(json, ''))
+  return sendJson(url + '?sign=' + sign + '&token=', json)
+}
+
 function toast(title: string, duration: number): void {
   platform.ui.toast({ title, icon: 'none', duration })
 }
@@ -155,7 +177,7 @@ function handleVin<T>(body: unknown): RequestOutcome<T> {
   }
   const { result, reason } = data as { result?: unknown; reason?: unknown }
   if (result === '' || result === undefined || result === null || (Array.isArray(result) && result.length === 0)) {
-    const text = typeof reason === 'string' ? reason : reason === undefined || reason === null ? '' : String(reason)
+    const text = stringOf(reason)
     if (text !== '') toast(text, TOAST_MS.refusal)
     return { ok: false, reason: 'noResult', msg: text }
   }
@@ -206,13 +228,7 @@ export async function post<T = unknown>(
 
   let reply: HttpResponse
   try {
-    reply = await platform.http.request({
-      url: postUrl(url, token, sign, title),
-      method: 'POST',
-      data: json,
-      header: { 'Content-Type': 'application/json' },
-      timeout: REQUEST_TIMEOUT_MS,
-    })
+    reply = await sendJson(postUrl(url, token, sign, title), json)
   } catch (e) {
     const err = transportFailure(e)
     platform.ui.hideToast()

@@ -18,6 +18,7 @@ import {
 import { checkHttpWww, withBase } from './common'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
+import { isRecord, numberOf, scalarValue, stringOf } from './guards'
 import { get, readReply, type CompleteCallback, type RequestOutcome } from './httpUtil'
 import { localStorage } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
@@ -34,16 +35,8 @@ export const LABEL_GAP_MS = 300_000
 // ---------------------------------------------------------------------------------------------
 // Session values
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function storedNumber(key: typeof STORE_KEYS.gId | typeof STORE_KEYS.msgGid, fallback: number): number {
-  const raw = text(localStorage.getItem(key)).trim()
+  const raw = stringOf(localStorage.getItem(key)).trim()
   const n = raw === '' ? NaN : Number(raw)
   return Number.isFinite(n) ? n : fallback
 }
@@ -76,7 +69,7 @@ export interface ImSession {
 }
 
 function storedUserId(): string {
-  return text(localStorage.getItem(STORE_KEYS.user_id))
+  return stringOf(localStorage.getItem(STORE_KEYS.user_id))
 }
 
 /** The session values of the IM calls, read now. */
@@ -87,9 +80,9 @@ export function imSession(): ImSession {
     userId: storedUserId(),
     gId: storedNumber(STORE_KEYS.gId, c.gId),
     msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
-    openId: text(localStorage.getItem(STORE_KEYS.user_openid)),
-    nickName: text(userObj.nickName),
-    avatarUrl: text(userObj.avatarUrl),
+    openId: stringOf(localStorage.getItem(STORE_KEYS.user_openid)),
+    nickName: stringOf(userObj.nickName),
+    avatarUrl: stringOf(userObj.avatarUrl),
   }
 }
 
@@ -153,35 +146,31 @@ export function sendData(input: FrameInput): ChatMessage {
 // ---------------------------------------------------------------------------------------------
 // Received records
 
-function idValue(v: unknown): string | number {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
 function numberOr(v: unknown, fallback: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const n = numberOf(v)
   return Number.isFinite(n) ? n : fallback
 }
 
 /** A record read from a reply entry, or null when the entry is no message (no record, no `kid`). */
 export function readChatRecord(v: unknown): ChatRecord | null {
   if (!isRecord(v)) return null
-  const kid = text(idValue(v.kid))
+  const kid = stringOf(scalarValue(v.kid))
   if (kid === '') return null
-  const content = typeof v.content === 'string' ? v.content : isRecord(v.content) ? JSON.stringify(v.content) : text(idValue(v.content))
+  const content = typeof v.content === 'string' ? v.content : isRecord(v.content) ? JSON.stringify(v.content) : stringOf(scalarValue(v.content))
   const record: ChatRecord = {
     kid,
-    type: text(idValue(v.type)),
+    type: stringOf(scalarValue(v.type)),
     content,
     gId: numberOr(v.gId, 0),
-    uId: idValue(v.uId),
+    uId: scalarValue(v.uId),
     msgGid: numberOr(v.msgGid, 0),
-    uNm: text(idValue(v.uNm)),
-    uHdUrl: text(idValue(v.uHdUrl)),
-    fId: idValue(v.fId),
-    fNm: text(idValue(v.fNm)),
-    fHdUrl: text(idValue(v.fHdUrl)),
-    voiceDuration: idValue(v.voiceDuration),
-    formId: text(idValue(v.formId)),
+    uNm: stringOf(scalarValue(v.uNm)),
+    uHdUrl: stringOf(scalarValue(v.uHdUrl)),
+    fId: scalarValue(v.fId),
+    fNm: stringOf(scalarValue(v.fNm)),
+    fHdUrl: stringOf(scalarValue(v.fHdUrl)),
+    voiceDuration: scalarValue(v.voiceDuration),
+    formId: stringOf(scalarValue(v.formId)),
     time: numberOr(v.time, 0),
   }
   if (typeof v.thumb === 'string') record.thumb = v.thumb
@@ -236,7 +225,7 @@ export interface DisplayRecord {
 
 /** The part of a server-side name before the cut mark. */
 export function cutName(name: unknown): string {
-  const n = text(name)
+  const n = stringOf(name)
   const at = n.indexOf(NAME_CUT_MARK)
   return at < 0 ? n : n.slice(0, at)
 }
@@ -289,7 +278,7 @@ export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'p
   const c = config()
   const me = storedUserId().trim()
   const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
-  const uid = text(record.uId).trim()
+  const uid = stringOf(record.uId).trim()
   const out: DisplayRecord = {
     kid: record.kid,
     type: record.type,

@@ -11,6 +11,7 @@ import { showToast as pageToast } from '@/presenter/user'
 import { IM_PATH, type BlockEntry, type ImBody } from '@/types/im'
 import { showToast } from './common'
 import { config } from './config'
+import { isRecord, stringOf } from './guards'
 import { codeIs, post, readReply } from './httpUtil'
 import { localStorage } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
@@ -40,32 +41,24 @@ export const MODERATION_TEXT = {
 
 type ListKey = typeof STORE_KEYS.blackList | typeof STORE_KEYS.shieldList
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function imUrl(path: string): string {
   return config().socketHttp1 + path
 }
 
 /** True for an id that names somebody: not empty, not "null", not "undefined", not only blanks. */
 export function isSignedInId(id: unknown): boolean {
-  const t = text(id)
+  const t = stringOf(id)
   return t.trim() !== '' && t !== 'null' && t !== 'undefined'
 }
 
 /** The signed-in user's id as text ("" when nobody is stored). */
 export function currentUserId(): string {
-  return text(localStorage.getItem(STORE_KEYS.user_id))
+  return stringOf(localStorage.getItem(STORE_KEYS.user_id))
 }
 
 /** True when two ids are the same by their text form (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
-  return text(a) === text(b)
+  return stringOf(a) === stringOf(b)
 }
 
 /** Entries of a list, each as {id, name}; entries without an id are left out. */
@@ -74,8 +67,8 @@ export function readBlockEntries(list: readonly unknown[]): BlockEntry[] {
   for (const e of list) {
     if (!isRecord(e)) continue
     const id = e.id
-    if ((typeof id !== 'number' && typeof id !== 'string') || text(id) === '') continue
-    out.push({ id, name: typeof e.name === 'string' ? e.name : text(e.name) })
+    if ((typeof id !== 'number' && typeof id !== 'string') || stringOf(id) === '') continue
+    out.push({ id, name: stringOf(e.name) })
   }
   return out
 }
@@ -152,7 +145,7 @@ export function isShielded(userId: unknown): boolean {
  * blacklist keys go. Returns true when it removed them.
  */
 export function blackListOwnerCheck(): boolean {
-  const owner = text(localStorage.getItem(STORE_KEYS.blackList_userId))
+  const owner = stringOf(localStorage.getItem(STORE_KEYS.blackList_userId))
   if (owner === '' || owner === currentUserId()) return false
   localStorage.removeItemNow(STORE_KEYS.blackList)
   localStorage.removeItemNow(STORE_KEYS.blackList_userId)
@@ -258,7 +251,7 @@ function actionFailureText(body: unknown): string {
 export async function addBlackListRemote(peerId: unknown, peerName = ''): Promise<AddOutcome> {
   const uId = currentUserId()
   if (!isSignedInId(uId) || !isSignedInId(peerId)) return 'skipped'
-  const body: ImBody['blacklistAdd'] = { uId, blockedId: text(peerId), source: 'chat' }
+  const body: ImBody['blacklistAdd'] = { uId, blockedId: stringOf(peerId), source: 'chat' }
   const out = await post(imUrl(IM_PATH.blacklistAdd), body, 'all')
   if (!out.ok) return 'failed'
   if (!isActionSuccess(out.data)) {
@@ -266,7 +259,7 @@ export async function addBlackListRemote(peerId: unknown, peerName = ''): Promis
     return 'refused'
   }
   const list = readBlackList()
-  if (!hasId(list, peerId)) storeBlackList([...list, { name: peerName || '', id: text(peerId) }])
+  if (!hasId(list, peerId)) storeBlackList([...list, { name: peerName || '', id: stringOf(peerId) }])
   localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
   void syncBlackListFromServer('chat')
   showToast(MODERATION_TEXT.blacklisted)
@@ -281,7 +274,7 @@ const addingBlack = new Set<string>()
  */
 export async function addBlackList(peer: { id: unknown; name?: string }): Promise<AddOutcome> {
   if (!isSignedInId(peer.id)) return 'skipped'
-  const id = text(peer.id)
+  const id = stringOf(peer.id)
   if (addingBlack.has(id)) return 'busy'
   if (isBlacklisted(id)) {
     showToast(MODERATION_TEXT.alreadyBlacklisted)
@@ -301,7 +294,7 @@ export async function addBlackList(peer: { id: unknown; name?: string }): Promis
 async function postShieldAdd(shieldedId: unknown): Promise<'ok' | 'refused' | 'failed' | 'skipped'> {
   const uId = currentUserId()
   if (!isSignedInId(uId) || !isSignedInId(shieldedId)) return 'skipped'
-  const body: ImBody['shieldAdd'] = { uId, shieldedId: text(shieldedId) }
+  const body: ImBody['shieldAdd'] = { uId, shieldedId: stringOf(shieldedId) }
   const out = await post(imUrl(IM_PATH.shieldAdd), body, 'all')
   if (!out.ok) return 'failed'
   if (!isActionSuccess(out.data)) {
@@ -316,7 +309,7 @@ export async function addShieldRemote(peerId: unknown, peerName = '', onSuccess?
   const result = await postShieldAdd(peerId)
   if (result !== 'ok') return result
   const list = readShieldList()
-  if (!hasId(list, peerId)) storeShieldList([...list, { name: peerName || '', id: text(peerId) }])
+  if (!hasId(list, peerId)) storeShieldList([...list, { name: peerName || '', id: stringOf(peerId) }])
   void syncShieldListFromServer()
   showToast(MODERATION_TEXT.shielded)
   onSuccess?.()
@@ -351,7 +344,7 @@ export async function removeFromBlackList(rows: readonly BlockEntry[], index: nu
   const uId = currentUserId()
   const entry = rows[index]
   if (uId === '' || !entry) return null
-  const body: ImBody['blacklistRemove'] = { uId, blockedId: text(entry.id) }
+  const body: ImBody['blacklistRemove'] = { uId, blockedId: stringOf(entry.id) }
   const out = await post(imUrl(IM_PATH.blacklistRemove), body, '')
   if (!out.ok) return null
   pageToast(MODERATION_TEXT.blacklistRemoved)
@@ -368,7 +361,7 @@ export async function removeFromShieldList(rows: readonly BlockEntry[], index: n
   const uId = currentUserId()
   const entry = rows[index]
   if (uId === '' || !entry) return null
-  const body: ImBody['shieldRemove'] = { uId, shieldedId: text(entry.id) }
+  const body: ImBody['shieldRemove'] = { uId, shieldedId: stringOf(entry.id) }
   const out = await post(imUrl(IM_PATH.shieldRemove), body, 'all')
   if (!out.ok) return null
   if (!isActionSuccess(out.data)) {
@@ -421,7 +414,7 @@ export function submitChatReport(peerId: unknown, content: string): Promise<Repo
     showToast(MODERATION_TEXT.reportEmpty)
     return Promise.resolve('empty')
   }
-  return sendReport(text(peerId), content, 'chat', MODERATION_TEXT.reportNetwork)
+  return sendReport(stringOf(peerId), content, 'chat', MODERATION_TEXT.reportNetwork)
 }
 
 /**
@@ -438,5 +431,5 @@ export function submitMerchantReport(merchantUserId: unknown, content: string): 
     showToast(MODERATION_TEXT.merchantMissing)
     return Promise.resolve('noMerchant')
   }
-  return sendReport(text(merchantUserId), content, 'merchant', MODERATION_TEXT.reportNoReply)
+  return sendReport(stringOf(merchantUserId), content, 'merchant', MODERATION_TEXT.reportNoReply)
 }

@@ -12,6 +12,7 @@ import { checkPrivacyAgreed, clearNotifications, incrementAppBadgeCount, recordP
 import { forceLogout, FORCE_LOGOUT_TEXT } from './forceLogout'
 import { config } from './config'
 import { getDeviceId } from './common'
+import { isRecord } from './guards'
 import { rawStore } from './localStorage'
 import { signedInUserId } from './signInGate'
 import { RAW_KEYS } from './storeKeys'
@@ -23,12 +24,6 @@ const LOGOUT_TYPES = ['account_logged_in_elsewhere', 'force_logout', 'logout', '
 const LOGOUT_ACTIONS = ['force_logout', 'logout', 'account_logged_in_elsewhere']
 const NESTED_LOGOUT_TYPES = ['account_logged_in_elsewhere', 'force_logout']
 const NESTED_LOGOUT_ACTIONS = ['force_logout']
-
-type PushRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is PushRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { HOME_PATH } from '@/types/home'
+import { PROFILE_PATH } from '@/types/profile'
 import { appGlobals } from '@/utils/appGlobals'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import CallSheet from './CallSheet.vue'
@@ -10,7 +11,7 @@ import { useCallSheet, type CallSheetPage } from './useCallSheet'
 
 vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
-const PROFILE = HOME_PATH.getFactoryInfo
+const PROFILE = PROFILE_PATH.getFactoryInfo
 const RECORD = HOME_PATH.addTel
 const MERCHANT = { userId: 2003, telephone: ['0871-68120003', '13800002003'] }
 let fake: FakePlatform

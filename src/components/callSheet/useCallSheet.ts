@@ -9,11 +9,10 @@
  * the user to sign in first.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
-import { HOME_PATH, type HomeBody } from '@/types/home'
-import type { FactoryInfo } from '@/types/profile'
-import { appGlobals } from '@/utils/appGlobals'
+import type { HomeBody } from '@/types/home'
+import { PROFILE_PATH, type FactoryInfo } from '@/types/profile'
+import { platformName } from '@/utils/appGlobals'
 import { makePhoneCall as dialAtOnce } from '@/utils/common'
 import { config } from '@/utils/config'
 import { post } from '@/utils/httpUtil'
@@ -47,10 +46,6 @@ export interface CallSheet {
   hiddenBack(): void
   /** A tap on one number of the sheet. */
   immediatelyCall(phoneNumber: string): Promise<void>
-}
-
-function platformName(): string {
-  return appGlobals.platformpro || platform.system.getSystemInfo().platform
 }
 
 /** A page's call sheet. */
@@ -87,7 +82,7 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
     try {
       const userId = signedInUserId()
       const body: HomeBody['getFactoryInfo'] = { userId }
-      const profile = await post<Partial<FactoryInfo> | null>(config().host + HOME_PATH.getFactoryInfo, body, '')
+      const profile = await post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, '')
       if (!profile.ok) return
       const mobile = profile.data?.mobile
       await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')

@@ -5,6 +5,7 @@
 import type { MerchantSummary } from '@/types/home'
 import { checkHttpWww } from '@/utils/common'
 import { defaultImg } from '@/utils/defaultImg'
+import { isRecord, numberOf, scalarText, scalarValue } from '@/utils/guards'
 import memberPictureUrl from '@/static/images/home/2.svg?no-inline'
 
 /** The member badge's picture. */
@@ -26,18 +27,14 @@ export interface MerchantListRow extends Omit<MerchantSummary, 'telephone' | 'on
   fId?: unknown
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 function whole(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  const n = numberOf(v)
   return Number.isFinite(n) ? Math.trunc(n) : null
 }
 
 /** The numbers of a comma-joined `telephone`; blanks around a number and empty pieces are dropped. */
 export function splitTelephone(value: unknown): string[] {
-  return text(value)
+  return scalarText(value)
     .split(',')
     .map((n) => n.trim())
     .filter((n) => n !== '')
@@ -45,26 +42,24 @@ export function splitTelephone(value: unknown): string[] {
 
 /** A merchant picture's address: relative paths get the image base; an empty one shows the placeholder. */
 export function merchantPicture(path: unknown): string {
-  return defaultImg(checkHttpWww(text(path)))
+  return defaultImg(checkHttpWww(scalarText(path)))
 }
 
 /** One row, or null when the entry is no record. */
-export function readMerchantRow(raw: unknown): MerchantListRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
-  const userId = typeof r.userId === 'number' || typeof r.userId === 'string' ? r.userId : ''
+export function readMerchantRow(r: unknown): MerchantListRow | null {
+  if (!isRecord(r)) return null
   return {
     ...r,
-    userId,
-    name: text(r.name),
+    userId: scalarValue(r.userId),
+    name: scalarText(r.name),
     smallPicpath: merchantPicture(r.smallPicpath),
     ishonest: whole(r.ishonest) ?? 0,
     rzYear: whole(r.rzYear) ?? 0,
     online: whole(r.online),
     telephone: splitTelephone(r.telephone),
-    major: text(r.major),
-    address: text(r.address),
-    sportName: text(r.sportName),
+    major: scalarText(r.major),
+    address: scalarText(r.address),
+    sportName: scalarText(r.sportName),
   }
 }
 

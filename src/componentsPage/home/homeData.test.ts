@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, settle, type FakePlatform, type FakeReply, type FakeRoute } from '@/platform/fake'
 import { HOME_PATH } from '@/types/home'
 import { IM_PATH } from '@/types/im'
+import { PROFILE_PATH } from '@/types/profile'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
 // loaded up front, so the home tab's lazy import of it resolves at once
 import '@/utils/moderation'
@@ -33,7 +34,7 @@ function serve(total = 25): void {
   fake.http.on(HOME_PATH.signIn, reply({ status: 1, integral: 0, score: 100 }))
   fake.http.on(HOME_PATH.getIsBusiness, reply({ phone: '' }))
   fake.http.on(HOME_PATH.addBrowesRecord, reply(null))
-  fake.http.on(HOME_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '13800000001', headPicpath: 'avatar/1101.png' }))
+  fake.http.on(PROFILE_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '13800000001', headPicpath: 'avatar/1101.png' }))
   fake.http.on(IM_PATH.blacklistList, reply([{ id: 7, name: 'x' }]))
   fake.http.on(IM_PATH.shieldList, reply([]))
 }
@@ -233,7 +234,7 @@ describe('home tab showing', () => {
 
   it('writes nothing and does not reload for a profile without a mobile', async () => {
     signIn()
-    fake.http.on(HOME_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '' }))
+    fake.http.on(PROFILE_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '' }))
     home.ontrueGetList()
     await run()
     expect(stored('userPhone')).toBe('')

@@ -17,11 +17,12 @@ import { usePagedList, type PageRequest, type PagedList } from '@/components/pag
 import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
 import { HOME_PATH, type BusinessEnter, type CarouselItem, type HomeBody, type HomeType, type HotNews, type PageNum } from '@/types/home'
-import type { FactoryInfo, UserObj } from '@/types/profile'
-import { appGlobals } from '@/utils/appGlobals'
+import { PROFILE_PATH, type FactoryInfo, type UserObj } from '@/types/profile'
+import { platformName } from '@/utils/appGlobals'
 import { isShieldList } from '@/utils/appHelpers'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
+import { isRecord, numberOf, scalarText, scalarValue } from '@/utils/guards'
 import { post, type RequestOutcome } from '@/utils/httpUtil'
 import { localStorage, rawStore } from '@/utils/localStorage'
 import { NETWORK_RECONNECTED } from '@/utils/networkMonitor'
@@ -153,10 +154,6 @@ const ANDROID = 'android'
 // the moderation module loads lazily, so its event name is repeated here
 const SHIELD_LIST_UPDATED = 'shieldListUpdated'
 
-function platformName(): string {
-  return appGlobals.platformpro || platform.system.getSystemInfo().platform
-}
-
 function url(path: string): string {
   return config().host + path
 }
@@ -167,8 +164,7 @@ function storedCityId(): number | string {
 }
 
 function storedText(key: typeof STORE_KEYS.city | typeof STORE_KEYS.user_openid): string {
-  const v = localStorage.getItem(key)
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return scalarText(localStorage.getItem(key))
 }
 
 function isConnected(networkType: string): boolean {
@@ -182,10 +178,6 @@ async function connected(): Promise<boolean> {
   } catch {
     return false
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function isZero(v: unknown): boolean {
@@ -267,7 +259,7 @@ export function createHomeData(): HomeData {
     const outcome = await post<unknown>(url(HOME_PATH.signIn), body, '')
     if (outcome.ok && isRecord(outcome.data) && isZero(outcome.data.status)) {
       const reply = outcome.data
-      state.signIn = { ...reply, score: typeof reply.score === 'number' || typeof reply.score === 'string' ? reply.score : '' }
+      state.signIn = { ...reply, score: scalarValue(reply.score) }
       state.sign = false
     }
     finish('signInFun', outcome)
@@ -458,7 +450,7 @@ export function createHomeData(): HomeData {
     }
     void localStorage.removeItem(STORE_KEYS.accountOff)
     const body: HomeBody['getFactoryInfo'] = { userId: signedInUserId() }
-    const outcome = await post<Partial<FactoryInfo> | null>(url(HOME_PATH.getFactoryInfo), body, '')
+    const outcome = await post<Partial<FactoryInfo> | null>(url(PROFILE_PATH.getFactoryInfo), body, '')
     if (!outcome.ok || !isRecord(outcome.data)) return
     const info = outcome.data
     if (!IsNull(info.mobile)) return
@@ -481,7 +473,7 @@ export function createHomeData(): HomeData {
 
   function lastNetworkRefresh(): number | null {
     const v = rawStore.get(RAW_KEYS.home_last_network_refresh_time_network)
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    const n = numberOf(v)
     return Number.isFinite(n) ? n : null
   }
 

@@ -2,21 +2,10 @@
 import { merchantPicture as completePicture } from '@/components/merchant/merchantRows'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
 import { calculate } from '@/presenter/user'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 
 function isEmpty(v: unknown): boolean {
   return v === undefined || v === null || v === ''
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-function id(v: unknown): number | string {
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
 /**
@@ -40,21 +29,21 @@ function records(value: unknown): Record<string, unknown>[] {
 }
 
 export function readHomeTypes(value: unknown): HomeType[] {
-  return records(value).map((r) => ({ ...r, id: id(r.id), remark: text(r.remark), picPath: completePicture(r.picPath) }))
+  return records(value).map((r) => ({ ...r, id: scalarValue(r.id), remark: scalarText(r.remark), picPath: completePicture(r.picPath) }))
 }
 
 export function readBanners(value: unknown): CarouselItem[] {
   return records(value).map((r) => ({
     ...r,
     picPath: completePicture(r.picPath),
-    link: id(r.link),
-    linkType: id(r.linkType),
-    ...(r.roomId !== undefined ? { roomId: id(r.roomId) } : {}),
+    link: scalarValue(r.link),
+    linkType: scalarValue(r.linkType),
+    ...(r.roomId !== undefined ? { roomId: scalarValue(r.roomId) } : {}),
   }))
 }
 
 export function readBusinessEnter(value: unknown): BusinessEnter[] {
-  return records(value).map((r) => ({ ...r, id: id(r.id), name: text(r.name) }))
+  return records(value).map((r) => ({ ...r, id: scalarValue(r.id), name: scalarText(r.name) }))
 }
 
 export const NO_NEWS: HotNews = { title: '暂无公告', id: '' }
@@ -63,30 +52,29 @@ export const NO_NEWS: HotNews = { title: '暂无公告', id: '' }
 export function readHotNews(value: unknown): HotNews[] {
   if (value === '' || (Array.isArray(value) && value.length === 0)) return [{ ...NO_NEWS }]
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((r) => ({ ...r, title: text(r.title), id: id(r.id) }))
+  return value.filter(isRecord).map((r) => ({ ...r, title: scalarText(r.title), id: scalarValue(r.id) }))
 }
 
 /** The counters of a reply record, views and the third counter in "万" above 9999; null when it is no record. */
 export function readPageNum(value: unknown): PageNum | null {
   if (!isRecord(value)) return null
-  const count = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
   return {
     ...value,
-    browsenum: calculate(count(value.browsenum)),
-    turnover: count(value.turnover),
-    gudongnum: calculate(count(value.gudongnum)),
+    browsenum: calculate(scalarValue(value.browsenum)),
+    turnover: scalarValue(value.turnover),
+    gudongnum: calculate(scalarValue(value.gudongnum)),
   }
 }
 
 /** A counter as shown: an empty value shows 0. */
 export function counterText(value: unknown): string {
-  const t = text(value)
+  const t = scalarText(value)
   return t === '' ? '0' : t
 }
 
 /** What a banner tap opens: kind 1 a merchant, 3 an article (number or text), anything else nothing. */
 export function bannerTarget(linkType: unknown): 'merchant' | 'article' | null {
-  const kind = text(linkType).trim()
+  const kind = scalarText(linkType).trim()
   if (kind === '1') return 'merchant'
   if (kind === '3') return 'article'
   return null

@@ -5,6 +5,7 @@ import type { HttpResponse } from '@/platform/http'
 import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
 import { settings } from '@/settings'
+import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
@@ -23,13 +24,6 @@ export const SESSION_WRITE_DELAY_MS = 100
 export const RESTART_DELAY_MS = 200
 
 export const LOGIN_FAILED = '登录失败'
-
-/** The `data` of a successful sign-in. */
-export interface LoginReply {
-  userId?: unknown
-  name?: unknown
-  business?: { id?: unknown; headPicpath?: unknown; nickName?: unknown }
-}
 
 /** `data.value` of the configuration service's reply, or null when the body has none. */
 export function readConfigValue(body: unknown): string | null {

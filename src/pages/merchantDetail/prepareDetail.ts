@@ -3,6 +3,7 @@ import { splitTelephone } from '@/components/merchant/merchantRows'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { DEFAULT_IMG } from '@/utils/defaultImg'
+import { scalarText } from '@/utils/guards'
 import { escape2Html } from '@/utils/safeHtml'
 
 /** The record as the page holds it: numbers as a list, pictures absolute, the three album thumbnails added. */
@@ -61,13 +62,9 @@ export function emptyRecord(): PreparedRecord {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The pictures of a comma-joined set, absolute; empty pieces are dropped. */
 export function pictureList(joined: unknown): string[] {
-  return text(joined)
+  return scalarText(joined)
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '')
@@ -89,9 +86,9 @@ export function prepareDetail(raw: Partial<MerchantDetailData>): PreparedDetail 
   const environment = pictureList(merged.environmentPicpath)
   const product = pictureList(merged.productPicpath)
   const banner = pictureList(merged.listPicpath)
-  const small = text(merged.smallPicpath)
-  const qr = text(merged.smallqrcode)
-  const info = text(merged.businessInfo)
+  const small = scalarText(merged.smallPicpath)
+  const qr = scalarText(merged.smallqrcode)
+  const info = scalarText(merged.businessInfo)
 
   const record: PreparedRecord = {
     ...merged,
@@ -120,8 +117,8 @@ export function isMember(ishonest: unknown): boolean {
 
 /** The map point, only when both coordinates are numbers. */
 export function mapPoint(record: Pick<MerchantDetailData, 'longitude' | 'dimensionality'>): { longitude: number; latitude: number } | null {
-  const lon = text(record.longitude).trim()
-  const lat = text(record.dimensionality).trim()
+  const lon = scalarText(record.longitude).trim()
+  const lat = scalarText(record.dimensionality).trim()
   if (lon === '' || lat === '') return null
   const longitude = Number(lon)
   const latitude = Number(lat)

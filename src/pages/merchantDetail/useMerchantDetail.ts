@@ -19,6 +19,7 @@ import {
 } from '@/types/merchantDetail'
 import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
+import { isRecord, stringOf } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
@@ -42,13 +43,9 @@ const SHARE_PATH = 'tvnoh5/#/pages/merchantDetail/merchantDetail?id='
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 export type AlbumSet = 'aptitude' | 'environment' | 'product'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function readActivities(data: unknown): ActiveRow[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((r) => ({ ...r, title: typeof r.title === 'string' ? r.title : String(r.title ?? '') }))
+  return data.filter(isRecord).map((r) => ({ ...r, title: stringOf(r.title) }))
 }
 
 /** The detail page's state and actions. */

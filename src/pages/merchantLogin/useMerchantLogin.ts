@@ -1,15 +1,15 @@
 /** The WeChat-bound dealer sign-in: login code, open id, then phone, password and open id. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { isHttpFailure, REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { isHttpFailure } from '@/platform/http'
 import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
 import { showToast } from '@/presenter/user'
+import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
-import { codeIs, post, readReply, signedText, SUCCESS } from '@/utils/httpUtil'
+import { codeIs, post, postSignFirst, readReply, SUCCESS } from '@/utils/httpUtil'
 import { localStorage, rawStore } from '@/utils/localStorage'
 import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
-import type { LoginReply } from '@/pages/login/useLogin'
 
 export const TEXT = {
   wechatUnavailable: '当前环境不支持微信登录',
@@ -40,17 +40,8 @@ async function wechatCode(): Promise<string | null> {
 
 /** The open id for a login code: a signed POST of its own URL form, outside `post`'s reply handling. */
 export async function fetchOpenId(code: string): Promise<string | null> {
-  const c = config()
-  const json = JSON.stringify({ code, sid: c.sid })
-  const sign = platform.crypto.md5Hex(signedText(json, ''))
   try {
-    const reply = await platform.http.request({
-      url: c.host + 'weixin/user/getNewOpenId?sign=' + sign + '&token=',
-      method: 'POST',
-      data: json,
-      header: { 'Content-Type': 'application/json' },
-      timeout: REQUEST_TIMEOUT_MS,
-    })
+    const reply = await postSignFirst(config().host + 'weixin/user/getNewOpenId', { code })
     const res = readReply<{ openid?: unknown }>(reply.data)
     const openid = res?.data && typeof res.data === 'object' ? res.data.openid : undefined
     if (res && codeIs(res.code, SUCCESS) && typeof openid === 'string' && openid !== '') return openid

@@ -12,6 +12,7 @@ import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
 import type { HomeTabInstance, MessagesTabInstance, MineTabInstance, TabInstance } from '@/componentsPage/tabContract'
 import { traceCall } from '@/utils/callTrace'
 import { config } from '@/utils/config'
+import { stringOf } from '@/utils/guards'
 import { localStorage, rawStore } from '@/utils/localStorage'
 import { saveRegistrationIdToServer } from '@/utils/push'
 import { isSignedIn } from '@/utils/signInGate'
@@ -72,10 +73,6 @@ export function equalsOne(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 1
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** Writes the session defaults of every show: message group and user type by session, `gId`, city. */
 export function applySessionDefaults(): void {
   const c = config()
@@ -91,10 +88,10 @@ export function applySessionDefaults(): void {
 
 /** Sends the push registration id of the signed-in user to the IM server; the answer is not read. */
 export async function uploadRegistrationId(): Promise<void> {
-  let registrationId = text(rawStore.get(RAW_KEYS.push_debug_cid))
+  let registrationId = stringOf(rawStore.get(RAW_KEYS.push_debug_cid))
   if (registrationId === '') {
     try {
-      registrationId = text(await platform.push.getRegistrationId())
+      registrationId = stringOf(await platform.push.getRegistrationId())
     } catch (e) {
       // tried again at the shell's next load
       console.warn('push registration id unavailable', e)

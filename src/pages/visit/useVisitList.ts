@@ -3,23 +3,19 @@ import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedL
 import { MERCHANT_DETAIL_PATH, type AccessLogBody, type VisitorRow } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
+import { isRecord, scalarText } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** A visitor row as the list shows it: the avatar absolute (or "" for none), `account` null when there is none. */
-export function readVisitor(raw: unknown): VisitorRow | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
-  const account = r.account === null || r.account === undefined ? null : text(r.account)
+export function readVisitor(r: unknown): VisitorRow | null {
+  if (!isRecord(r)) return null
+  const account = r.account === null || r.account === undefined ? null : scalarText(r.account)
   return {
     ...r,
-    head_picpath: checkHttpWww(text(r.head_picpath)),
-    nick_name: text(r.nick_name),
+    head_picpath: checkHttpWww(scalarText(r.head_picpath)),
+    nick_name: scalarText(r.nick_name),
     account,
-    createDate: text(r.createDate),
+    createDate: scalarText(r.createDate),
   }
 }
 

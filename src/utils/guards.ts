@@ -1,0 +1,26 @@
+/** Narrow checks and conversions for values of unknown form (replies, store values, push payloads). */
+
+/** True for a record: an object that is neither null nor an array. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Any value as text: null and undefined give "", everything else `String(v)` (so `true` gives "true"). */
+export function stringOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** A string as it is, a finite number as its digits; anything else (null, booleans, records, NaN) gives "". */
+export function scalarText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A string or a number as it is; anything else gives "". */
+export function scalarValue(v: unknown): string | number {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** A number as it is, a text that is not blank as `Number()` reads it; anything else gives NaN. */
+export function numberOf(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+}
