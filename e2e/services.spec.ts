@@ -21,7 +21,8 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.__TARVINO_TEST__ = window.__TARVINO_TEST__ ?? {}
   })
-  await page.goto('/')
+  // a page that sends nothing at start: the shell's own version check would add to the counted requests
+  await page.goto('/#/pages/telCount/telCount')
   await page.waitForFunction(() => {
     const services = window.__tarvinoTest?.services
     if (!services || typeof services.post !== 'function') return false
