@@ -23,5 +23,5 @@ export async function open(page: Page, hash: string, init: TestInit = {}): Promi
 
 /** A value of the app's store, read through its own wrapper. */
 export function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).localStorage.getItem(key as never), key)
+  return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).appStore.getItem(key as never), key)
 }

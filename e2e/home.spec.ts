@@ -174,7 +174,7 @@ test('a city changed in the store shows that city and its merchants after a rela
   await openApp(page)
   await expect(rows(page).first()).toContainText('云南恒通汽配')
   await page.evaluate(async () => {
-    const store = window.__tarvinoTest!.services.localStorage as { setItem(key: string, value: unknown): Promise<void> }
+    const store = window.__tarvinoTest!.services.appStore as { setItem(key: string, value: unknown): Promise<void> }
     await store.setItem('city', '曲靖')
     await store.setItem('cityId', 568)
   })

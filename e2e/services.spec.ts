@@ -62,12 +62,12 @@ test('two parallel 40101 replies show one "提示" dialog and end on the sign-in
   standin,
 }) => {
   await page.evaluate(() => {
-    const { localStorage: store } = window.__svc!
+    const { appStore: store } = window.__svc!
     void store.setItem('user_id', '1001')
     void store.setItem('merchantLogin', true)
     void store.setItem('city', '大理')
   })
-  await page.waitForFunction(() => window.__svc!.localStorage.getItem('user_id') === '1001')
+  await page.waitForFunction(() => window.__svc!.appStore.getItem('user_id') === '1001')
   // a path of its own: the shell's start-up requests must not count
   await standin.rule({ path: PROBE, action: 'logout' })
 
@@ -93,7 +93,7 @@ test('two parallel 40101 replies show one "提示" dialog and end on the sign-in
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 
   const store = await page.evaluate(() => {
-    const s = window.__svc!.localStorage
+    const s = window.__svc!.appStore
     return { userId: s.getItem('user_id'), merchantLogin: s.getItem('merchantLogin'), city: s.getItem('city') }
   })
   expect(store).toEqual({ userId: '', merchantLogin: '', city: '大理' })

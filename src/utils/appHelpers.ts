@@ -18,7 +18,7 @@ import { registerTestServices } from '@/platform/testHooks'
 import * as http from './httpUtil'
 import { util } from './common'
 import { forceLogout } from './forceLogout'
-import { localStorage, rawStore } from './localStorage'
+import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, STORE_KEYS } from './storeKeys'
 import { safeHtml } from './safeHtml'
 import { IsNull } from '@/presenter/user'
@@ -139,7 +139,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 function storedShieldIds(): unknown[] {
-  const raw = localStorage.getItem(STORE_KEYS.shieldList)
+  const raw = appStore.getItem(STORE_KEYS.shieldList)
   if (raw === '' || raw === null || raw === undefined) return []
   let list: unknown = raw
   if (typeof raw === 'string') {
@@ -193,7 +193,7 @@ declare module 'vue' {
 }
 
 /** What browser tests may drive through `window.__tarvinoTest.services` (test runs only). */
-export const testServices = { post: http.post, get: http.get, forceLogout, safeHtml, config: util.config, localStorage }
+export const testServices = { post: http.post, get: http.get, forceLogout, safeHtml, config: util.config, appStore }
 export type TestServices = typeof testServices
 
 /** Makes the app-wide helpers reachable from every template under their `$` names. */

@@ -3,7 +3,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { createFakeDevice, type FakeDevice } from '@/platform/fake/device'
 import { setPlatform } from '@/platform'
 import { checkHttpWww, config, getDeviceId, makePhoneCall, removeLocalClear, setClipboardData, showToast, util } from './common'
-import { localStorage, rawStore } from './localStorage'
+import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, STORE_KEYS } from './storeKeys'
 
 vi.mock('@/settings', async (importOriginal) => {
@@ -58,14 +58,14 @@ describe('util.showToast', () => {
 
 describe('the store wrapper', () => {
   it('prefixes every key, keeps value types and reads a missing key as ""', async () => {
-    expect(localStorage.getItem(STORE_KEYS.user_id)).toBe('')
-    void localStorage.setItem(STORE_KEYS.cityId, 567)
-    void localStorage.setItem(STORE_KEYS.updatePage1, true)
+    expect(appStore.getItem(STORE_KEYS.user_id)).toBe('')
+    void appStore.setItem(STORE_KEYS.cityId, 567)
+    void appStore.setItem(STORE_KEYS.updatePage1, true)
     await fake.clock.advanceAsync(0)
     expect(fake.store.get('lumethtarvinLocalcityId')).toBe(567)
-    expect(localStorage.getItem(STORE_KEYS.cityId)).toBe(567)
+    expect(appStore.getItem(STORE_KEYS.cityId)).toBe(567)
     // a flag is tested by loose comparison with 1, as every page does
-    expect(localStorage.getItem(STORE_KEYS.updatePage1) == 1).toBe(true)
+    expect(appStore.getItem(STORE_KEYS.updatePage1) == 1).toBe(true)
   })
 
   it('writes later: a read in the same turn still sees the old value', async () => {
@@ -78,16 +78,16 @@ describe('the store wrapper', () => {
   it('keeps prefixed and raw keys of one name apart: a raw user_id signs nobody in', () => {
     rawStore.set(RAW_KEYS.user_token, 'raw')
     fake.store.setSync('user_id', '1001')
-    expect(localStorage.getItem(STORE_KEYS.user_id)).toBe('')
+    expect(appStore.getItem(STORE_KEYS.user_id)).toBe('')
   })
 
   it('a whole-store clear removes raw keys too', async () => {
-    void localStorage.setItem(STORE_KEYS.user_id, '1001')
+    void appStore.setItem(STORE_KEYS.user_id, '1001')
     await fake.clock.advanceAsync(0)
     rawStore.set(RAW_KEYS.device_id, 'dev')
     void removeLocalClear()
     await fake.clock.advanceAsync(0)
-    expect(localStorage.getItem(STORE_KEYS.user_id)).toBe('')
+    expect(appStore.getItem(STORE_KEYS.user_id)).toBe('')
     expect(rawStore.get(RAW_KEYS.device_id)).toBe('')
   })
 })

@@ -9,29 +9,29 @@ import type { SystemInfo } from '@/platform/system'
 import * as host from '@/host'
 import { config } from './config'
 import { stringOf } from './guards'
-import { localStorage, rawStore } from './localStorage'
+import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, type StoreKey } from './storeKeys'
 
 export { config }
 
 /** Reads a prefixed key; "" when missing. */
 export function getLocalStorage(key: StoreKey): unknown {
-  return localStorage.getItem(key)
+  return appStore.getItem(key)
 }
 
 /** Writes a prefixed key (completes later). */
 export function setLocalStorage(key: StoreKey, value: unknown): Promise<void> {
-  return localStorage.setItem(key, value)
+  return appStore.setItem(key, value)
 }
 
 /** Removes a prefixed key (completes later). */
 export function removeLocalStorage(key: StoreKey): Promise<void> {
-  return localStorage.removeItem(key)
+  return appStore.removeItem(key)
 }
 
 /** Wipes the whole store, raw keys included (completes later). */
 export function removeLocalClear(): Promise<void> {
-  return localStorage.clear()
+  return appStore.clear()
 }
 
 /** The device id kept under the raw key `device_id`, made and stored on first use. */

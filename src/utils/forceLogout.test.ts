@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { forceLogout, isForceLogoutInProgress } from './forceLogout'
 import { get, post } from './httpUtil'
-import { localStorage, rawStore } from './localStorage'
+import { appStore, rawStore } from './localStorage'
 import { LOCAL_TYPE, RAW_KEYS, STORE_KEYS } from './storeKeys'
 
 const reLaunch = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)))
@@ -41,16 +41,16 @@ describe('forceLogout', () => {
   it('removes the session keys before the dialog and keeps city, ids, profile, device id and hand-overs', async () => {
     fake.ui.holdModals()
     const done = forceLogout('')
-    expect(localStorage.getItem(STORE_KEYS.user_id)).toBe('')
+    expect(appStore.getItem(STORE_KEYS.user_id)).toBe('')
     for (const k of ['userPhone', 'loginType', 'merchantLogin', 'shieldList', 'blackList', 'msgGid', 'loginUserType'] as const) {
-      expect(localStorage.getItem(STORE_KEYS[k])).toBe('')
+      expect(appStore.getItem(STORE_KEYS[k])).toBe('')
     }
     expect(rawStore.get(RAW_KEYS.user_token)).toBe('')
-    expect(localStorage.getItem(STORE_KEYS.city)).toBe('昆明')
-    expect(localStorage.getItem(STORE_KEYS.cityId)).toBe(567)
-    expect(localStorage.getItem(STORE_KEYS.gId)).toBe(41)
-    expect(localStorage.getItem(STORE_KEYS.userObj)).toEqual({ nickName: '张三' })
-    expect(localStorage.getItem(STORE_KEYS.zhuanzhangInfo)).toEqual({ money: '5' })
+    expect(appStore.getItem(STORE_KEYS.city)).toBe('昆明')
+    expect(appStore.getItem(STORE_KEYS.cityId)).toBe(567)
+    expect(appStore.getItem(STORE_KEYS.gId)).toBe(41)
+    expect(appStore.getItem(STORE_KEYS.userObj)).toEqual({ nickName: '张三' })
+    expect(appStore.getItem(STORE_KEYS.zhuanzhangInfo)).toEqual({ money: '5' })
     expect(rawStore.get(RAW_KEYS.device_id)).toBe('dev-1')
 
     await settle()

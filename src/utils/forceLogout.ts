@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { reLaunch } from '@/host'
-import { localStorage, rawStore } from './localStorage'
+import { appStore, rawStore } from './localStorage'
 import { FORCED_LOGOUT_KEYS } from './storeKeys'
 
 /** Text shown when the trigger brings none. */
@@ -33,7 +33,7 @@ function removeQuietly(key: string, remove: () => void): void {
 export function forceLogout(message?: unknown): Promise<void> {
   if (inProgress) return inProgress
   const text = typeof message === 'string' && message !== '' ? message : message ? String(message) : FORCE_LOGOUT_TEXT
-  for (const key of FORCED_LOGOUT_KEYS.prefixed) removeQuietly(key, () => localStorage.removeItemNow(key))
+  for (const key of FORCED_LOGOUT_KEYS.prefixed) removeQuietly(key, () => appStore.removeItemNow(key))
   for (const key of FORCED_LOGOUT_KEYS.raw) removeQuietly(key, () => rawStore.remove(key))
   const run = async (): Promise<void> => {
     try {

@@ -20,7 +20,7 @@ import { config } from './config'
 import { replaceEmoji } from './emoji'
 import { isRecord, numberOf, scalarValue, stringOf } from './guards'
 import { get, readReply, type CompleteCallback, type RequestOutcome } from './httpUtil'
-import { localStorage } from './localStorage'
+import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
 export type { ChatMessage, ChatMessageType, ChatRecord } from '@/types/im'
@@ -36,13 +36,13 @@ export const LABEL_GAP_MS = 300_000
 // Session values
 
 function storedNumber(key: typeof STORE_KEYS.gId | typeof STORE_KEYS.msgGid, fallback: number): number {
-  const raw = stringOf(localStorage.getItem(key)).trim()
+  const raw = stringOf(appStore.getItem(key)).trim()
   const n = raw === '' ? NaN : Number(raw)
   return Number.isFinite(n) ? n : fallback
 }
 
 function storedUserObj(): Record<string, unknown> {
-  const raw = localStorage.getItem(STORE_KEYS.userObj)
+  const raw = appStore.getItem(STORE_KEYS.userObj)
   if (isRecord(raw)) return raw
   if (typeof raw === 'string' && raw !== '') {
     try {
@@ -69,7 +69,7 @@ export interface ImSession {
 }
 
 function storedUserId(): string {
-  return stringOf(localStorage.getItem(STORE_KEYS.user_id))
+  return stringOf(appStore.getItem(STORE_KEYS.user_id))
 }
 
 /** The session values of the IM calls, read now. */
@@ -80,7 +80,7 @@ export function imSession(): ImSession {
     userId: storedUserId(),
     gId: storedNumber(STORE_KEYS.gId, c.gId),
     msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
-    openId: stringOf(localStorage.getItem(STORE_KEYS.user_openid)),
+    openId: stringOf(appStore.getItem(STORE_KEYS.user_openid)),
     nickName: stringOf(userObj.nickName),
     avatarUrl: stringOf(userObj.avatarUrl),
   }

@@ -15,7 +15,7 @@ function report(what: string): (e: unknown) => void {
 }
 
 /** The prefixed store: `getItem` synchronous; `setItem`, `removeItem` and `clear` asynchronous. */
-export const localStorage = {
+export const appStore = {
   /** The stored value, or "" when the key is missing. */
   getItem(key: StoreKey): unknown {
     return platform.store.get(prefixed(key))
@@ -56,4 +56,4 @@ export const rawStore = {
   },
 }
 
-export default localStorage
+export default appStore

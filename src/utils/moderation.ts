@@ -13,7 +13,7 @@ import { showToast } from './common'
 import { config } from './config'
 import { isRecord, stringOf } from './guards'
 import { codeIs, post, readReply } from './httpUtil'
-import { localStorage } from './localStorage'
+import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
 export type { BlockEntry } from '@/types/im'
@@ -53,7 +53,7 @@ export function isSignedInId(id: unknown): boolean {
 
 /** The signed-in user's id as text ("" when nobody is stored). */
 export function currentUserId(): string {
-  return stringOf(localStorage.getItem(STORE_KEYS.user_id))
+  return stringOf(appStore.getItem(STORE_KEYS.user_id))
 }
 
 /** True when two ids are the same by their text form (12 and "12"). */
@@ -91,7 +91,7 @@ function refusalText(body: unknown): string {
 }
 
 function readCached(key: ListKey): BlockEntry[] {
-  const raw = localStorage.getItem(key)
+  const raw = appStore.getItem(key)
   let list: unknown = raw
   if (typeof raw === 'string') {
     if (raw === '') return []
@@ -117,12 +117,12 @@ export function readShieldList(): BlockEntry[] {
 
 /** Replaces the cached blacklist. */
 export function storeBlackList(list: readonly BlockEntry[]): void {
-  localStorage.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
+  appStore.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
 }
 
 /** Replaces the cached shield list. */
 export function storeShieldList(list: readonly BlockEntry[]): void {
-  localStorage.setItemNow(STORE_KEYS.shieldList, JSON.stringify(list))
+  appStore.setItemNow(STORE_KEYS.shieldList, JSON.stringify(list))
 }
 
 /** True when an entry of `list` has this id. */
@@ -145,10 +145,10 @@ export function isShielded(userId: unknown): boolean {
  * blacklist keys go. Returns true when it removed them.
  */
 export function blackListOwnerCheck(): boolean {
-  const owner = stringOf(localStorage.getItem(STORE_KEYS.blackList_userId))
+  const owner = stringOf(appStore.getItem(STORE_KEYS.blackList_userId))
   if (owner === '' || owner === currentUserId()) return false
-  localStorage.removeItemNow(STORE_KEYS.blackList)
-  localStorage.removeItemNow(STORE_KEYS.blackList_userId)
+  appStore.removeItemNow(STORE_KEYS.blackList)
+  appStore.removeItemNow(STORE_KEYS.blackList_userId)
   return true
 }
 
@@ -177,14 +177,14 @@ async function fetchList(path: string, uId: string): Promise<SyncOutcome> {
 export async function syncBlackListFromServer(variant: 'chat' | 'home' = 'chat'): Promise<SyncOutcome> {
   const uId = currentUserId()
   if (!isSignedInId(uId)) {
-    if (variant === 'chat') localStorage.removeItemNow(STORE_KEYS.blackList)
+    if (variant === 'chat') appStore.removeItemNow(STORE_KEYS.blackList)
     return { state: 'signedOut' }
   }
   if (variant === 'chat') blackListOwnerCheck()
   const outcome = await fetchList(IM_PATH.blacklistList, uId)
   if (outcome.state === 'success') {
     storeBlackList(outcome.list)
-    if (variant === 'chat') localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+    if (variant === 'chat') appStore.setItemNow(STORE_KEYS.blackList_userId, uId)
   }
   return outcome
 }
@@ -229,7 +229,7 @@ export async function loadListPage(list: 'blackList' | 'shieldList', page: numbe
   if (outcome.state === 'success') {
     if (list === 'blackList') {
       storeBlackList(outcome.list)
-      localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+      appStore.setItemNow(STORE_KEYS.blackList_userId, uId)
     } else storeShieldList(outcome.list)
   }
   return outcome
@@ -260,7 +260,7 @@ export async function addBlackListRemote(peerId: unknown, peerName = ''): Promis
   }
   const list = readBlackList()
   if (!hasId(list, peerId)) storeBlackList([...list, { name: peerName || '', id: stringOf(peerId) }])
-  localStorage.setItemNow(STORE_KEYS.blackList_userId, uId)
+  appStore.setItemNow(STORE_KEYS.blackList_userId, uId)
   void syncBlackListFromServer('chat')
   showToast(MODERATION_TEXT.blacklisted)
   return 'added'
@@ -371,8 +371,8 @@ export async function removeFromShieldList(rows: readonly BlockEntry[], index: n
   pageToast(MODERATION_TEXT.shieldRemoved)
   const remaining = without(rows, index)
   storeShieldList(remaining)
-  void localStorage.setItem(STORE_KEYS.updatePage1, true)
-  void localStorage.setItem(STORE_KEYS.updatePage2, true)
+  void appStore.setItem(STORE_KEYS.updatePage1, true)
+  void appStore.setItem(STORE_KEYS.updatePage2, true)
   return remaining
 }
 

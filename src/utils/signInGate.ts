@@ -4,17 +4,17 @@
  */
 import { buildUrl } from '@/routes'
 import { IsNull, linkPage, showModal } from '@/presenter/user'
-import { localStorage } from './localStorage'
+import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
 /** True when a user is signed in (the stored `user_id` holds a value). */
 export function isSignedIn(): boolean {
-  return IsNull(localStorage.getItem(STORE_KEYS.user_id))
+  return IsNull(appStore.getItem(STORE_KEYS.user_id))
 }
 
 /** The stored `user_id` as text ("" when nobody is signed in). */
 export function signedInUserId(): string {
-  const id = localStorage.getItem(STORE_KEYS.user_id)
+  const id = appStore.getItem(STORE_KEYS.user_id)
   return IsNull(id) ? String(id) : ''
 }
 

@@ -24,7 +24,7 @@ import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, numberOf, scalarText, scalarValue } from '@/utils/guards'
 import { post, type RequestOutcome } from '@/utils/httpUtil'
-import { localStorage, rawStore } from '@/utils/localStorage'
+import { appStore, rawStore } from '@/utils/localStorage'
 import { NETWORK_RECONNECTED } from '@/utils/networkMonitor'
 import type { SyncOutcome } from '@/utils/moderation'
 import { usePageHelpers } from '@/utils/pageHelpers'
@@ -159,12 +159,12 @@ function url(path: string): string {
 }
 
 function storedCityId(): number | string {
-  const stored = localStorage.getItem(STORE_KEYS.cityId)
+  const stored = appStore.getItem(STORE_KEYS.cityId)
   return IsNull(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : config().cityId
 }
 
 function storedText(key: typeof STORE_KEYS.city | typeof STORE_KEYS.user_openid): string {
-  return scalarText(localStorage.getItem(key))
+  return scalarText(appStore.getItem(key))
 }
 
 function isConnected(networkType: string): boolean {
@@ -423,7 +423,7 @@ export function createHomeData(): HomeData {
 
   function loadPage(page: PageRequest<MerchantListRow>): void {
     // the blacklist is fetched again with every first page; on Android the copy goes before every page
-    if (platformName() === ANDROID) localStorage.removeItemNow(STORE_KEYS.blackList)
+    if (platformName() === ANDROID) appStore.removeItemNow(STORE_KEYS.blackList)
     merchantListFun({ pageNo: page.pageNo, pageSize: page.pageSize }, page).catch((e: unknown) => {
       console.error('merchant list failed', e)
       page.fail()
@@ -448,7 +448,7 @@ export function createHomeData(): HomeData {
       if (!helpers.clickStatus.value) list.reload()
       return
     }
-    void localStorage.removeItem(STORE_KEYS.accountOff)
+    void appStore.removeItem(STORE_KEYS.accountOff)
     const body: HomeBody['getFactoryInfo'] = { userId: signedInUserId() }
     const outcome = await post<Partial<FactoryInfo> | null>(url(PROFILE_PATH.getFactoryInfo), body, '')
     if (!outcome.ok || !isRecord(outcome.data)) return
@@ -458,8 +458,8 @@ export function createHomeData(): HomeData {
       nickName: typeof info.factoryName === 'string' ? info.factoryName : '',
       avatarUrl: checkHttpWww(typeof info.headPicpath === 'string' ? info.headPicpath : ''),
     }
-    void localStorage.setItem(STORE_KEYS.userPhone, info.mobile)
-    void localStorage.setItem(STORE_KEYS.userObj, userObj)
+    void appStore.setItem(STORE_KEYS.userPhone, info.mobile)
+    void appStore.setItem(STORE_KEYS.userObj, userObj)
     if (!helpers.clickStatus.value) list.reload()
   }
 

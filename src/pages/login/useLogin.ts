@@ -10,7 +10,7 @@ import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
 import { get, post, type RequestOutcome } from '@/utils/httpUtil'
-import { localStorage } from '@/utils/localStorage'
+import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
 import { useSmsCode } from './useSmsCode'
@@ -103,7 +103,7 @@ export function useLogin() {
     if (form.mobile === '') return fail('请输入手机号')
     if (usesPassword.value && form.password === '') return fail('请输入密码')
     if (!usesPassword.value && form.smscode === '') return fail('请输入验证码')
-    const cancelled = localStorage.getItem(STORE_KEYS.accountOff)
+    const cancelled = appStore.getItem(STORE_KEYS.accountOff)
     if (cancelled !== '' && String(cancelled) === form.mobile && form.isCheck === '1' && appGlobals.platformpro === 'ios') {
       return fail('当前账户已注销')
     }
@@ -140,10 +140,10 @@ export function useLogin() {
 
   /** Clears the store at once, writes the session 100 ms later and restarts at the shell 200 ms after the reply. */
   function startSession(data: LoginReply, dealer: boolean, userId: string): void {
-    const cleared = localStorage.clear()
+    const cleared = appStore.clear()
     let written: Promise<unknown> = cleared
     platform.clock.setTimeout(() => {
-      written = cleared.then(() => Promise.all(sessionEntries(data, dealer, userId).map(([k, v]) => localStorage.setItem(k, v))))
+      written = cleared.then(() => Promise.all(sessionEntries(data, dealer, userId).map(([k, v]) => appStore.setItem(k, v))))
     }, SESSION_WRITE_DELAY_MS)
     platform.clock.setTimeout(() => {
       written

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platfo
 import { createTestPage } from '@/host/testing'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
-import { localStorage } from '@/utils/localStorage'
+import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import MerchantDetailPage from './merchantDetail.vue'
@@ -64,7 +64,7 @@ function baseRecord(): Partial<MerchantDetailData> {
 
 const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?'))
 const bodyOf = (path: string, i = 0) => JSON.parse(sent(path)[i].body ?? '{}') as Record<string, unknown>
-const signIn = (id = '1101') => localStorage.setItemNow(STORE_KEYS.user_id, id)
+const signIn = (id = '1101') => appStore.setItemNow(STORE_KEYS.user_id, id)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const button = (testid: string) => wrapper.find(`[data-testid="${testid}"]`)
 const reportDialog = () => wrapper.find('[data-testid="report-dialog"]')
@@ -238,7 +238,7 @@ describe('report', () => {
   })
 
   it('asks a signed-out user to sign in instead of opening the modal', async () => {
-    localStorage.removeItemNow(STORE_KEYS.user_id)
+    appStore.removeItemNow(STORE_KEYS.user_id)
     await open()
     page.tapButton(0, '举报')
     await flushPromises()
@@ -253,7 +253,7 @@ describe('shield', () => {
 
   beforeEach(() => {
     signIn()
-    localStorage.setItemNow(STORE_KEYS.shieldList, cached)
+    appStore.setItemNow(STORE_KEYS.shieldList, cached)
     fake.http.on(SHIELD_LIST, { data: { res: { code: 40000, data: [{ id: 7, name: '旧' }, { id: 2001, name: '云南恒通汽配' }] } } })
   })
 
@@ -269,7 +269,7 @@ describe('shield', () => {
     expect(fake.ui.modals.at(-1)?.content).toBe('确定要屏蔽该商家吗？屏蔽后该商家将不再出现在您的列表中。')
     expect(bodyOf(SHIELD_ADD)).toMatchObject({ uId: '1101', shieldedId: '2001' })
     expect(toasts()).toContain('已将商家屏蔽')
-    expect(JSON.parse(String(localStorage.getItem(STORE_KEYS.shieldList)))).toHaveLength(2)
+    expect(JSON.parse(String(appStore.getItem(STORE_KEYS.shieldList)))).toHaveLength(2)
     expect(fake.bus.emitted).toEqual([])
     await fake.clock.advanceAsync(800)
     expect(fake.bus.emitted.map((e) => e.name)).toEqual(['shieldListUpdated'])
@@ -290,7 +290,7 @@ describe('shield', () => {
     else expect(toasts()).toEqual(['request:fail timeout'])
     expect(fake.bus.emitted).toEqual([])
     expect(nav.navigateBack).not.toHaveBeenCalled()
-    expect(localStorage.getItem(STORE_KEYS.shieldList)).toBe(cached)
+    expect(appStore.getItem(STORE_KEYS.shieldList)).toBe(cached)
   })
 
   it('keeps the cached shield list when its refresh is refused', async () => {
@@ -299,7 +299,7 @@ describe('shield', () => {
     await open()
     await shield()
     await fake.clock.advanceAsync(800)
-    expect(localStorage.getItem(STORE_KEYS.shieldList)).toBe(cached)
+    expect(appStore.getItem(STORE_KEYS.shieldList)).toBe(cached)
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
   })
 

@@ -8,7 +8,7 @@ import { showToast } from '@/presenter/user'
 import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
 import { codeIs, post, postSignFirst, readReply, SUCCESS } from '@/utils/httpUtil'
-import { localStorage, rawStore } from '@/utils/localStorage'
+import { appStore, rawStore } from '@/utils/localStorage'
 import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 
 export const TEXT = {
@@ -83,7 +83,7 @@ export function useMerchantLogin() {
     if (code === null) return false
     const openId = await fetchOpenId(code)
     if (openId === null) return false
-    void localStorage.setItem(STORE_KEYS.user_openid, openId)
+    void appStore.setItem(STORE_KEYS.user_openid, openId)
     const body = { phone: form.inputPhone, userPwd: form.inputPassword, openId }
     const outcome = await post<LoginReply>(config().host + 'business/user/userNewLogin', body, '')
     if (!outcome.ok) return false
@@ -92,9 +92,9 @@ export function useMerchantLogin() {
       return false
     }
     // another account's lists and profile must not carry over into this session
-    await Promise.all(EARLIER_SESSION_KEYS.map((k) => localStorage.removeItem(k)))
+    await Promise.all(EARLIER_SESSION_KEYS.map((k) => appStore.removeItem(k)))
     for (const k of FORCED_LOGOUT_KEYS.raw) rawStore.remove(k)
-    await Promise.all(dealerSession(outcome.data.business).map(([k, v]) => localStorage.setItem(k, v)))
+    await Promise.all(dealerSession(outcome.data.business).map(([k, v]) => appStore.setItem(k, v)))
     await reLaunch(buildUrl('pages/qipei/index'))
     return true
   }

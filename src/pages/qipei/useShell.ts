@@ -13,7 +13,7 @@ import type { HomeTabInstance, MessagesTabInstance, MineTabInstance, TabInstance
 import { traceCall } from '@/utils/callTrace'
 import { config } from '@/utils/config'
 import { stringOf } from '@/utils/guards'
-import { localStorage, rawStore } from '@/utils/localStorage'
+import { appStore, rawStore } from '@/utils/localStorage'
 import { saveRegistrationIdToServer } from '@/utils/push'
 import { isSignedIn } from '@/utils/signInGate'
 import { RAW_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
@@ -76,14 +76,14 @@ export function equalsOne(value: unknown): boolean {
 /** Writes the session defaults of every show: message group and user type by session, `gId`, city. */
 export function applySessionDefaults(): void {
   const c = config()
-  const dealer = equalsOne(localStorage.getItem(STORE_KEYS.merchantLogin))
-  void localStorage.setItem(STORE_KEYS.msgGid, dealer ? c.msgGid1 : c.msgGid)
-  void localStorage.setItem(STORE_KEYS.loginUserType, dealer ? '配件商' : '汽修厂')
-  void localStorage.setItem(STORE_KEYS.gId, c.gId)
-  const city = localStorage.getItem(STORE_KEYS.city)
-  const cityId = localStorage.getItem(STORE_KEYS.cityId)
-  void localStorage.setItem(STORE_KEYS.city, IsNull(city) ? city : c.homeCity)
-  void localStorage.setItem(STORE_KEYS.cityId, IsNull(cityId) ? cityId : c.cityId)
+  const dealer = equalsOne(appStore.getItem(STORE_KEYS.merchantLogin))
+  void appStore.setItem(STORE_KEYS.msgGid, dealer ? c.msgGid1 : c.msgGid)
+  void appStore.setItem(STORE_KEYS.loginUserType, dealer ? '配件商' : '汽修厂')
+  void appStore.setItem(STORE_KEYS.gId, c.gId)
+  const city = appStore.getItem(STORE_KEYS.city)
+  const cityId = appStore.getItem(STORE_KEYS.cityId)
+  void appStore.setItem(STORE_KEYS.city, IsNull(city) ? city : c.homeCity)
+  void appStore.setItem(STORE_KEYS.cityId, IsNull(cityId) ? cityId : c.cityId)
 }
 
 /** Sends the push registration id of the signed-in user to the IM server; the answer is not read. */
@@ -137,8 +137,8 @@ export function useShell(refs: ShellRefs) {
 
   function show(): void {
     REFRESH_FLAGS.forEach((key, i) => {
-      if (!equalsOne(localStorage.getItem(key))) return
-      void localStorage.removeItem(key)
+      if (!equalsOne(appStore.getItem(key))) return
+      void appStore.removeItem(key)
       callTab(tabOfRefreshFlag(i + 1), 'updateFun')
     })
     applySessionDefaults()
