@@ -1,19 +1,18 @@
 import { defineConfig } from '@playwright/test'
-import { BASE_URL, E2E_PORT } from './e2e/standin'
+import { E2E_PORT, E2E_WORKERS, standinUrl } from './e2e/standin'
 
-// One stand-in serves every test and its state is shared, so tests run one at a time and each
-// starts from a reset (the `test` of e2e/standin.ts does it). The app must be built first:
-// `npm test` builds before it runs the browser tests.
+// Each worker has a stand-in of its own (state is per process), so tests run side by side and each
+// starts from a reset of its worker's stand-in (the `test` of e2e/standin.ts does both). The app must
+// be built first: `npm test` builds before it runs the browser tests.
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: E2E_WORKERS,
   retries: 0,
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
-    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -25,13 +24,13 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
-  webServer: {
+  webServer: Array.from({ length: E2E_WORKERS }, (_, i) => ({
     command: 'npx tsx server/start.ts --standin-only',
-    url: `${BASE_URL}/__test/health`,
-    env: { PORT: String(E2E_PORT), STANDIN_TEST: '1' },
+    url: `${standinUrl(i)}/__test/health`,
+    env: { PORT: String(E2E_PORT + i), STANDIN_TEST: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+    stdout: 'pipe' as const,
+    stderr: 'pipe' as const,
+  })),
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './standin'
 import { appConfig, routes } from '../src/routes'
 
 const RED = 'rgb(248, 8, 8)'

@@ -18,8 +18,15 @@ import type { ReceivedRequest, Rule } from '../server/testing'
 export type { ReceivedRequest, Rule } from '../server/testing'
 export { expect } from '@playwright/test'
 
+/** First stand-in port; worker n uses E2E_PORT + n. */
 export const E2E_PORT = Number(process.env.E2E_PORT || 4173)
-export const BASE_URL = `http://127.0.0.1:${E2E_PORT}`
+/** Browser-test workers, each with its own stand-in. */
+export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS || 6))
+
+/** The address of worker `index`'s stand-in. */
+export function standinUrl(index: number): string {
+  return `http://127.0.0.1:${E2E_PORT + index}`
+}
 
 export interface StandinClient {
   /** Seeds every store again and drops the rules and the received log. */
@@ -55,13 +62,13 @@ export function createStandinClient(baseURL: string): StandinClient {
   }
 }
 
-/** The client for the stand-in the Playwright config starts. */
-export const standin = createStandinClient(BASE_URL)
-
 export const test = base.extend<{ standin: StandinClient }>({
+  // parallelIndex stays below the worker count, also for a worker started again after a failure
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first argument
+  baseURL: async ({}, use, testInfo) => use(standinUrl(testInfo.parallelIndex % E2E_WORKERS)),
   standin: [
     async ({ baseURL }, use) => {
-      const client = createStandinClient(baseURL ?? BASE_URL)
+      const client = createStandinClient(baseURL!)
       await client.reset()
       await use(client)
     },
