@@ -69,6 +69,21 @@ describe('makeKid', () => {
     expect(kid.length).toBeGreaterThanOrEqual(17)
     expect(kid.length).toBeLessThanOrEqual(20)
   })
+
+  it('never hands out a kid twice: a burst of 5,000 in one millisecond', () => {
+    const now = fake.clock.now()
+    const kids = Array.from({ length: 5000 }, () => makeKid())
+    expect(fake.clock.now()).toBe(now)
+    expect(new Set(kids).size).toBe(5000)
+    for (const kid of kids) expect(kid).toMatch(new RegExp(`^kid${now}(0|[1-9]\\d{0,3})$`))
+  })
+
+  it('moves on to the next free number, and past a full millisecond to the next one', () => {
+    const now = 1_800_000_000_000
+    expect([makeKid(now, 9999), makeKid(now, 9999), makeKid(now, 9999)]).toEqual([`kid${now}9999`, `kid${now}0`, `kid${now}1`])
+    for (let r = 2; r < 9999; r++) makeKid(now, r)
+    expect(makeKid(now, 5)).toBe(`kid${now + 1}5`)
+  })
 })
 
 describe('sendData', () => {

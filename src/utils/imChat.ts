@@ -89,9 +89,26 @@ export function imSession(): ImSession {
 // ---------------------------------------------------------------------------------------------
 // Frames
 
-/** A message id: "kid", the epoch milliseconds and a random 0-9999 without leading zeros. */
-export function makeKid(now: number = platform.clock.now(), random: number = Math.floor(Math.random() * 10000)): string {
-  return 'kid' + String(Math.trunc(now)) + String(Math.trunc(random))
+const KID_RANDOMS = 10000
+// every kid handed out in this session: a repeated kid makes the server or the peer drop a message
+const issuedKids = new Set<string>()
+
+/**
+ * A message id: "kid", the epoch milliseconds and a random 0-9999 without leading zeros, never the same
+ * twice in a session. A taken one moves to the next free random number of that millisecond, and past a
+ * full millisecond to the next one.
+ */
+export function makeKid(now: number = platform.clock.now(), random: number = Math.floor(Math.random() * KID_RANDOMS)): string {
+  const first = Number.isFinite(random) ? Math.abs(Math.trunc(random)) % KID_RANDOMS : 0
+  for (let ms = Math.trunc(now); ; ms++) {
+    for (let step = 0; step < KID_RANDOMS; step++) {
+      const kid = 'kid' + String(ms) + String((first + step) % KID_RANDOMS)
+      if (!issuedKids.has(kid)) {
+        issuedKids.add(kid)
+        return kid
+      }
+    }
+  }
 }
 
 /** A recording length as "mm:ss" (187 s gives "03:07"). */
