@@ -122,15 +122,27 @@ test('offline, a post shows "网络链接失败" and sends nothing', async ({ pa
   expect(await standin.received(PATH)).toHaveLength(0)
 })
 
-test('server HTML is shown only through the allow-list', async ({ page }) => {
+test('server HTML is shown only through the allow-list', async ({ page, baseURL }) => {
+  const own = `${baseURL}/images/lmtv/p.png`
+  const upload = `${baseURL}/uploads/shop/1.jpg`
   const cases: [string, string][] = [
-    ['<p style="color: red;"><strong>粗</strong><br><img src="https://a.example/p.png" alt="p"></p>', '<p style="color: red;"><strong>粗</strong><br><img src="https://a.example/p.png" alt="p"></p>'],
+    [`<p style="color: red;"><strong>粗</strong><br><img src="${own}" alt="p"></p>`, `<p><strong>粗</strong><br><img src="${own}" alt="p"></p>`],
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['<p onclick="alert(1)">a</p>', '<p>a</p>'],
     ['<a href="javascript:alert(1)">x</a><a href="https://a.example/x">y</a>', '<a>x</a><a href="https://a.example/x">y</a>'],
-    ['<p><img src="data:image/png;base64,AAA"><img src="/local.png"><img src="https://a/p.png" onerror="alert(1)"></p>', '<p><img src="https://a/p.png"></p>'],
+    [`<p><img src="data:image/png;base64,AAA"><img src="/local.png"><img src="${upload}" onerror="alert(1)"></p>`, `<p><img src="${upload}"></p>`],
     ['<iframe src="https://a"></iframe><form><input></form>b', 'b'],
     ['<svg><script>alert(1)</script></svg><style>*{}</style>c', 'c'],
+    // nothing may be laid over the app: no style, no class (the app's own classes include fixed layers)
+    ['<a href="https://a.example/" style="position:fixed;inset:0;z-index:99999">全屏</a>', '<a href="https://a.example/">全屏</a>'],
+    ['<div class="call-sheet van-overlay">层</div>', '<div>层</div>'],
+    // links: http(s) only, never aimed at another window
+    ['<a href="https://a.example/" target="_top">t</a><a href="tel:10086">p</a><a href="mailto:a@b.c">m</a><a href="#top">h</a>', '<a href="https://a.example/">t</a><a>p</a><a>m</a><a>h</a>'],
+    // pictures only from the app's picture hosts: not from elsewhere, nor dressed up to look like them
+    [
+      `<img src="https://track.example/p.gif"><img src="${baseURL}/api/p.gif"><img src="${baseURL.replace('://', '://u@')}/images/p.png"><img src="${own}">`,
+      `<img src="${own}">`,
+    ],
   ]
   const results = await page.evaluate((inputs) => inputs.map((html) => window.__svc!.safeHtml(html)), cases.map(([html]) => html))
   expect(results).toEqual(cases.map(([, expected]) => expected))

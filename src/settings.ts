@@ -26,6 +26,12 @@ export const mallServer = base(env.VITE_MALL_SERVER)
 /** IM server. */
 export const imServer = base(env.VITE_IM_SERVER)
 
+/** A comma-separated list of server bases, each ending in "/"; the fallback when none is given. */
+function bases(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const listed = (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '')
+  return listed.length > 0 ? listed.map((v) => base(v)) : fallback
+}
+
 export const settings = {
   mainServer,
   mallServer,
@@ -46,6 +52,8 @@ export const settings = {
   wechatMpAppId: pick(env.VITE_WECHAT_MP_APP_ID, 'wx0000000000000001'),
   wechatBindUrl: pick(env.VITE_WECHAT_BIND_URL, mallServer + 'app/bind.html'),
   livePlayerAppId: pick(env.VITE_LIVE_PLAYER_APP_ID, 'wx0000000000000002'),
+  /** Where pictures in server HTML may load from: the main server's pictures and the mall server's uploads. */
+  pictureHosts: bases(env.VITE_PICTURE_HOSTS, [mainServer + 'images/', mallServer + 'uploads/']),
 } as const
 
 export type Settings = typeof settings

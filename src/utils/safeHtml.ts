@@ -1,9 +1,12 @@
 /**
- * The one gate for HTML from a server or a peer: every `v-html` shows `safeHtml(...)`.
- * Formatting tags only; pictures only from http(s) addresses; links only to http(s), mail and phone;
- * no scripts, no event handlers, no forms, no frames.
+ * The one gate for HTML from a server or a peer: every `v-html` shows `safeHtml(...)`, inside an element
+ * with `v-open-links` (src/components/serverHtml), which opens its links outside the app.
+ * Formatting tags only; pictures only from the app's picture hosts; links only to http(s) addresses;
+ * no scripts, no event handlers, no forms, no frames, and no `style` or `class`, so nothing can be laid
+ * over the app's own controls.
  */
 import DOMPurify from 'dompurify'
+import { settings } from '@/settings'
 
 const ALLOWED_TAGS = [
   'a', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
@@ -12,10 +15,28 @@ const ALLOWED_TAGS = [
   'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'align', 'color', 'size', 'colspan', 'rowspan']
+// no `style` and no `class`: either could position an element (the app's own classes include fixed layers)
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'align', 'color', 'size', 'colspan', 'rowspan']
 
-const LINK = /^(?:https?:|mailto:|tel:|#)/i
-const PICTURE = /^https?:\/\//i
+const WEB_ADDRESS = /^https?:\/\//i
+
+function parsed(url: string): URL | null {
+  try {
+    return new URL(url)
+  } catch {
+    return null
+  }
+}
+
+/** True for an absolute address under one of the picture hosts (same origin, path below the host's). */
+export function isPictureHostAddress(src: string, hosts: readonly string[] = settings.pictureHosts): boolean {
+  const url = WEB_ADDRESS.test(src) ? parsed(src) : null
+  if (!url || url.username || url.password) return false
+  return hosts.some((host) => {
+    const base = parsed(host)
+    return base !== null && url.origin === base.origin && url.pathname.startsWith(base.pathname)
+  })
+}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -25,8 +46,8 @@ function instance(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify()
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG') {
-      const src = node.getAttribute('src') ?? ''
-      if (!PICTURE.test(src.trim())) node.remove()
+      // a picture from anywhere else could track who reads the page
+      if (!isPictureHostAddress((node.getAttribute('src') ?? '').trim())) node.remove()
     }
   })
   purifier = p
@@ -39,7 +60,7 @@ export function safeHtml(html: string | null | undefined): string {
   return instance().sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: LINK,
+    ALLOWED_URI_REGEXP: WEB_ADDRESS,
     ALLOW_DATA_ATTR: false,
   })
 }
