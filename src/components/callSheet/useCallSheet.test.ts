@@ -101,6 +101,33 @@ describe('call sheet', () => {
     expect(fake.device.dialled).toEqual(['13800002003'])
   })
 
+  it.each([true, false])('signed in %s, a second tap after the dial does nothing until the sheet closes and opens again', async (signedIn) => {
+    if (signedIn) signIn()
+    const sheet = useCallSheet('detail')
+    await sheet.makePhoneCall(MERCHANT)
+    await sheet.immediatelyCall('13800002003')
+    await sheet.immediatelyCall('13800002003')
+    await sheet.immediatelyCall('0871-68120003')
+    expect(fake.device.dialled).toEqual(['13800002003'])
+    sheet.hiddenBack()
+    await sheet.makePhoneCall(MERCHANT)
+    await sheet.immediatelyCall('0871-68120003')
+    expect(fake.device.dialled).toEqual(['13800002003', '0871-68120003'])
+    expect(fake.http.sentTo(RECORD)).toHaveLength(signedIn ? 2 : 0)
+  })
+
+  it('takes a tap again after a refused record', async () => {
+    signIn()
+    fake.http.on(RECORD, { data: { res: { code: 50000, msg: '记录失败' } } })
+    const sheet = useCallSheet('home')
+    await sheet.makePhoneCall(MERCHANT)
+    await sheet.immediatelyCall('13800002003')
+    fake.http.on(RECORD, { data: { res: { code: 40000, msg: '记录成功', data: null } } })
+    await sheet.immediatelyCall('13800002003')
+    expect(fake.http.sentTo(RECORD)).toHaveLength(2)
+    expect(fake.device.dialled).toEqual(['13800002003'])
+  })
+
   it.each<[CallSheetPage, boolean, boolean, string[]]>([
     ['home', false, false, []],
     ['home', true, true, []],

@@ -6,7 +6,8 @@
  * A tap on a number, on Android, fetches the caller's own mobile, records the call at the server and
  * dials only once the record was accepted. On other phones a tap does nothing. A call is never recorded
  * without a caller: with nobody signed in the detail page dials without a record, every other page asks
- * the user to sign in first.
+ * the user to sign in first. One number dials once: after a dial the numbers take no tap until the
+ * sheet closes or opens again, so the second tap of a double tap neither records nor dials.
  */
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
@@ -39,7 +40,7 @@ export interface CallSheet {
   readonly page: CallSheetPage
   readonly callPhone: CallPhone
   readonly callUserId: Ref<string | number>
-  /** True while one number tap is being recorded; further taps wait for it. */
+  /** True from a number tap until it failed, or after a dial until the sheet closes or opens again; taps meanwhile do nothing. */
   readonly calling: Ref<boolean>
   /** Opens the sheet for one merchant, after the page's sign-in rule. */
   makePhoneCall(target: CallTarget): Promise<void>
@@ -63,31 +64,41 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
     callUserId.value = target.userId
     callPhone.showPhone = [...target.telephone]
     callPhone.pageBack = false
+    calling.value = false
   }
 
   function hiddenBack(): void {
     callPhone.pageBack = true
     callPhone.showPhone = []
+    calling.value = false
+  }
+
+  /** Records (when signed in) and dials; true once the number was dialled. */
+  async function recordThenDial(phoneNumber: string): Promise<boolean> {
+    if (!isSignedIn()) {
+      if (page !== 'detail') {
+        await passSignInGate(CALL_SIGN_IN_QUESTION)
+        return false
+      }
+      dialAtOnce(phoneNumber)
+      return true
+    }
+    const userId = signedInUserId()
+    const body: HomeBody['getFactoryInfo'] = { userId }
+    const profile = await post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, '')
+    if (!profile.ok) return false
+    const mobile = profile.data?.mobile
+    return (await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')).ok
   }
 
   async function immediatelyCall(phoneNumber: string): Promise<void> {
-    if (platformName() !== 'android') return
-    if (!isSignedIn()) {
-      if (page === 'detail') dialAtOnce(phoneNumber)
-      else await passSignInGate(CALL_SIGN_IN_QUESTION)
-      return
-    }
-    if (calling.value) return
+    if (platformName() !== 'android' || calling.value) return
     calling.value = true
+    let dialled = false
     try {
-      const userId = signedInUserId()
-      const body: HomeBody['getFactoryInfo'] = { userId }
-      const profile = await post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, '')
-      if (!profile.ok) return
-      const mobile = profile.data?.mobile
-      await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')
+      dialled = await recordThenDial(phoneNumber)
     } finally {
-      calling.value = false
+      if (!dialled) calling.value = false
     }
   }
 
