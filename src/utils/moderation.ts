@@ -15,6 +15,7 @@ import { isRecord, stringOf } from './guards'
 import { codeIs, post, readReply } from './httpUtil'
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
+import type { TimerGroup } from './timerGroup'
 
 export type { BlockEntry } from '@/types/im'
 
@@ -318,17 +319,23 @@ export async function addShieldRemote(peerId: unknown, peerName = '', onSuccess?
 
 /**
  * The merchant detail page's shield add: on success the copy is refreshed, and 800 ms later
- * `shieldListUpdated` is sent and `afterDelay` runs (the page goes back).
+ * `shieldListUpdated` is sent and `afterDelay` runs (the page goes back), on the page's `timers` when given.
  */
-export async function addMerchantShieldRemote(merchantUserId: unknown, afterDelay?: () => void): Promise<AddOutcome> {
+export async function addMerchantShieldRemote(
+  merchantUserId: unknown,
+  afterDelay?: () => void,
+  timers?: Pick<TimerGroup, 'later'>,
+): Promise<AddOutcome> {
   const result = await postShieldAdd(merchantUserId)
   if (result !== 'ok') return result
   void syncShieldListFromServer()
   showToast(MODERATION_TEXT.merchantShielded)
-  platform.clock.setTimeout(() => {
+  const step = (): void => {
     platform.bus.emit(SHIELD_LIST_UPDATED)
     afterDelay?.()
-  }, SHIELD_EVENT_DELAY_MS)
+  }
+  if (timers) timers.later(step, SHIELD_EVENT_DELAY_MS)
+  else platform.clock.setTimeout(step, SHIELD_EVENT_DELAY_MS)
   return 'added'
 }
 

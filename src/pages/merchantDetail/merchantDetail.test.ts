@@ -149,6 +149,41 @@ describe('loading the record', () => {
   })
 })
 
+describe('a failed record', () => {
+  it.each<[string, FakeRoute | 'fail']>([
+    ['a refusal', { data: { res: { code: 50000, msg: '商家不存在' } } }],
+    ['a success without a record', ok(null)],
+    ['a transport failure', 'fail'],
+  ])('after %s shows the failure instead of an empty record, and "重新加载" loads it', async (_name, reply) => {
+    if (reply === 'fail') fake.http.fail(DETAIL)
+    else fake.http.on(DETAIL, reply)
+    await open()
+    expect(wrapper.find('[data-testid="detail-failure"]').text()).toContain('商家信息加载失败')
+    expect(wrapper.find('[data-testid="merchant-name"]').exists()).toBe(false)
+    await fake.clock.advanceAsync(50)
+    expect(fake.ui.loadingShown).toBe(false)
+
+    fake.http.on(DETAIL, () => ok({ ...record }))
+    fake.http.delay(DETAIL, 300)
+    await tapText('重新加载')
+    await tapText('加载中')
+    await fake.clock.advanceAsync(300)
+    await flushPromises()
+    expect(sent(DETAIL)).toHaveLength(2)
+    expect(wrapper.find('[data-testid="detail-failure"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="merchant-name"]').text()).toBe('云南恒通汽配')
+  })
+
+  it('keeps a shown record when a later reload fails', async () => {
+    await open()
+    fake.http.on(DETAIL, { data: { res: { code: 50000, msg: '系统繁忙' } } })
+    page.show()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="detail-failure"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="merchant-name"]').text()).toBe('云南恒通汽配')
+  })
+})
+
 describe('collect button', () => {
   it('is disabled until the record has arrived', async () => {
     fake.http.delay(DETAIL, 1000)
@@ -177,6 +212,17 @@ describe('collect button', () => {
     expect(sent(DETAIL)).toHaveLength(2)
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: toast, icon: 'success' })
     expect(button('collect-button').text()).toBe(label)
+  })
+
+  it('left before the reload, the page asks for nothing more', async () => {
+    signIn()
+    fake.http.on(FAVORITES, ok(null))
+    await open()
+    await button('collect-button').trigger('click')
+    await flushPromises()
+    page.unload()
+    await fake.clock.advanceAsync(1000)
+    expect(sent(DETAIL)).toHaveLength(1)
   })
 
   it('a refused toggle shows the server text, reloads nothing and can be tapped again', async () => {
@@ -224,6 +270,16 @@ describe('report', () => {
     expect(toasts()).toContain(toast)
     expect(reportShown()).toBe(staysOpen)
     if (staysOpen) expect((reportDialog().find('textarea').element as HTMLTextAreaElement).value).toBe('虚假宣传')
+  })
+
+  it('a second tap on "确定" after the success sends nothing and shows nothing', async () => {
+    fake.http.on(REPORT, { data: { res: { code: 40000, msg: '' } } })
+    await open()
+    await report('虚假宣传')
+    await tapText('确定')
+    expect(sent(REPORT)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('举报成功')
+    expect(toasts()).not.toContain('请输入举报内容')
   })
 
   it('refuses an empty text without a request but sends blanks', async () => {
@@ -274,6 +330,18 @@ describe('shield', () => {
     await fake.clock.advanceAsync(800)
     expect(fake.bus.emitted.map((e) => e.name)).toEqual(['shieldListUpdated'])
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
+  })
+
+  it('left before the 800 ms, the page still tells the lists but goes back no further', async () => {
+    fake.http.on(SHIELD_ADD, { data: { res: { code: 40000, msg: '' } } })
+    await open()
+    await shield()
+    await fake.clock.advanceAsync(300)
+    page.unload()
+    expect(fake.bus.emitted.map((e) => e.name)).toEqual(['shieldListUpdated'])
+    await fake.clock.advanceAsync(1000)
+    expect(fake.bus.emitted).toHaveLength(1)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each<[string, FakeRoute | 'fail', string | null]>([

@@ -5,6 +5,7 @@ import { MERCHANT_DETAIL_PATH, type PicturesBody, type PictureKind } from '@/typ
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { post } from '@/utils/httpUtil'
+import { useLatest } from '@/utils/useLatest'
 
 export const ALBUM_TABS: readonly { label: string; type: PictureKind }[] = [
   { label: '资质', type: 1 },
@@ -23,22 +24,25 @@ export function useCompanyPhoto() {
     imgData: [] as string[],
   })
   // only the reply to the latest tab choice is shown
-  let latest = 0
+  const latest = useLatest()
 
   async function load(index: number): Promise<void> {
     const tab = ALBUM_TABS[index]
     if (!tab) return
-    const mine = ++latest
     showLoading(ALBUM_LOADING_TEXT)
     const body: PicturesBody = { businessId: state.businessId, type: tab.type }
+    // a stale reply leaves the indicator to the newer request
+    let stale = false
     try {
-      const outcome = await post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, '')
-      if (mine !== latest || !outcome.ok) return
+      const reply = await latest.run(() => post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, ''))
+      stale = reply.stale
+      if (reply.stale || !reply.value.ok) return
+      const outcome = reply.value
       state.imgData = Array.isArray(outcome.data)
         ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => checkHttpWww(p.trim()))
         : []
     } finally {
-      if (mine === latest) hideLoading()
+      if (!stale) hideLoading()
     }
   }
 

@@ -21,8 +21,10 @@ import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, stringOf } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
-import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, submitMerchantReport } from '@/utils/moderation'
+import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, SHIELD_LIST_UPDATED, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
+import { createTimerGroup } from '@/utils/timerGroup'
+import { useLatest } from '@/utils/useLatest'
 import { canToggle, favouriteReducer, initialFavourite, toggleToast, type FavouriteEvent, type FavouriteState } from './favourite'
 import { emptyRecord, mapPoint, merchantPicture, prepareDetail, type PreparedRecord } from './prepareDetail'
 
@@ -54,6 +56,9 @@ export function useMerchantDetail() {
     merchantId: 0,
     /** True once a record arrived. */
     loaded: false,
+    /** True while no record has arrived and the last request for one failed. */
+    failed: false,
+    retrying: false,
     record: emptyRecord() as PreparedRecord,
     imgUrls: [] as string[],
     aptitudePicpathArr: [] as string[],
@@ -70,21 +75,24 @@ export function useMerchantDetail() {
   })
 
   let firstLoad = true
-  // only the reply to the newest record request is shown
-  let latestRecord = 0
-  let latestActivities = 0
+  // only the reply to the newest request is shown
+  const records = useLatest()
+  const activities = useLatest()
+  // the page's delayed steps, dropped when it unloads
+  const timers = createTimerGroup()
   // the next record to arrive is the one that shows a toggle's result
   let toggleReloadPending = false
+  // a shield succeeded and the lists have not been told yet
+  let shieldEventPending = false
 
   function favourite(event: FavouriteEvent): void {
     state.favourite = favouriteReducer(state.favourite, event)
   }
 
   async function loadActivities(): Promise<void> {
-    const mine = ++latestActivities
     const body: ActiveListBody = { businessId: state.merchantId, nowPage: 1, pageSize: config().pageSize }
-    const outcome = await post<unknown>(config().host + PATH.getActiveList, body, '')
-    if (mine === latestActivities && outcome.ok) state.getActiveList = readActivities(outcome.data)
+    const reply = await activities.run(() => post<unknown>(config().host + PATH.getActiveList, body, ''))
+    if (!reply.stale && reply.value.ok) state.getActiveList = readActivities(reply.value.data)
   }
 
   function applyRecord(data: Partial<MerchantDetailData>, afterToggle: boolean): void {
@@ -96,6 +104,7 @@ export function useMerchantDetail() {
     state.productPicpathArr = prepared.productPicpathArr
     if (prepared.article !== null) state.article = prepared.article
     state.loaded = true
+    state.failed = false
     favourite({ type: 'loaded', hadFavorite: prepared.record.hadFavorite, afterToggle })
     if (afterToggle && state.favourite.phase === 'ready') {
       platform.ui.toast({ title: toggleToast(state.favourite.collected), icon: 'success', duration: 1500 })
@@ -104,18 +113,20 @@ export function useMerchantDetail() {
 
   /** Loads the record (`merchantDetail`), then the activities. Resolves true when a record was shown. */
   async function loadRecord(): Promise<boolean> {
-    const mine = ++latestRecord
     const body: MerchantDetailBody = { businessId: state.merchantId, userId: isSignedIn() ? signedInUserId() : 0 }
-    const outcome = await post<unknown>(config().host + PATH.getBusinessById, body, '')
+    const reply = await records.run(() => post<unknown>(config().host + PATH.getBusinessById, body, ''))
     if (firstLoad) {
       firstLoad = false
       hideLoading()
     }
-    if (mine !== latestRecord) return false
+    if (reply.stale) return false
+    const outcome = reply.value
     const afterToggle = toggleReloadPending
     toggleReloadPending = false
     if (!outcome.ok || !isRecord(outcome.data)) {
       if (afterToggle) favourite({ type: 'failed' })
+      // a shown record stays as it was; without one the page says so and offers a retry
+      if (!state.loaded) state.failed = true
       return false
     }
     applyRecord(outcome.data as Partial<MerchantDetailData>, afterToggle)
@@ -139,6 +150,28 @@ export function useMerchantDetail() {
 
     /** Page show: the record again. */
     reload: loadRecord,
+
+    /** The failure's "重新加载": the record once more, one request at a time. */
+    async retry(): Promise<void> {
+      if (state.retrying) return
+      state.retrying = true
+      try {
+        await loadRecord()
+      } finally {
+        state.retrying = false
+      }
+    },
+
+    /** Page unload: the delayed steps are dropped, except that the lists still learn of a shield. */
+    close(): void {
+      timers.clear()
+      records.drop()
+      activities.drop()
+      if (shieldEventPending) {
+        shieldEventPending = false
+        platform.bus.emit(SHIELD_LIST_UPDATED)
+      }
+    },
 
     previewBanner(url: string): void {
       previewImageMore(url, [...state.imgUrls])
@@ -225,7 +258,7 @@ export function useMerchantDetail() {
         favourite({ type: 'failed' })
         return
       }
-      await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, FAVOURITE_RELOAD_DELAY_MS))
+      await new Promise<void>((resolve) => timers.later(resolve, FAVOURITE_RELOAD_DELAY_MS))
       toggleReloadPending = true
       await loadRecord()
     },
@@ -242,7 +275,8 @@ export function useMerchantDetail() {
     },
 
     async confirmReport(): Promise<void> {
-      if (state.reporting) return
+      // the second tap of a double tap lands on the closing modal: it must not check the emptied text
+      if (state.reporting || !state.reportOpen) return
       state.reporting = true
       try {
         const outcome = await submitMerchantReport(state.record.userId, state.inputVal)
@@ -273,7 +307,12 @@ export function useMerchantDetail() {
       let added = false
       try {
         if (!(await showModal(DETAIL_TEXT.shieldAsk))) return
-        added = (await addMerchantShieldRemote(state.record.userId, () => navigateBack(1))) === 'added'
+        const goBack = (): void => {
+          shieldEventPending = false
+          navigateBack(1)
+        }
+        added = (await addMerchantShieldRemote(state.record.userId, goBack, timers)) === 'added'
+        shieldEventPending = added
       } finally {
         // after a success the page is leaving: the button stays blocked
         if (!added) state.shielding = false
