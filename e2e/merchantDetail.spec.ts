@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
 import { albumOf, detailOf, VISITORS_PER_MERCHANT } from '../server/fixtures/merchantDetails'
-import { toast, top } from './app'
+import { escapeHtml } from '../server/reply'
+import { SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP_USER = '1101'
@@ -58,10 +59,8 @@ test('a merchant opened from the home list shows its name, numbers and introduct
   await expect(intro).toContainText(`${seeded.name}成立于`)
   await expect(intro).toContainText('欢迎来电咨询')
 
-  // the picture really failed to load, so a kept error handler would have run by now
-  const picture = intro.locator('img')
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0)).toBe(true)
-  expect(await picture.getAttribute('onerror')).toBeNull()
+  // the tracking picture comes from a host that is not the app's: it is not even requested
+  await expect(intro.locator('img')).toHaveCount(0)
   await expect(intro.locator('script')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __tarvinoIntroHacked?: unknown }).__tarvinoIntroHacked)).toBeUndefined()
 })
@@ -203,4 +202,95 @@ test('the visitor list pages to its end', async ({ page }) => {
     await expect(rows).toHaveCount(VISITORS_PER_MERCHANT, { timeout: 1000 })
   }).toPass()
   await expect(top(page).getByText('没有更多了')).toBeVisible()
+})
+
+test('an introduction with a full-screen fixed link takes no tap from the app, and its links open outside the app', async ({ page, standin, baseURL }) => {
+  const merchant = kunming.find((m) => detailOf(m).weixin !== '')!
+  const hostile = [
+    '<a href="https://evil.example/" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;display:block" class="call-sheet">&nbsp;</a>',
+    '<p>正品配件 <a href="https://shop.example/more" target="_top">查看更多</a></p>',
+    '<img src="https://track.example/t.gif" width="1" height="1">',
+    `<img class="own" src="${baseURL}/images/lmtv/missing.gif" alt="" onerror="window.__tarvinoIntroHacked='onerror'">`,
+  ].join('')
+  await standin.rule({
+    path: 'repairFactory/business/getBusinessById',
+    action: 'body',
+    body: { res: { code: 40000, msg: '', data: { ...detailOf(merchant), businessInfo: escapeHtml(hostile), hadFavorite: 1 } } },
+  })
+  await start(page, { hash: `#/${DETAIL}?id=${merchant.userId}` })
+  const detail = top(page)
+  const intro = detail.getByTestId('introduction')
+  await expect(intro).toContainText('正品配件')
+  // only the picture from the app's own host is kept; it really failed to load, so a kept error handler would have run by now
+  const picture = intro.locator('img')
+  await expect(picture).toHaveCount(1)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0)).toBe(true)
+  expect(await picture.getAttribute('onerror')).toBeNull()
+  expect(await page.evaluate(() => (window as { __tarvinoIntroHacked?: unknown }).__tarvinoIntroHacked)).toBeUndefined()
+
+  // the app's own control is what a tap reaches, and it does its work
+  const copy = detail.getByTestId('weixin-line').getByRole('button', { name: '复制' })
+  await copy.tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.clipboard())).toBe(detailOf(merchant).weixin)
+  await detail.getByTestId('merchant-name').tap()
+  await expect(detail).toHaveAttribute('data-route', DETAIL)
+
+  await intro.getByText('查看更多').tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.openedUrls())).toEqual(['https://shop.example/more'])
+  await intro.locator('a').first().evaluate((a: HTMLElement) => a.click())
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.openedUrls())).toEqual(['https://shop.example/more', 'https://evil.example/'])
+  expect(new URL(page.url()).hash).toBe(`#/${DETAIL}?id=${merchant.userId}`)
+  await expect(detail).toHaveAttribute('data-route', DETAIL)
+})
+
+test('the floating "分享" and collect buttons leave every contact button free', async ({ page }) => {
+  const merchant = kunming.find((m) => detailOf(m).weixin !== '' && detailOf(m).qqNumber !== '')!
+  await start(page, { hash: `#/${DETAIL}?id=${merchant.userId}` })
+  const detail = top(page)
+  await expect(detail.getByTestId('weixin-line')).toBeVisible()
+  const floating = await Promise.all(['share-button', 'collect-button'].map((id) => detail.getByTestId(id).boundingBox()))
+  const buttons = detail.locator('.md-contact__button')
+  for (let i = 0; i < (await buttons.count()); i++) {
+    const box = (await buttons.nth(i).boundingBox())!
+    for (const f of floating) expect(box.x + box.width <= f!.x || box.y + box.height <= f!.y || box.y >= f!.y + f!.height).toBe(true)
+  }
+  await page.screenshot({ path: `${SHOT_DIR}/merchant-detail.png` })
+})
+
+test('a double tap on a call-sheet number records one call and dials once', async ({ page, standin }) => {
+  await start(page, { userId: SHOP_USER })
+  await openFirstMerchant(page)
+  const lines = top(page).getByTestId('phone-line')
+  const numbers = await lines.locator('.md-contact__text').allTextContents()
+  await lines.first().getByRole('button', { name: '一键拨打' }).tap()
+  const sheet = page.getByTestId('call-sheet')
+  const first = sheet.locator('.call-sheet__number').first()
+  await first.tap()
+  await first.tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual([numbers[0]])
+  await first.tap()
+
+  // closed and opened again, the sheet dials the next number: the taps before it did nothing more
+  await sheet.locator('.call-sheet__title').tap()
+  await expect(sheet).toBeHidden()
+  await lines.first().getByRole('button', { name: '一键拨打' }).tap()
+  await sheet.locator('.call-sheet__number').last().tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual([numbers[0], numbers.at(-1)])
+  const records = await standin.received('phoneRecode/addTel')
+  expect(records.map((r) => JSON.parse(r.body).behitPhone)).toEqual([numbers[0], numbers.at(-1)])
+})
+
+test('a failed record shows the failure, and "重新加载" loads it', async ({ page, standin }) => {
+  const merchant = kunming[0]
+  await standin.rule({ path: 'repairFactory/business/getBusinessById', action: 'refuse', msg: '系统繁忙', times: 1 })
+  await start(page, { hash: `#/${DETAIL}?id=${merchant.userId}` })
+  const failure = top(page).getByTestId('detail-failure')
+  await expect(failure).toContainText('商家信息加载失败')
+  await expect(top(page).getByTestId('merchant-name')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOT_DIR}/merchant-detail-failed.png` })
+
+  await failure.getByRole('button', { name: '重新加载' }).tap()
+  await expect(top(page).getByTestId('merchant-name')).toHaveText(merchant.name)
+  await expect(failure).toHaveCount(0)
+  expect(await standin.received('repairFactory/business/getBusinessById')).toHaveLength(2)
 })
