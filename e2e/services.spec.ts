@@ -123,8 +123,9 @@ test('offline, a post shows "网络链接失败" and sends nothing', async ({ pa
 })
 
 test('server HTML is shown only through the allow-list', async ({ page, baseURL }) => {
-  const own = `${baseURL}/images/lmtv/p.png`
-  const upload = `${baseURL}/uploads/shop/1.jpg`
+  const site = baseURL!
+  const own = `${site}/images/lmtv/p.png`
+  const upload = `${site}/uploads/shop/1.jpg`
   const cases: [string, string][] = [
     [`<p style="color: red;"><strong>粗</strong><br><img src="${own}" alt="p"></p>`, `<p><strong>粗</strong><br><img src="${own}" alt="p"></p>`],
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
@@ -140,7 +141,7 @@ test('server HTML is shown only through the allow-list', async ({ page, baseURL 
     ['<a href="https://a.example/" target="_top">t</a><a href="tel:10086">p</a><a href="mailto:a@b.c">m</a><a href="#top">h</a>', '<a href="https://a.example/">t</a><a>p</a><a>m</a><a>h</a>'],
     // pictures only from the app's picture hosts: not from elsewhere, nor dressed up to look like them
     [
-      `<img src="https://track.example/p.gif"><img src="${baseURL}/api/p.gif"><img src="${baseURL.replace('://', '://u@')}/images/p.png"><img src="${own}">`,
+      `<img src="https://track.example/p.gif"><img src="${site}/api/p.gif"><img src="${site.replace('://', '://u@')}/images/p.png"><img src="${own}">`,
       `<img src="${own}">`,
     ],
   ]
