@@ -197,6 +197,8 @@ describe('home tab loading', () => {
     home.list.refresh()
     await run()
     expect(home.clickStatus).toBe(false)
+    // past the debounce of the pull-down's load
+    await run(3000)
     home.ontrueGetList()
     await run()
     expect(sent(HOME_PATH.getBusiness)).toBe(3)
