@@ -20,6 +20,7 @@ import { usePageHelpers } from '@/utils/pageHelpers'
 import { isSignedIn, signedInUserId } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { createTimerGroup } from '@/utils/timerGroup'
+import { useLatest } from '@/utils/useLatest'
 import {
   createHomeLoaders,
   createHomeState,
@@ -74,6 +75,7 @@ export function createHomeData(): HomeData {
   let lastLoadAt: number | null = null
   // set while a retry pass asks the list for page 1 again: that is no new load
   let retryingList = false
+  const profile = useLatest()
 
   const loaders = createHomeLoaders({
     state,
@@ -119,15 +121,14 @@ export function createHomeData(): HomeData {
     immediate: false,
     rowKey: (row) => String(row.userId),
     fetchPage: (pageNo, pageSize) => {
+      if (retryingList) return loaders.merchantListFun(pageNo, pageSize, feedback)
       // the blacklist is fetched again with every first page; on Android the copy goes before every page
       if (platformName() === ANDROID) appStore.removeItemNow(STORE_KEYS.blackList)
       if (pageNo > 1) return loaders.merchantListFun(pageNo, pageSize, createLoadFeedback())
-      if (!retryingList) {
-        lastLoadAt = platform.clock.now()
-        feedback = createLoadFeedback()
-      }
+      lastLoadAt = platform.clock.now()
+      feedback = createLoadFeedback()
       const page = loaders.merchantListFun(pageNo, pageSize, feedback)
-      if (!retryingList) retries.startLoad()
+      retries.startLoad()
       return page
     },
   })
@@ -154,7 +155,10 @@ export function createHomeData(): HomeData {
     if (!isSignedIn()) return refresh.reloadFor('visible')
     void appStore.removeItem(STORE_KEYS.accountOff)
     const body: HomeBody['getFactoryInfo'] = { userId: signedInUserId() }
-    const outcome = await post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, '')
+    // switching tabs quickly asks twice: only the newest profile writes the store and reloads
+    const latest = await profile.run(() => post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, ''))
+    if (latest.stale) return
+    const outcome = latest.value
     if (!outcome.ok || !isRecord(outcome.data)) return
     const info = outcome.data
     if (!IsNull(info.mobile)) return

@@ -13,7 +13,7 @@ import { IsNull } from '@/presenter/user'
 import { HOME_PATH, type BusinessEnter, type CarouselItem, type HomeBody, type HomeType, type HotNews, type PageNum } from '@/types/home'
 import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
-import { forceLogout, FORCE_LOGOUT_TEXT } from '@/utils/forceLogout'
+import { forceLogout } from '@/utils/forceLogout'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { codeIs, isForcedLogoutReply, post, readReply, SUCCESS, TEXT, TOAST_MS, type PostData, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
@@ -126,9 +126,7 @@ export function readHomeReply(body: unknown, feedback: LoadFeedback): RequestOut
   }
   if (codeIs(res.code, SUCCESS)) return { ok: true, data: res.data }
   if (isForcedLogoutReply(res)) {
-    forceLogout(typeof res.msg === 'string' && res.msg !== '' ? res.msg : FORCE_LOGOUT_TEXT).catch((e: unknown) =>
-      console.error('forced logout failed', e),
-    )
+    forceLogout(typeof res.msg === 'string' ? res.msg : undefined).catch((e: unknown) => console.error('forced logout failed', e))
     return { ok: false, reason: 'logout', code: res.code, msg: res.msg }
   }
   feedback.refused(typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.refusedWithoutMsg)
