@@ -34,10 +34,28 @@ async function askedPages(standin: StandinClient): Promise<number[]> {
 
 const firstPageAsks = async (standin: StandinClient): Promise<number> => (await askedPages(standin)).filter((n) => n === 1).length
 
-/** Waits until the launch is over: the first page, then its reload once the network monitor reported the connection. */
+/**
+ * Waits until the network monitor's launch call (2 s after start) and its event have reached the home
+ * tab, and a reload either of them started would have gone out.
+ */
+async function launchCallsOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as Window & { launchCallSeenAt?: number }
+      const trace = window.__tarvinoTest!.services.callTrace as string[]
+      if (w.launchCallSeenAt === undefined && trace.includes('handleNetworkReconnected:tab1')) w.launchCallSeenAt = performance.now()
+      return w.launchCallSeenAt !== undefined && performance.now() - w.launchCallSeenAt > 1000
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  )
+}
+
+/** Waits until the launch is over: the first page shown and the monitor's launch call answered. */
 async function launched(page: Page, standin: StandinClient): Promise<void> {
-  await expect.poll(() => firstPageAsks(standin), { timeout: 8000 }).toBeGreaterThanOrEqual(2)
+  await expect.poll(() => firstPageAsks(standin), { timeout: 8000 }).toBeGreaterThanOrEqual(1)
   await expect(rows(page)).toHaveCount(10)
+  await launchCallsOver(page)
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -71,6 +89,78 @@ test('the app opens on the home tab with banners, counters, categories, the tick
   await expect(page.locator('[data-testid="home-ticker"] .home-ticker__name').first()).not.toBeEmpty()
   await expect(rows(page)).toHaveCount(10)
   await page.screenshot({ path: testInfo.outputPath('home-top.png') })
+})
+
+/** Every request a page-1 load of the home tab starts, with how often a signed-in cold start sends it. */
+const HOME_LOADERS: [string, number][] = [
+  ['repairFactory/sign/signIn', 1],
+  ['business/user/getIsBusiness', 1],
+  ['repairFactory/homePage/findMajorTopEight', 1],
+  ['repairFactory/homePage/getHomePageCarousel', 1],
+  ['business/enter/getBusinessEnter', 1],
+  ['business/customerService/addBrowesRecord', 1],
+  ['repairFactory/industryInformation/hotNews', 1],
+  // asked again once the visit was recorded
+  ['repairFactory/homePage/getPageNum', 2],
+  ['web/chat/blacklist/list', 1],
+  ['web/chat/shield/list', 1],
+  [LIST, 1],
+]
+
+test('a cold start sends each home loader once, also past the network monitor\'s launch call', async ({ page, standin }) => {
+  await openApp(page, { user_id: '1101' })
+  await expect(rows(page)).toHaveCount(10)
+  await launchCallsOver(page)
+  const counts = await Promise.all(HOME_LOADERS.map(async ([path]) => [path, (await standin.received(path)).length]))
+  expect(counts).toEqual(HOME_LOADERS)
+})
+
+test('the rows scrolled to during the launch stay when the network monitor reports the connection', async ({ page, standin }) => {
+  await openApp(page)
+  await expect(rows(page)).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(20)
+  await launchCallsOver(page)
+  await expect(rows(page)).toHaveCount(20)
+  expect(await askedPages(standin)).toEqual([1, 2])
+})
+
+test('a city without merchants asks for them three times: at the load, about 2 s and about 5 s later', async ({ page, standin }, testInfo) => {
+  await openApp(page, { cityId: '999', city: '玉溪' })
+  await expect.poll(async () => (await standin.received(LIST)).length, { timeout: 10_000 }).toBe(3)
+  const times = (await standin.received(LIST)).map((r) => r.time)
+  const gaps = times.map((t) => t - times[0])
+  expect(gaps[1]).toBeGreaterThanOrEqual(1900)
+  expect(gaps[1]).toBeLessThan(3000)
+  expect(gaps[2]).toBeGreaterThanOrEqual(4900)
+  expect(gaps[2]).toBeLessThan(6500)
+  await expect(page.locator('.van-list__finished-text')).toHaveText('暂无数据')
+  await launchCallsOver(page)
+  expect(await standin.received(LIST)).toHaveLength(3)
+  await page.screenshot({ path: testInfo.outputPath('home-empty-city.png') })
+})
+
+test('a refusal the retry passes meet again shows its toast once per load', async ({ page, standin }) => {
+  await standin.rule({ path: 'repairFactory/homePage/getHomePageCarousel', action: 'refuse', msg: '轮播图维护中' })
+  await page.addInitScript(() => {
+    // every appearance of a toast, with its text
+    const shown: string[] = []
+    const last = new WeakMap<Element, string>()
+    Object.assign(window, { shownToasts: shown })
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const now = getComputedStyle(el).display === 'none' ? '' : (el.querySelector('.van-toast__text')?.textContent ?? '')
+        if (now !== '' && now !== last.get(el)) shown.push(now)
+        last.set(el, now)
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+  await openApp(page)
+  await expect.poll(async () => (await standin.received('repairFactory/homePage/getHomePageCarousel')).length, { timeout: 10_000 }).toBe(3)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  const shown = await page.evaluate(() => (window as Window & { shownToasts?: string[] }).shownToasts ?? [])
+  expect(shown.filter((t) => t === '轮播图维护中')).toHaveLength(1)
+  await expect(page.getByText('轮播图加载中...')).toBeVisible()
 })
 
 test('scrolling loads page 2 and 3 and the list ends with its finished text', async ({ page, standin }, testInfo) => {

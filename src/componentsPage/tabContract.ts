@@ -26,3 +26,35 @@ export interface MessagesTabInstance extends TabInstance {
 
 /** The mine tab `tab4`: the two contract operations only. */
 export type MineTabInstance = TabInstance
+
+/** The names under which the shell hosts its tabs (the shop tab `tab3` is never created). */
+export type HostedTabName = 'tab1' | 'tab2' | 'tab4'
+
+/** One tab of the shell, null while it is not mounted. */
+export interface HostedTab {
+  name: HostedTabName
+  tab: TabInstance | null
+}
+
+/** The route of the shell page that hosts the tabs. */
+export const SHELL_ROUTE = 'pages/qipei/index'
+
+/** What the shell page offers the network monitor: its tabs, the home tab first. */
+export interface TabHost {
+  hostedTabs(): readonly HostedTab[]
+}
+
+let currentHost: TabHost | null = null
+
+/** Makes the shell's tabs reachable while the shell is loaded; the returned function takes them back. */
+export function registerTabHost(host: TabHost): () => void {
+  currentHost = host
+  return () => {
+    if (currentHost === host) currentHost = null
+  }
+}
+
+/** The tabs of the loaded shell page; null while none is loaded. */
+export function currentTabHost(): TabHost | null {
+  return currentHost
+}

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { setPlatform } from '@/platform'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import type { NetworkApi, NetworkStatus as PlatformStatus, NetworkType } from '@/platform/network'
+import { registerTabHost, type HostedTab, type TabInstance } from '@/componentsPage/tabContract'
 import { createNetworkMonitor, NETWORK_RECONNECTED, readStatus, reloadShell } from './networkMonitor'
 import { RAW_KEYS } from './storeKeys'
 
@@ -44,7 +45,8 @@ function scriptedNetwork(): ScriptedNetwork {
 let fake: FakePlatform
 let net: ScriptedNetwork
 let events: unknown[]
-let tab1: { handleNetworkReconnected: ReturnType<typeof vi.fn>; queryList: ReturnType<typeof vi.fn> }
+let tab1: { ontrueGetList: Mock; updateFun: Mock; handleNetworkReconnected: Mock; queryList: Mock }
+let releaseTabs: () => void
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
@@ -53,9 +55,12 @@ beforeEach(() => {
   setPlatform({ network: net.api })
   events = []
   fake.bus.on(NETWORK_RECONNECTED, (p) => events.push(p))
-  tab1 = { handleNetworkReconnected: vi.fn(), queryList: vi.fn() }
-  pages.stack = [{ route: 'pages/qipei/index', $vm: { tab1 } }]
+  tab1 = { ontrueGetList: vi.fn(), updateFun: vi.fn(), handleNetworkReconnected: vi.fn(), queryList: vi.fn() }
+  releaseTabs = registerTabHost({ hostedTabs: () => [{ name: 'tab1', tab: tab1 }] })
+  pages.stack = [{ route: 'pages/qipei/index', $vm: {} }]
 })
+
+afterEach(() => releaseTabs())
 
 const flag = (key: string) => fake.store.get(key)
 
@@ -185,34 +190,36 @@ describe('network monitor', () => {
 })
 
 describe('reloading the shell after a reconnection', () => {
-  const op = () => vi.fn()
+  type Ops = Partial<Record<'handleNetworkReconnected' | 'queryList', Mock>>
+  const tab = (ops: Ops): TabInstance & Ops => ({ ontrueGetList: vi.fn(), updateFun: vi.fn(), ...ops })
   it.each([
-    ['its own handler', () => ({ handleNetworkReconnected: op(), queryList: op(), tab1: { handleNetworkReconnected: op() } }), 'handleNetworkReconnected', []],
-    ['its own queryList', () => ({ queryList: op(), tab1: { handleNetworkReconnected: op() } }), 'queryList', [1, 10]],
-    ['the home tab\'s handler', () => ({ tab1: { handleNetworkReconnected: op(), queryList: op() } }), 'tab1.handleNetworkReconnected', []],
-    ['the home tab\'s queryList', () => ({ tab1: { queryList: op() } }), 'tab1.queryList', [1, 10]],
+    ['the home tab\'s handler', () => [{ name: 'tab1', tab: tab({ handleNetworkReconnected: vi.fn(), queryList: vi.fn() }) }, { name: 'tab2', tab: tab({ queryList: vi.fn() }) }], 'tab1.handleNetworkReconnected', []],
+    ['the home tab\'s queryList', () => [{ name: 'tab1', tab: tab({ queryList: vi.fn() }) }], 'tab1.queryList', [1, 10]],
     [
-      'the first hosted component that can reload',
-      () => {
-        const tab2 = { queryList: op() }
-        return { tab1: {}, hostedComponents: () => [{ name: 'tab1', instance: {} }, { name: 'x', instance: {} }, { name: 'tab2', instance: tab2 }], tab2 }
-      },
-      'tab2.queryList',
+      'the first hosted tab that can reload when the home tab cannot',
+      () => [{ name: 'tab1', tab: tab({}) }, { name: 'tab2', tab: null }, { name: 'tab4', tab: tab({ queryList: vi.fn() }) }],
+      'tab4.queryList',
       [1, 10],
     ],
-  ])('calls %s and nothing else', (_what, makeShell, called, args) => {
-    const shell = makeShell() as Record<string, unknown>
-    expect(reloadShell(shell)).toBe(true)
-    const all: [string, MockInstance][] = []
-    const collect = (prefix: string, rec: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(rec)) {
-        if (vi.isMockFunction(v)) all.push([prefix + k, v])
-        else if (typeof v === 'object' && v !== null) collect(prefix + k + '.', v as Record<string, unknown>)
-      }
-    }
-    collect('', shell)
-    const calledOnes = all.filter(([, fn]) => fn.mock.calls.length > 0)
-    expect(calledOnes.map(([name]) => name)).toEqual([called])
-    expect(calledOnes[0][1]).toHaveBeenCalledWith(...args)
+    ['the home tab first, wherever it is listed', () => [{ name: 'tab2', tab: tab({ queryList: vi.fn() }) }, { name: 'tab1', tab: tab({ handleNetworkReconnected: vi.fn() }) }], 'tab1.handleNetworkReconnected', []],
+  ] as [string, () => HostedTab[], string, number[]][])('calls %s and nothing else', (_what, makeTabs, called, args) => {
+    const tabs = makeTabs()
+    expect(reloadShell({ hostedTabs: () => tabs })).toBe(true)
+    const calls = tabs.flatMap(({ name, tab }) =>
+      Object.entries(tab ?? {}).filter(([, fn]) => vi.isMockFunction(fn) && fn.mock.calls.length > 0).map(([op, fn]) => [`${name}.${op}`, (fn as Mock).mock.calls[0]]),
+    )
+    expect(calls).toEqual([[called, args]])
+  })
+
+  it('reports that no tab could reload', () => {
+    expect(reloadShell({ hostedTabs: () => [{ name: 'tab1', tab: null }, { name: 'tab2', tab: tab({}) }] })).toBe(false)
+  })
+
+  it('calls nothing while no shell has registered its tabs', async () => {
+    releaseTabs()
+    await startMonitor()
+    await fake.clock.advanceAsync(2200)
+    expect(tab1.handleNetworkReconnected).not.toHaveBeenCalled()
+    expect(events).toHaveLength(1)
   })
 })

@@ -6,6 +6,7 @@
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { getCurrentPages } from '@/host'
+import { currentTabHost, SHELL_ROUTE, type HostedTab, type TabHost } from '@/componentsPage/tabContract'
 import { traceCall } from './callTrace'
 import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'
@@ -16,7 +17,6 @@ export const FAST_PERIOD_MS = 1000
 /** After a launch with a connection, the reconnect handling runs once this much later. */
 export const LAUNCH_RECONNECT_MS = 2000
 export const RECONNECT_EVENT_DELAY_MS = 200
-const SHELL_ROUTE = 'pages/qipei/index'
 const RECONNECT_SOURCE = 'emitNetworkReconnected'
 
 export interface NetworkStatus {
@@ -45,53 +45,30 @@ export function readStatus(reported: unknown): NetworkStatus {
   return { isConnected, networkType }
 }
 
-type Operation = (...args: number[]) => unknown
-
-function operation(target: unknown, name: string): Operation | null {
-  if (typeof target !== 'object' || target === null) return null
-  const op = (target as Record<string, unknown>)[name]
-  return typeof op === 'function' ? (op as Operation) : null
-}
-
-/** One hosted component as the shell lists it. */
-interface Hosted {
-  name: string
-  instance: unknown
-}
-
-function hostedOf(shell: object): Hosted[] {
-  const list = operation(shell, 'hostedComponents')?.call(shell)
-  if (!Array.isArray(list)) return []
-  return list.filter(
-    (h): h is Hosted => typeof h === 'object' && h !== null && typeof (h as Hosted).name === 'string',
-  )
-}
-
-/** Calls the component's own reconnect handler, else its `queryList(1, 10)`; false when it has neither. */
-function reloadComponent(instance: unknown, name: string): boolean {
-  const handler = operation(instance, 'handleNetworkReconnected')
-  if (handler) {
+/** Calls the tab's own reconnect handler, else its `queryList(1, 10)`; false when it has neither. */
+function reloadTab({ name, tab }: HostedTab): boolean {
+  if (!tab) return false
+  if (tab.handleNetworkReconnected) {
     traceCall(`handleNetworkReconnected:${name}`)
-    handler.call(instance)
+    tab.handleNetworkReconnected()
     return true
   }
-  const queryList = operation(instance, 'queryList')
-  if (queryList) {
+  if (tab.queryList) {
     traceCall(`queryList:${name}`)
-    queryList.call(instance, 1, 10)
+    tab.queryList(1, 10)
     return true
   }
   return false
 }
 
 /**
- * Makes the shell reload after a reconnection: the first of the shell's own handler, its `queryList`,
- * the home tab `tab1`, then the first hosted component that has either. Only one is called.
+ * Makes the shell reload after a reconnection: the home tab `tab1` when it can, else the first hosted tab
+ * that has a reconnect handler or a `queryList`. Only one is called.
  */
-export function reloadShell(shell: object): boolean {
-  if (reloadComponent(shell, 'shell')) return true
-  if (reloadComponent((shell as Record<string, unknown>).tab1, 'tab1')) return true
-  return hostedOf(shell).some((h) => h.name !== 'tab1' && reloadComponent(h.instance, h.name))
+export function reloadShell(host: TabHost): boolean {
+  const tabs = host.hostedTabs()
+  const home = tabs.filter((t) => t.name === 'tab1')
+  return [...home, ...tabs.filter((t) => t.name !== 'tab1')].some(reloadTab)
 }
 
 export interface NetworkMonitor {
@@ -168,7 +145,8 @@ export function createNetworkMonitor(): NetworkMonitor {
     try {
       const pages = getCurrentPages()
       const top = pages[pages.length - 1]
-      if (top && top.route === SHELL_ROUTE && top.$vm) reloadShell(top.$vm)
+      const host = top?.route === SHELL_ROUTE ? currentTabHost() : null
+      if (host) reloadShell(host)
     } catch (e) {
       // a failing tab must not keep the event from the other listeners
       console.error('network monitor: reloading the shell failed', e)

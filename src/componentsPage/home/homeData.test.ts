@@ -122,6 +122,19 @@ describe('home tab loading', () => {
     expect(home.list.state.value).toBe('done')
   })
 
+  it('shows the refusal of a loader once per load, however often the passes ask again', async () => {
+    fake.http.on(HOME_PATH.getHomePageCarousel, reply(null, 50000, '轮播图维护中'))
+    const shown = () => fake.ui.toasts.filter((t) => t.title === '轮播图维护中').length
+    home.queryList(1, 10)
+    await run(20000)
+    expect(sent(HOME_PATH.getHomePageCarousel)).toBe(3)
+    expect(shown()).toBe(1)
+    home.updateFun()
+    await run(20000)
+    expect(sent(HOME_PATH.getHomePageCarousel)).toBe(6)
+    expect(shown()).toBe(2)
+  })
+
   it('asks a refused banner list again while it stays empty, but not hot news answered with ""', async () => {
     fake.http.on(HOME_PATH.getHomePageCarousel, reply(null, 50000, '失败'))
     fake.http.on(HOME_PATH.hotNews, reply(''))
@@ -197,6 +210,8 @@ describe('home tab loading', () => {
     home.list.refresh()
     await run()
     expect(home.clickStatus).toBe(false)
+    // past the debounce of the pull-down's load
+    await run(3000)
     home.ontrueGetList()
     await run()
     expect(sent(HOME_PATH.getBusiness)).toBe(3)
@@ -240,6 +255,67 @@ describe('home tab showing', () => {
     expect(stored('userPhone')).toBe('')
     expect(stored('userObj')).toBe('')
     expect(sent(HOME_PATH.getBusiness)).toBe(0)
+  })
+})
+
+describe('home tab launch', () => {
+  /** What the shell, the tab's hooks and the network monitor do in the first seconds after a cold start. */
+  async function launch(): Promise<void> {
+    home.onTabLoad()
+    home.onTabShow()
+    await run(100)
+    home.ontrueGetList()
+    await run(1900)
+    fake.store.setSync(RAW_KEYS.network_always_available, true)
+    home.handleNetworkReconnected()
+    await run(200)
+    fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
+  }
+
+  it.each([
+    ['signed out', false, ALWAYS_PATHS],
+    ['signed in', true, [...ALWAYS_PATHS, ...SIGNED_IN_PATHS]],
+  ])('%s, a cold start sends each loader once', async (_who, signedIn, paths) => {
+    if (signedIn) signIn()
+    await launch()
+    await run(20000)
+    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    // a signed-in visit asks the counters again once it was recorded
+    for (const path of paths) expect(sent(path), path).toBe(path === HOME_PATH.getPageNum && signedIn ? 2 : 1)
+    home.onTabUnload()
+  })
+
+  it('a city without merchants asks for them three times: at the load, about 2 s and about 5 s later', async () => {
+    const times: number[] = []
+    fake.http.on(HOME_PATH.getBusiness, () => (times.push(fake.clock.now()), reply([])))
+    await launch()
+    await run(20000)
+    expect(times.map((t) => t - times[0])).toEqual([0, 2000, 5000])
+    home.onTabUnload()
+  })
+
+  it('keeps the rows the user scrolled to when the launch call comes after the debounce', async () => {
+    home.queryList(1, 10)
+    await run()
+    home.list.loadMore()
+    await run(4000)
+    fake.store.setSync(RAW_KEYS.network_always_available, true)
+    home.handleNetworkReconnected()
+    await run(1000)
+    expect(home.list.rows.value).toHaveLength(20)
+    expect(sent(HOME_PATH.getBusiness)).toBe(2)
+    expect(fake.store.get(RAW_KEYS.network_always_available)).toBe('')
+  })
+
+  it('runs no delayed step once the tab is gone', async () => {
+    fake.http.on(HOME_PATH.getBusiness, reply([]))
+    home.onTabLoad()
+    home.queryList(1, 10)
+    await run()
+    home.onTabUnload()
+    await run(20000)
+    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(fake.clock.pending()).toBe(0)
   })
 })
 

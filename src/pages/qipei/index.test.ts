@@ -5,6 +5,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import type { PageQuery } from '@/host'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
+import { currentTabHost } from '@/componentsPage/tabContract'
 import Shell from './index.vue'
 
 const setNavigationBarTitle = vi.hoisted(() => vi.fn())
@@ -185,8 +186,10 @@ describe('shell', () => {
 
   it('exposes its tabs to the network monitor, the home tab first', async () => {
     await openShell()
-    const vm = shell!.vm as unknown as { tab1: TabDouble; hostedComponents(): { name: string; instance: unknown }[] }
+    const vm = shell!.vm as unknown as { tab1: TabDouble }
     expect(vm.tab1.ontrueGetList).toBe(tabs.tab1.ontrueGetList)
-    expect(vm.hostedComponents().map((c) => c.name)).toEqual(['tab1', 'tab2', 'tab4', 'versionUpdate', 'bottomBar'])
+    const host = currentTabHost()
+    expect(host?.hostedTabs().map((c) => c.name)).toEqual(['tab1', 'tab2', 'tab4'])
+    expect(host?.hostedTabs()[0].tab?.ontrueGetList).toBe(tabs.tab1.ontrueGetList)
   })
 })

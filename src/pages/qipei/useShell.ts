@@ -9,7 +9,15 @@ import { IsNull } from '@/presenter/user'
 import { appConfig } from '@/routes'
 import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/types'
 import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
-import type { HomeTabInstance, MessagesTabInstance, MineTabInstance, TabInstance } from '@/componentsPage/tabContract'
+import {
+  registerTabHost,
+  type HomeTabInstance,
+  type HostedTab,
+  type HostedTabName,
+  type MessagesTabInstance,
+  type MineTabInstance,
+  type TabInstance,
+} from '@/componentsPage/tabContract'
 import { traceCall } from '@/utils/callTrace'
 import { config } from '@/utils/config'
 import { stringOf } from '@/utils/guards'
@@ -35,7 +43,7 @@ const REFRESH_FLAGS: readonly StoreKey[] = [
   STORE_KEYS.updatePage5,
 ]
 
-export type TabName = 'tab1' | 'tab2' | 'tab4'
+export type TabName = HostedTabName
 
 export interface ShellRefs {
   tab1: Readonly<ShallowRef<HomeTabInstance | null>>
@@ -105,6 +113,7 @@ export async function uploadRegistrationId(): Promise<void> {
 export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
   const { later, clear: clearTimers } = createTimerGroup()
+  let releaseTabs: (() => void) | null = null
 
   function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
     const tab: TabInstance | null = name ? refs[name].value : null
@@ -123,6 +132,7 @@ export function useShell(refs: ShellRefs) {
   }
 
   function load(query: PageQuery): void {
+    releaseTabs = registerTabHost({ hostedTabs })
     show_index.value = parseShowIndex(query.show_index, show_index.value)
     setTitle()
     if (isSignedIn()) void uploadRegistrationId()
@@ -153,18 +163,18 @@ export function useShell(refs: ShellRefs) {
 
   function unload(): void {
     clearTimers()
+    releaseTabs?.()
+    releaseTabs = null
   }
 
-  /** The hosted components in creation order (the network monitor looks through them). */
-  function hostedComponents(): { name: string; instance: unknown }[] {
+  /** The hosted tabs in creation order, the home tab first (the network monitor looks through them). */
+  function hostedTabs(): HostedTab[] {
     return [
-      { name: 'tab1', instance: refs.tab1.value },
-      { name: 'tab2', instance: refs.tab2.value },
-      { name: 'tab4', instance: refs.tab4.value },
-      { name: 'versionUpdate', instance: refs.versionUpdate.value },
-      { name: 'bottomBar', instance: refs.bottomBar.value },
+      { name: 'tab1', tab: refs.tab1.value },
+      { name: 'tab2', tab: refs.tab2.value },
+      { name: 'tab4', tab: refs.tab4.value },
     ]
   }
 
-  return { show_index, load, ready, show, cut_index, unload, hostedComponents }
+  return { show_index, load, ready, show, cut_index, unload, hostedTabs }
 }

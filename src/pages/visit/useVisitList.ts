@@ -1,5 +1,5 @@
 /** The visitor list of one merchant, page by page. */
-import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedList'
+import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { MERCHANT_DETAIL_PATH, type AccessLogBody, type VisitorRow } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -19,25 +19,27 @@ export function readVisitor(r: unknown): VisitorRow | null {
   }
 }
 
+/** The visitor rows of a reply's data; anything but a list is no rows. */
+export function readVisitors(data: unknown): VisitorRow[] {
+  return Array.isArray(data) ? data.map(readVisitor).filter((r): r is VisitorRow => r !== null) : []
+}
+
+/** A visitor has no id of its own in every reply: the visit's fields then name it. */
+function visitKey(row: VisitorRow): string {
+  return row.id !== undefined ? String(row.id) : [row.nick_name, row.account ?? '', row.createDate].join('|')
+}
+
 /** The list's state; `open` takes the merchant id from the page's query and asks for page 1. */
 export function useVisitList() {
   let merchantId = 0
 
-  function phoneListFun(page: PageRequest<VisitorRow>): void {
-    const body: AccessLogBody = { userId: merchantId, nowPage: page.pageNo, pageSize: page.pageSize }
-    post<unknown>(config().host + MERCHANT_DETAIL_PATH.findAccessLogBybId, body, '')
-      .then((outcome) => {
-        // a refusal or a failed request has shown its message; the list offers a retry
-        if (!outcome.ok) page.fail()
-        else page.complete(Array.isArray(outcome.data) ? outcome.data.map(readVisitor).filter((r): r is VisitorRow => r !== null) : [])
-      })
-      .catch((e: unknown) => {
-        console.error('visitor list failed', e)
-        page.fail()
-      })
+  // a refusal or a failed request has shown its message; the list offers a retry
+  async function phoneListFun(pageNo: number, pageSize: number): Promise<PageOutcome<VisitorRow>> {
+    const body: AccessLogBody = { userId: merchantId, nowPage: pageNo, pageSize }
+    return pageOutcome(await post<unknown>(config().host + MERCHANT_DETAIL_PATH.findAccessLogBybId, body, ''), readVisitors)
   }
 
-  const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, query: phoneListFun, immediate: false })
+  const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, fetchPage: phoneListFun, rowKey: visitKey, immediate: false })
 
   return {
     list,
