@@ -1,6 +1,6 @@
 /** The agreement checkbox, its privacy dialog and the two document links of the sign-in and registration pages. */
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { usePageTimers } from '@/host'
 import { navigateTo } from '@/utils/common'
 import { agreementRoute } from '@/routes'
 
@@ -14,6 +14,7 @@ export const AFFIRM_DELAY_MS = 100
 export function useAgreement() {
   const checked = ref(false)
   const showModalStatus = ref(false)
+  const timers = usePageTimers()
 
   return {
     checked,
@@ -28,7 +29,7 @@ export function useAgreement() {
         showModalStatus.value = false
         return
       }
-      platform.clock.setTimeout(() => {
+      timers.later(() => {
         showModalStatus.value = false
         checked.value = true
       }, AFFIRM_DELAY_MS)

@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { isHttpFailure } from '@/platform/http'
 import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
 import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
 import { settings } from '@/settings'
@@ -19,7 +18,7 @@ import {
 } from '@/types/merchantDetail'
 import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
-import { isRecord, stringOf } from '@/utils/guards'
+import { errMsgOf, isRecord, stringOf } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
@@ -206,7 +205,7 @@ export function useMerchantDetail() {
         console.info('shared', scene, state.merchantId)
       } catch (e) {
         // a cancelled or failed share shows nothing; only a phone without WeChat is told why
-        if (isHttpFailure(e) && e.errMsg.includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
+        if (errMsgOf(e).includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
         else console.warn('share failed', e)
       }
     },
