@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { getCurrentPages } from '@/host'
+import { getCurrentPages } from './navigation'
 import { traceCall } from './callTrace'
 import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'

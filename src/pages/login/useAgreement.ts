@@ -3,9 +3,9 @@ import { ref } from 'vue'
 import { usePageTimers } from '@/host'
 import { navigateTo } from '@/utils/common'
 import { agreementRoute } from '@/routes'
+import type { AgreementTitle, PrivacyChoice } from '@/components/login/types'
 
-export type AgreementTitle = '服务协议' | '隐私协议'
-export type PrivacyChoice = '同意' | '不同意'
+export type { AgreementTitle, PrivacyChoice }
 
 /** Delay before "同意" closes the dialog and ticks the box. */
 export const AFFIRM_DELAY_MS = 100

@@ -39,8 +39,8 @@ export const FAVOURITE_RELOAD_DELAY_MS = 500
 
 const SHARE_PATH = 'tvnoh5/#/pages/merchantDetail/merchantDetail?id='
 
-export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
-export type AlbumSet = 'aptitude' | 'environment' | 'product'
+import type { AlbumSet, ShareScene } from '@/components/merchantDetail/record'
+export type { AlbumSet, ShareScene }
 
 function readActivities(data: unknown): ActiveRow[] {
   if (!Array.isArray(data)) return []
