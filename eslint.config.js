@@ -36,7 +36,10 @@ const layerRules = [
     files: ['src/utils/**/*.ts', 'src/presenter/**/*.ts'],
     ignores: ['src/utils/navigation.ts', '**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(['@/host', '@/host/**', '**/host', '**/host/**'], LAYER_MESSAGES.serviceImportsHost),
+      '@typescript-eslint/no-restricted-imports': restrict(
+        ['@/host', '@/host/**', '**/host', '**/host/**'],
+        LAYER_MESSAGES.serviceImportsHost,
+      ),
     },
   },
 ]

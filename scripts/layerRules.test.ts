@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const eslint = new ESLint({ cwd: root })
@@ -21,6 +21,9 @@ async function layerReports(path: string, code: string): Promise<string[]> {
 }
 
 describe('layer rules', () => {
+  // the first run loads the TypeScript and Vue parsers, which takes seconds on a busy machine
+  beforeAll(() => layerReports('src/utils/warm-up.ts', 'export {}\n'), 60_000)
+
   it.each([
     [
       'a component importing a page module',
@@ -63,8 +66,16 @@ describe('layer rules', () => {
   })
 
   it.each([
-    ['a page reading a platform HTTP type', 'src/pages/sample/useSample.ts', "import type { HttpResponse } from '@/platform/http'\nexport type R = HttpResponse\n"],
-    ['a service going through the navigation module', 'src/utils/sample.ts', "import { navigateTo } from './navigation'\nexport const open = navigateTo\n"],
+    [
+      'a page reading a platform HTTP type',
+      'src/pages/sample/useSample.ts',
+      "import type { HttpResponse } from '@/platform/http'\nexport type R = HttpResponse\n",
+    ],
+    [
+      'a service going through the navigation module',
+      'src/utils/sample.ts',
+      "import { navigateTo } from './navigation'\nexport const open = navigateTo\n",
+    ],
     ['a page using the host', 'src/pages/sample/useSample.ts', "import { onLoad } from '@/host'\nexport const hook = onLoad\n"],
   ])('allows %s', async (_what, path, code) => {
     expect(await layerReports(path, code)).toEqual([])

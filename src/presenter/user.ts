@@ -11,7 +11,7 @@ import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/util
 import { config } from '@/utils/config'
 import { confirm, loading, toast } from '@/utils/feedback'
 import { post, codeIs, readReply, type RequestOutcome } from '@/utils/httpUtil'
-import { signedInByValue } from '@/utils/session'
+import { hasLooseValue } from '@/utils/session'
 
 export { previewImage, previewImageMore }
 
@@ -19,7 +19,7 @@ export { previewImage, previewImageMore }
  * True when the value holds something. Absent, null and everything that loosely equals "" are empty:
  * "", 0, false, [] and [""]; the text "0", other numbers, texts and records are values.
  */
-export const IsNull: (value: unknown) => boolean = signedInByValue
+export const IsNull: (value: unknown) => boolean = hasLooseValue
 
 /** Toast without icon, 1500 ms. */
 export const showToast = (text: string): void => toast(text, 'centre')

@@ -67,7 +67,8 @@ export function checkHttpWww(path: string | null | undefined, kind?: string): st
 }
 
 /** Toast without icon at the top; 2500 ms unless a duration is given. */
-export const showToast = (title: string, duration?: number | string | null): void => toast(title, 'top', duration ? Number(duration) : undefined)
+export const showToast = (title: string, duration?: number | string | null): void =>
+  toast(title, 'top', duration ? Number(duration) : undefined)
 
 function settleNavigation(result: Promise<boolean>, where: string): void {
   result.catch((e: unknown) => console.error('navigation failed:', where, e))

@@ -11,17 +11,20 @@
  *   "  "           yes                       no
  *   "1001" / 1001  yes                       yes
  *
- * `isSignedIn` (and `IsNull`) use the first; the blacklist, shield and report paths use the second.
+ * `isSignedIn` uses the first (the loose presence test `IsNull` over the id); the blacklist, shield and report paths use the second.
  */
 import { stringOf } from './guards'
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
-/** The loose presence rule: absent, null and everything that loosely equals "" ("", 0, false, [], [""]) are empty. */
-export function signedInByValue(value: unknown): boolean {
+/** The loose presence rule (`IsNull`): absent, null and everything that loosely equals "" ("", 0, false, [], [""]) are empty. */
+export function hasLooseValue(value: unknown): boolean {
   // the loose comparison is the rule every page's signed-in test relies on
   return value !== undefined && value !== null && !(value == '')
 }
+
+/** The value rule: an id names somebody when it holds a loose value (so 0 is nobody, the text "null" is somebody). */
+export const signedInByValue = hasLooseValue
 
 /** The text rule: an id names somebody unless its text is blank, "null" or "undefined". */
 export function signedInByText(id: unknown): boolean {
