@@ -52,6 +52,8 @@ test('a 40101 after the forced-logout dialog was confirmed opens no second dialo
   await top(page).locator('.van-checkbox').tap()
   await top(page).locator('button.login-button').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
+  await expect(page.locator('.bottom-bar')).toBeVisible()
+  await page.screenshot({ path: `${SHOT_DIR}/shell-after-sign-in.png` })
   expect(await postFromApp(page, PROBE)).toBe('logout')
   await expect(dialog).toHaveCount(1)
 })
