@@ -3,6 +3,47 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// Layer rules: each zone lists the imports its files may not make.
+const LAYER_MESSAGES = {
+  componentImportsPage: 'Components never import pages: move a shared type to src/types/ or to the component folder.',
+  pageImportsHttp: 'Pages never use the platform HTTP client: call httpUtil or an endpoint of src/api/<area>.ts.',
+  serviceImportsHost: 'Services reach the page host only through @/utils/navigation.',
+}
+
+const restrict = (group, message, extra = {}) => ['error', { patterns: [{ group, message, ...extra }] }]
+
+const layerRules = [
+  {
+    files: ['src/components/**/*.{ts,vue}', 'src/componentsPage/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(['@/pages', '@/pages/**', '**/pages/**'], LAYER_MESSAGES.componentImportsPage),
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(['@/platform/http*', '**/platform/http*'], LAYER_MESSAGES.pageImportsHttp, {
+        allowTypeImports: true,
+      }),
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='platform'][property.name='http']", message: LAYER_MESSAGES.pageImportsHttp },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/**/*.ts', 'src/presenter/**/*.ts'],
+    ignores: ['src/utils/navigation.ts', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(
+        ['@/host', '@/host/**', '**/host', '**/host/**'],
+        LAYER_MESSAGES.serviceImportsHost,
+      ),
+    },
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -23,4 +64,5 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  ...layerRules,
 )

@@ -9,7 +9,9 @@ import { isHttpFailure } from '@/platform/http'
 import { HOME_PATH, type CallRecordBody } from '@/types/home'
 import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
 import { config } from '@/utils/config'
+import { confirm, loading, toast } from '@/utils/feedback'
 import { post, codeIs, readReply, type RequestOutcome } from '@/utils/httpUtil'
+import { hasLooseValue } from '@/utils/session'
 
 export { previewImage, previewImageMore }
 
@@ -17,36 +19,23 @@ export { previewImage, previewImageMore }
  * True when the value holds something. Absent, null and everything that loosely equals "" are empty:
  * "", 0, false, [] and [""]; the text "0", other numbers, texts and records are values.
  */
-export function IsNull(value: unknown): boolean {
-  // the loose comparison is the rule every page's signed-in test relies on
-  return value !== undefined && value !== null && !(value == '')
-}
+export const IsNull: (value: unknown) => boolean = hasLooseValue
 
 /** Toast without icon, 1500 ms. */
-export function showToast(text: string): void {
-  platform.ui.toast({ title: text, icon: 'none', duration: 1500 })
-}
+export const showToast = (text: string): void => toast(text, 'centre')
 
 /** Dialog "提示" with a cancel button; `onConfirm` runs on confirm only. */
 export async function showModal(text: string, onConfirm?: (result: { confirm: boolean; cancel: boolean }) => void): Promise<boolean> {
-  const result = await platform.ui.modal({ title: '提示', content: text, showCancel: true })
-  if (result.confirm) {
-    onConfirm?.(result)
-    return true
-  }
-  console.info('用户点击取消')
-  return false
+  const yes = await confirm(text)
+  if (yes) onConfirm?.({ confirm: true, cancel: false })
+  return yes
 }
 
-/** Shows the loading indicator. */
-export function showLoading(title: string): void {
-  platform.ui.showLoading({ title })
-}
+/** Shows the loading indicator (and cancels a hide still waiting). */
+export const showLoading = (title: string): void => loading.show(title)
 
-/** Hides the loading indicator 50 ms later. */
-export function hideLoading(): void {
-  platform.clock.setTimeout(() => platform.ui.hideLoading(), 50)
-}
+/** Hides the loading indicator 50 ms later, unless it is shown again first. */
+export const hideLoading = (): void => loading.hide()
 
 /** Opens a page on top of the stack. */
 export function linkPage(url: string): void {
@@ -124,7 +113,7 @@ export async function uploadImg(
     const reply = await platform.http.upload({ url, file: filePath, name: 'file', formData: formData ?? {} })
     text = reply.data
   } catch (e) {
-    platform.ui.hideLoading()
+    loading.hide(0)
     showToast(isHttpFailure(e) ? e.errMsg : '上传失败')
     return null
   }

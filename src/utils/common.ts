@@ -6,8 +6,9 @@
  */
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/system'
-import * as host from '@/host'
 import { config } from './config'
+import { toast } from './feedback'
+import * as host from './navigation'
 import { stringOf } from './guards'
 import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, type StoreKey } from './storeKeys'
@@ -66,10 +67,8 @@ export function checkHttpWww(path: string | null | undefined, kind?: string): st
 }
 
 /** Toast without icon at the top; 2500 ms unless a duration is given. */
-export function showToast(title: string, duration?: number | string | null): void {
-  const ms = Number(duration)
-  platform.ui.toast({ title, icon: 'none', position: 'top', duration: duration && ms > 0 ? ms : 2500 })
-}
+export const showToast = (title: string, duration?: number | string | null): void =>
+  toast(title, 'top', duration ? Number(duration) : undefined)
 
 function settleNavigation(result: Promise<boolean>, where: string): void {
   result.catch((e: unknown) => console.error('navigation failed:', where, e))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
-import { forceLogout, isForceLogoutInProgress } from './forceLogout'
+import { forceLogout, isForceLogoutInProgress, releaseForceLogoutGuard } from './forceLogout'
 import { get, post } from './httpUtil'
 import { appStore, rawStore } from './localStorage'
 import { LOCAL_TYPE, RAW_KEYS, STORE_KEYS } from './storeKeys'
@@ -34,6 +34,7 @@ function signIn(): void {
 beforeEach(() => {
   fake = installFakePlatform()
   reLaunch.mockClear()
+  releaseForceLogoutGuard()
   signIn()
 })
 
@@ -76,12 +77,26 @@ describe('forceLogout', () => {
     fake.ui.closeModal(true)
     await Promise.all([first, second])
     expect(reLaunch).toHaveBeenCalledTimes(1)
-    expect(isForceLogoutInProgress()).toBe(false)
+    expect(isForceLogoutInProgress()).toBe(true)
   })
 
-  it('runs again for a later session once the first dialog has closed', async () => {
+  it.each([
+    ['a post', () => post('https://h/late/post', '', '', null)],
+    ['a get', () => get('https://h/late/get', {}, null)],
+  ])('%s refused with 40101 after the dialog was confirmed opens no second dialog and relaunches nothing', async (_kind, send) => {
+    fake.http.on('late/', { data: { res: { code: 40101, msg: '登录失效' } } })
+    await forceLogout('a')
+    await send()
+    await settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.ui.toasts).toEqual([])
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs again for a later session once a sign-in released the guard', async () => {
     await forceLogout('a')
     signIn()
+    releaseForceLogoutGuard()
     await forceLogout('b')
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['a', 'b'])
     expect(reLaunch).toHaveBeenCalledTimes(2)

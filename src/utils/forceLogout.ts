@@ -1,11 +1,11 @@
 /**
  * Forced logout: the session was ended elsewhere. The session keys go at once (so a reply that lands
  * while the dialog is open already sees no session), then one dialog, then the sign-in page as the only page.
- * While that dialog is open, further triggers (parallel refused requests, a push) do nothing: one dialog,
- * one relaunch.
+ * From then until the next successful sign-in, further triggers (parallel refused requests, a late reply
+ * of the ended session, a push) do nothing: one dialog, one relaunch.
  */
 import { platform } from '@/platform'
-import { reLaunch } from '@/host'
+import { reLaunch } from './navigation'
 import { appStore, rawStore } from './localStorage'
 import { FORCED_LOGOUT_KEYS } from './storeKeys'
 
@@ -14,9 +14,12 @@ export const FORCE_LOGOUT_TEXT = '您的账号在其他设备登录，请重新�
 export const LOGIN_ROUTE = '/pages/login/login'
 
 let inProgress: Promise<void> | null = null
+// the store whose session the guard ended: a swapped-in store (another device build, a test) starts unguarded
+let guardedStore: unknown = null
 
-/** True while a forced-logout dialog is open (or its relaunch is under way). */
+/** True from a forced logout until the next sign-in releases it. */
 export function isForceLogoutInProgress(): boolean {
+  if (inProgress !== null && guardedStore !== platform.store) inProgress = null
   return inProgress !== null
 }
 
@@ -31,7 +34,7 @@ function removeQuietly(key: string, remove: () => void): void {
 
 /** Ends the session on this device and sends the user to the sign-in page; settles after the relaunch. */
 export function forceLogout(message?: unknown): Promise<void> {
-  if (inProgress) return inProgress
+  if (isForceLogoutInProgress() && inProgress) return inProgress
   const text = typeof message === 'string' && message !== '' ? message : message ? String(message) : FORCE_LOGOUT_TEXT
   for (const key of FORCED_LOGOUT_KEYS.prefixed) removeQuietly(key, () => appStore.removeItemNow(key))
   for (const key of FORCED_LOGOUT_KEYS.raw) removeQuietly(key, () => rawStore.remove(key))
@@ -39,12 +42,20 @@ export function forceLogout(message?: unknown): Promise<void> {
     try {
       await platform.ui.modal({ title: '提示', content: text, showCancel: false })
       await reLaunch(LOGIN_ROUTE)
-    } finally {
+    } catch (e) {
+      // the relaunch failed, so the user is still on an ended session's page: let the next trigger try again
       inProgress = null
+      throw e
     }
   }
+  guardedStore = platform.store
   inProgress = run()
   return inProgress
+}
+
+/** A new session began: the next forced logout shows its dialog again. Called by every successful sign-in. */
+export function releaseForceLogoutGuard(): void {
+  inProgress = null
 }
 
 export default forceLogout

@@ -24,3 +24,8 @@ export function scalarValue(v: unknown): string | number {
 export function numberOf(v: unknown): number {
   return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
 }
+
+/** The `errMsg` of a platform failure (`{ errMsg }`), else "". Pages read failures through this, not the HTTP module. */
+export function errMsgOf(e: unknown): string {
+  return isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : ''
+}

@@ -14,6 +14,7 @@ import { config } from './config'
 import { isRecord, stringOf } from './guards'
 import { codeIs, post, readReply } from './httpUtil'
 import { appStore } from './localStorage'
+import { currentUserId, signedInByText } from './session'
 import { STORE_KEYS } from './storeKeys'
 import type { TimerGroup } from './timerGroup'
 
@@ -47,15 +48,8 @@ function imUrl(path: string): string {
 }
 
 /** True for an id that names somebody: not empty, not "null", not "undefined", not only blanks. */
-export function isSignedInId(id: unknown): boolean {
-  const t = stringOf(id)
-  return t.trim() !== '' && t !== 'null' && t !== 'undefined'
-}
-
-/** The signed-in user's id as text ("" when nobody is stored). */
-export function currentUserId(): string {
-  return stringOf(appStore.getItem(STORE_KEYS.user_id))
-}
+export const isSignedInId = signedInByText
+export { currentUserId }
 
 /** True when two ids are the same by their text form (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {

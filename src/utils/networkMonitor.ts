@@ -5,7 +5,7 @@
  */
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { getCurrentPages } from '@/host'
+import { getCurrentPages } from './navigation'
 import { currentTabHost, SHELL_ROUTE, type HostedTab, type TabHost } from '@/componentsPage/tabContract'
 import { traceCall } from './callTrace'
 import { rawStore } from './localStorage'

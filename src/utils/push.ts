@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform'
 import type { PushApi, PushEvent } from '@/platform/push'
-import { navigateTo } from '@/host'
+import { navigateTo } from './navigation'
 import { chatRoute } from '@/routes'
 import { settings } from '@/settings'
 import { IsNull } from '@/presenter/user'

@@ -119,4 +119,28 @@ describe('tab bar', () => {
     await settle()
     expect(badgeOf(bar).text()).toBe('2')
   })
+
+  it('sends no count request with an empty uId after a forced logout removed the session', async () => {
+    signIn()
+    fake.store.removeSync(LOCAL_TYPE + 'user_id')
+    const bar = mount(BottomBar)
+    await loadCount(bar)
+    expect(fake.http.sentTo(FIND_FRIENDS)).toEqual([])
+  })
+
+  it('drops the answer of the ended session when the session ends while the count is in flight', async () => {
+    signIn()
+    unread(6)
+    fake.http.delay(FIND_FRIENDS, 300)
+    const bar = mount(BottomBar)
+    const vm = bar.vm as unknown as { getCount(): Promise<void> }
+    const first = vm.getCount()
+    fake.store.removeSync(LOCAL_TYPE + 'user_id')
+    await vm.getCount()
+    await fake.clock.advanceAsync(300)
+    await first
+    await settle()
+    expect(badgeOf(bar).exists()).toBe(false)
+    expect(fake.badge.count).toBe(0)
+  })
 })

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import { appGlobals } from '@/utils/appGlobals'
+import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import LoginPage from './login.vue'
 
@@ -38,6 +39,15 @@ const tapText = async (text: string) => {
 const tapLogin = () => wrapper.find('button.login-button').trigger('click')
 const tick = async () => {
   await wrapper.find('.van-checkbox').trigger('click')
+}
+/** Opens the page, ticks the agreement, types the shop's number and password and taps "登录". */
+async function signInByPassword(): Promise<void> {
+  await open()
+  await tick()
+  await input('请输入手机号').setValue('13800000001')
+  await input('请输入密码').setValue('123456')
+  await tapLogin()
+  await flushPromises()
 }
 const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?'))
 const bodyOf = (path: string) => JSON.parse(sent(path)[0].body ?? '{}') as Record<string, unknown>
@@ -137,12 +147,7 @@ describe('session writes', () => {
 
   it('password: sends both fields RSA-encrypted, clears the store, writes the shop session at 100 ms and restarts at 200 ms', async () => {
     fake.http.on(LOGIN2, { data: { res: { code: 40000, data: { userId: 1101, name: '13800000001' } } } })
-    await open()
-    await tick()
-    await input('请输入手机号').setValue('13800000001')
-    await input('请输入密码').setValue('123456')
-    await tapLogin()
-    await flushPromises()
+    await signInByPassword()
     expect(bodyOf(LOGIN2)).toEqual({ mobile: 'rsa(13800000001)', pwd: 'rsa(123456)', deviceId: 'fake-uuid-1', sid: expect.any(String) })
     await fake.clock.advanceAsync(0)
     expect(fake.store.dump()).toEqual({})
@@ -219,15 +224,36 @@ describe('session writes', () => {
     expect(sent(LOGIN2)).toHaveLength(2)
   })
 
+  it('offline, the password way says "网络链接失败" before loading the encryption, and the next tap may try again', async () => {
+    const encrypt = vi.spyOn(fake.crypto, 'rsaEncrypt')
+    fake.network.setOnline(false)
+    await signInByPassword()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['网络链接失败'])
+    expect(encrypt).not.toHaveBeenCalled()
+    expect(sent(LOGIN2)).toEqual([])
+    fake.network.setOnline(true)
+    fake.http.on(LOGIN2, { data: { res: { code: 40001, msg: '账号或密码错误' } } })
+    await tapLogin()
+    await flushPromises()
+    expect(sent(LOGIN2)).toHaveLength(1)
+  })
+
+  it('a sign-in releases the forced-logout guard once its session is written', async () => {
+    fake.http.on(LOGIN2, { data: { res: { code: 40000, data: { userId: 1101, name: '13800000001' } } } })
+    fake.ui.answerModal(true)
+    await forceLogout('您的账号在其他设备登录，请重新登录')
+    expect(isForceLogoutInProgress()).toBe(true)
+    await signInByPassword()
+    await fake.clock.advanceAsync(0)
+    expect(isForceLogoutInProgress()).toBe(true)
+    await fake.clock.advanceAsync(100)
+    expect(isForceLogoutInProgress()).toBe(false)
+  })
+
   it('a second tap while the reply is pending sends no second request', async () => {
     fake.http.on(LOGIN2, { data: { res: { code: 40000, data: { userId: 1101, name: 'x' } } } })
     fake.http.delay(LOGIN2, 500)
-    await open()
-    await tick()
-    await input('请输入手机号').setValue('13800000001')
-    await input('请输入密码').setValue('123456')
-    await tapLogin()
-    await flushPromises()
+    await signInByPassword()
     await tapLogin()
     await fake.clock.advanceAsync(1000)
     await tapLogin()

@@ -12,6 +12,7 @@ const CODE = 'repairFactory/user/getCodeForRegister'
 
 let fake: FakePlatform
 let wrapper: VueWrapper
+let page: ReturnType<typeof createTestPage>
 
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`)
 const tapRegister = () => wrapper.find('button.login-button').trigger('click')
@@ -27,7 +28,7 @@ async function fill(mobile: string, code: string, password: string): Promise<voi
 beforeEach(() => {
   fake = installFakePlatform()
   nav.navigateBack.mockClear()
-  const page = createTestPage('pages/login/register')
+  page = createTestPage('pages/login/register')
   wrapper = mount(RegisterPage, { global: { provide: page.provide } })
 })
 
@@ -46,6 +47,17 @@ describe('registration', () => {
     await fake.clock.advanceAsync(1)
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
     expect(fake.store.dump()).toEqual({})
+  })
+
+  it('a user who leaves before the 800 ms keeps the page below: the way back is cancelled with the page', async () => {
+    fake.http.on(REGISTER, { data: { res: { code: 40000, msg: '注册成功', data: null } } })
+    await fill('13900000009', '123456', 'abc123')
+    await tapRegister()
+    await flushPromises()
+    await fake.clock.advanceAsync(300)
+    page.unload()
+    await fake.clock.advanceAsync(2000)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,11 +1,11 @@
 /** The agreement checkbox, its privacy dialog and the two document links of the sign-in and registration pages. */
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { usePageTimers } from '@/host'
 import { navigateTo } from '@/utils/common'
 import { agreementRoute } from '@/routes'
+import type { AgreementTitle, PrivacyChoice } from '@/components/login/types'
 
-export type AgreementTitle = '服务协议' | '隐私协议'
-export type PrivacyChoice = '同意' | '不同意'
+export type { AgreementTitle, PrivacyChoice }
 
 /** Delay before "同意" closes the dialog and ticks the box. */
 export const AFFIRM_DELAY_MS = 100
@@ -14,6 +14,7 @@ export const AFFIRM_DELAY_MS = 100
 export function useAgreement() {
   const checked = ref(false)
   const showModalStatus = ref(false)
+  const timers = usePageTimers()
 
   return {
     checked,
@@ -28,7 +29,7 @@ export function useAgreement() {
         showModalStatus.value = false
         return
       }
-      platform.clock.setTimeout(() => {
+      timers.later(() => {
         showModalStatus.value = false
         checked.value = true
       }, AFFIRM_DELAY_MS)

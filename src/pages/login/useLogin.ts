@@ -1,15 +1,16 @@
 /** The sign-in page: password, SMS code and dealer sign-in, the review switch and the new session. */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform/http'
-import { reLaunch } from '@/host'
+import { reLaunch, usePageTimers } from '@/host'
 import { buildUrl } from '@/routes'
 import { settings } from '@/settings'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
-import { get, post, type RequestOutcome } from '@/utils/httpUtil'
+import { toast } from '@/utils/feedback'
+import { releaseForceLogoutGuard } from '@/utils/forceLogout'
+import { get, post, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -72,6 +73,7 @@ export function useLogin() {
     isCheck: '',
     isSigningIn: false,
   })
+  const timers = usePageTimers()
   const agreement = useAgreement()
   const sms = useSmsCode({
     path: 'repairFactory/user/getMobileCode',
@@ -89,7 +91,7 @@ export function useLogin() {
     return get(
       settings.configBase + 'detail',
       { tag: 'apple_audit_switch' },
-      (response: HttpResponse) => {
+      (response) => {
         const value = readConfigValue(response.data)
         if (value !== null) form.isCheck = value
       },
@@ -125,6 +127,11 @@ export function useLogin() {
       const body = { mobile: form.mobile, pwd: '', deviceId, smscode: form.smscode }
       return post<LoginReply>(host + 'repairFactory/user/login', body, '')
     }
+    // the encryption library loads on first use: offline, that load would fail as "登录失败"
+    if ((await platform.network.getNetworkType()).networkType === 'none') {
+      toast(TEXT.offline, 'centre', TOAST_MS.offline)
+      return null
+    }
     let mobile: string
     let pwd: string
     try {
@@ -142,10 +149,12 @@ export function useLogin() {
   function startSession(data: LoginReply, dealer: boolean, userId: string): void {
     const cleared = appStore.clear()
     let written: Promise<unknown> = cleared
-    platform.clock.setTimeout(() => {
-      written = cleared.then(() => Promise.all(sessionEntries(data, dealer, userId).map(([k, v]) => appStore.setItem(k, v))))
+    timers.later(() => {
+      written = cleared
+        .then(() => Promise.all(sessionEntries(data, dealer, userId).map(([k, v]) => appStore.setItem(k, v))))
+        .then(releaseForceLogoutGuard)
     }, SESSION_WRITE_DELAY_MS)
-    platform.clock.setTimeout(() => {
+    timers.later(() => {
       written
         .then(() => reLaunch(buildUrl('pages/qipei/index')))
         .then((opened) => {

@@ -1,6 +1,6 @@
 /** The registration page: a repair-shop account from mobile number, SMS code and password. */
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { usePageTimers } from '@/host'
 import { config } from '@/utils/config'
 import { navigateBack, showToast } from '@/utils/common'
 import { post } from '@/utils/httpUtil'
@@ -13,6 +13,7 @@ export const BACK_DELAY_MS = 800
 /** State and actions of the registration page. */
 export function useRegister() {
   const form = reactive({ mobile: '', code: '', password: '', isRegistering: false })
+  const timers = usePageTimers()
   const agreement = useAgreement()
   const sms = useSmsCode({
     path: 'repairFactory/user/getCodeForRegister',
@@ -33,7 +34,7 @@ export function useRegister() {
       if (!outcome.ok) return
       done = true
       showToast('注册成功')
-      platform.clock.setTimeout(() => navigateBack(1), BACK_DELAY_MS)
+      timers.later(() => navigateBack(1), BACK_DELAY_MS)
     } finally {
       // after a success the button stays blocked until the page has gone
       if (!done) form.isRegistering = false

@@ -1,18 +1,13 @@
 /** Turns a `getBusinessById` reply into what the detail page shows. */
 import { splitTelephone } from '@/components/merchant/merchantRows'
+import { isMember, type PreparedRecord } from '@/components/merchantDetail/record'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { DEFAULT_IMG } from '@/utils/defaultImg'
 import { scalarText } from '@/utils/guards'
 import { escape2Html } from '@/utils/safeHtml'
 
-/** The record as the page holds it: numbers as a list, pictures absolute, the three album thumbnails added. */
-export interface PreparedRecord extends Omit<MerchantDetailData, 'telephone'> {
-  telephone: string[]
-  aptitudePicpathNew: string
-  environmentPicpathNew: string
-  productPicpathNew: string
-}
+export { isMember, type PreparedRecord }
 
 export interface PreparedDetail {
   record: PreparedRecord
@@ -108,11 +103,6 @@ export function prepareDetail(raw: Partial<MerchantDetailData>): PreparedDetail 
     productPicpathArr: product,
     article: info === '' ? null : escape2Html(info),
   }
-}
-
-/** True for a member merchant (`ishonest` 1, number or text). */
-export function isMember(ishonest: unknown): boolean {
-  return Number(ishonest) === 1
 }
 
 /** The map point, only when both coordinates are numbers. */

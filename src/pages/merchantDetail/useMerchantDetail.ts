@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { isHttpFailure } from '@/platform/http'
 import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
 import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
 import { settings } from '@/settings'
@@ -19,7 +18,7 @@ import {
 } from '@/types/merchantDetail'
 import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
-import { isRecord, stringOf } from '@/utils/guards'
+import { errMsgOf, isRecord, stringOf } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, SHIELD_LIST_UPDATED, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
@@ -42,8 +41,8 @@ export const FAVOURITE_RELOAD_DELAY_MS = 500
 
 const SHARE_PATH = 'tvnoh5/#/pages/merchantDetail/merchantDetail?id='
 
-export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
-export type AlbumSet = 'aptitude' | 'environment' | 'product'
+import type { AlbumSet, ShareScene } from '@/components/merchantDetail/record'
+export type { AlbumSet, ShareScene }
 
 function readActivities(data: unknown): ActiveRow[] {
   if (!Array.isArray(data)) return []
@@ -239,7 +238,7 @@ export function useMerchantDetail() {
         console.info('shared', scene, state.merchantId)
       } catch (e) {
         // a cancelled or failed share shows nothing; only a phone without WeChat is told why
-        if (isHttpFailure(e) && e.errMsg.includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
+        if (errMsgOf(e).includes('not available')) showToast(DETAIL_TEXT.shareUnavailable)
         else console.warn('share failed', e)
       }
     },

@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import { md5Hex } from '@/platform/crypto'
 import { config } from '@/utils/config'
+import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MerchantLoginPage from './merchantLogin.vue'
 
@@ -64,6 +65,18 @@ describe('merchant login', () => {
       [key('userObj')]: { avatarUrl: config().imageUrl + 'shop/2101.png', nickName: '昆明海诚汽配商行' },
     })
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/qipei/index')
+  })
+
+  it.each([
+    ['a dealer sign-in releases', 40000, false],
+    ['a refused dealer keeps', 40001, true],
+  ])('%s the forced-logout guard', async (_what, code, guarded) => {
+    fake.ui.answerModal(true)
+    await forceLogout('您的账号在其他设备登录，请重新登录')
+    fake.http.on(LOGIN, { data: { res: { code, msg: '账号或密码错误', data: { business: BUSINESS } } } })
+    await fill('13800000002', '123456')
+    await tapLogin()
+    expect(isForceLogoutInProgress()).toBe(guarded)
   })
 
   it('keeps the new open id but writes nothing else when the server refuses the dealer', async () => {

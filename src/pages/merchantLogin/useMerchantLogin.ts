@@ -1,13 +1,14 @@
 /** The WeChat-bound dealer sign-in: login code, open id, then phone, password and open id. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { isHttpFailure } from '@/platform/http'
 import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
 import { showToast } from '@/presenter/user'
 import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
 import { codeIs, post, postSignFirst, readReply, SUCCESS } from '@/utils/httpUtil'
+import { releaseForceLogoutGuard } from '@/utils/forceLogout'
+import { errMsgOf } from '@/utils/guards'
 import { appStore, rawStore } from '@/utils/localStorage'
 import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 
@@ -32,7 +33,7 @@ async function wechatCode(): Promise<string | null> {
     if (typeof code === 'string' && code !== '') return code
     showToast(TEXT.wechatFailed)
   } catch (e) {
-    const errMsg = isHttpFailure(e) ? e.errMsg : ''
+    const errMsg = errMsgOf(e)
     showToast(errMsg.includes('not available') ? TEXT.wechatUnavailable : TEXT.wechatFailed)
   }
   return null
@@ -95,6 +96,7 @@ export function useMerchantLogin() {
     await Promise.all(EARLIER_SESSION_KEYS.map((k) => appStore.removeItem(k)))
     for (const k of FORCED_LOGOUT_KEYS.raw) rawStore.remove(k)
     await Promise.all(dealerSession(outcome.data.business).map(([k, v]) => appStore.setItem(k, v)))
+    releaseForceLogoutGuard()
     await reLaunch(buildUrl('pages/qipei/index'))
     return true
   }

@@ -184,6 +184,21 @@ describe('shell', () => {
     expect(fake.http.sentTo(FIND_FRIENDS)).toHaveLength(0)
   })
 
+  it.each([
+    ['a forced logout ended the session before the count was due', () => fake.store.removeSync(LOCAL_TYPE + 'user_id'), 0],
+    ['the shell unloaded before the count was due', (page: ReturnType<typeof createTestPage>) => page.unload(), 0],
+    ['nothing happened meanwhile', () => undefined, 1],
+  ])('the unread count 200 ms after the show: %s', async (_what, meanwhile, requests) => {
+    store('user_id', '1001')
+    const page = await openShell()
+    await fake.clock.advanceAsync(100)
+    meanwhile(page)
+    await fake.clock.advanceAsync(500)
+    await settle()
+    expect(fake.http.sentTo(FIND_FRIENDS)).toHaveLength(requests)
+    for (const sent of fake.http.sentTo(FIND_FRIENDS)) expect(sent.url).toContain('uId=1001')
+  })
+
   it('exposes its tabs to the network monitor, the home tab first', async () => {
     await openShell()
     const vm = shell!.vm as unknown as { tab1: TabDouble }

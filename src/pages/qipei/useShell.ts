@@ -4,7 +4,7 @@
  */
 import { ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { reportAppError, setNavigationBarTitle, type PageQuery } from '@/host'
+import { reportAppError, setNavigationBarTitle, usePageTimers, type PageQuery } from '@/host'
 import { IsNull } from '@/presenter/user'
 import { appConfig } from '@/routes'
 import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/types'
@@ -23,9 +23,10 @@ import { config } from '@/utils/config'
 import { stringOf } from '@/utils/guards'
 import { appStore, rawStore } from '@/utils/localStorage'
 import { saveRegistrationIdToServer } from '@/utils/push'
-import { isSignedIn } from '@/utils/signInGate'
-import { RAW_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
-import { createTimerGroup } from '@/utils/timerGroup'
+import { equalsOne, isSignedIn, TAB_REFRESH_FLAGS, takeRefreshFlag } from '@/utils/session'
+import { RAW_KEYS, STORE_KEYS } from '@/utils/storeKeys'
+
+export { equalsOne }
 
 /** After the first render, the version check and the first tab's load wait this long. */
 export const FIRST_LOAD_DELAY_MS = 100
@@ -33,15 +34,6 @@ export const FIRST_LOAD_DELAY_MS = 100
 export const UNREAD_DELAY_MS = 200
 
 const TITLES: Record<number, string> = { 1: appConfig.name, 2: '消息', 3: '我的' }
-
-/** The refresh flags in the order the show step tests them; N names the tab it reloads. */
-const REFRESH_FLAGS: readonly StoreKey[] = [
-  STORE_KEYS.updatePage1,
-  STORE_KEYS.updatePage2,
-  STORE_KEYS.updatePage3,
-  STORE_KEYS.updatePage4,
-  STORE_KEYS.updatePage5,
-]
 
 export type TabName = HostedTabName
 
@@ -72,13 +64,6 @@ export function tabOfRefreshFlag(n: number): TabName | null {
 export function parseShowIndex(value: string | undefined, current: number): number {
   if (value === undefined || value.trim() === '') return current
   return Number(value)
-}
-
-/** True for a stored flag that equals 1 (flags are stored as true). */
-export function equalsOne(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  if (typeof value === 'number') return value === 1
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1
 }
 
 /** Writes the session defaults of every show: message group and user type by session, `gId`, city. */
@@ -112,7 +97,7 @@ export async function uploadRegistrationId(): Promise<void> {
 /** The shell's state and hooks over its hosted components. */
 export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
-  const { later, clear: clearTimers } = createTimerGroup()
+  const { later, clear: clearTimers } = usePageTimers()
   let releaseTabs: (() => void) | null = null
 
   function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
@@ -146,13 +131,14 @@ export function useShell(refs: ShellRefs) {
   }
 
   function show(): void {
-    REFRESH_FLAGS.forEach((key, i) => {
-      if (!equalsOne(appStore.getItem(key))) return
-      void appStore.removeItem(key)
-      callTab(tabOfRefreshFlag(i + 1), 'updateFun')
+    TAB_REFRESH_FLAGS.forEach((flag, i) => {
+      if (takeRefreshFlag(flag)) callTab(tabOfRefreshFlag(i + 1), 'updateFun')
     })
     applySessionDefaults()
-    if (isSignedIn()) later(() => refs.bottomBar.value?.getCount().catch(reportAppError), UNREAD_DELAY_MS)
+    // the session is read when the count is sent: a forced logout may have ended it meanwhile
+    later(() => {
+      if (isSignedIn()) refs.bottomBar.value?.getCount().catch(reportAppError)
+    }, UNREAD_DELAY_MS)
   }
 
   function cut_index({ index }: CutIndexEvent): void {

@@ -1,10 +1,9 @@
 /** The document viewer: an agreement under its title, or the points rules without one. */
 import { ref } from 'vue'
-import { platform } from '@/platform'
-import { REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { settings } from '@/settings'
 import { config } from '@/utils/config'
 import { setNavigationBarTitle } from '@/utils/common'
+import { fetchDocumentText } from '@/utils/documentText'
 import { post } from '@/utils/httpUtil'
 import { escape2Html } from '@/utils/safeHtml'
 
@@ -21,21 +20,9 @@ export function useIntegralExplain() {
   const error = ref('')
 
   async function getData(title: string): Promise<void> {
-    try {
-      const reply = await platform.http.request({
-        url: agreementUrl(title),
-        method: 'GET',
-        header: { 'Content-Type': 'application/json' },
-        responseType: 'text',
-        timeout: REQUEST_TIMEOUT_MS,
-      })
-      // an error page of the server is no agreement
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof reply.data === 'string') article.value = escape2Html(reply.data)
-      else error.value = LOAD_FAILED
-    } catch (e) {
-      console.warn('agreement request failed', e)
-      error.value = LOAD_FAILED
-    }
+    const text = await fetchDocumentText(agreementUrl(title))
+    if (text !== null) article.value = escape2Html(text)
+    else error.value = LOAD_FAILED
   }
 
   async function getIntegralRule(): Promise<void> {

@@ -1,0 +1,16 @@
+/** The delayed steps of one page: cancelled together when the page leaves the stack. */
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { createTimerGroup, type TimerGroup } from '@/utils/timerGroup'
+import { onUnload } from './lifecycle'
+
+/**
+ * A timer group owned by the calling page (or a component or composable inside it). It is cleared on the
+ * page's unload, and when the component goes away without one, so a step such as "go back 800 ms after
+ * registering" never runs after the user left: it would close the page below instead.
+ */
+export function usePageTimers(): TimerGroup {
+  const group = createTimerGroup()
+  onUnload(() => group.clear())
+  if (getCurrentScope()) onScopeDispose(() => group.clear())
+  return group
+}
