@@ -46,6 +46,8 @@ export const settings = {
   wechatMpAppId: pick(env.VITE_WECHAT_MP_APP_ID, 'wx0000000000000001'),
   wechatBindUrl: pick(env.VITE_WECHAT_BIND_URL, mallServer + 'app/bind.html'),
   livePlayerAppId: pick(env.VITE_LIVE_PLAYER_APP_ID, 'wx0000000000000002'),
+  /** Developer switch: the mine tab's push and multi-device diagnostics cards ("1" shows them; off by default). */
+  diagnosticsCards: pick(env.VITE_DIAGNOSTICS_CARDS, '0') === '1',
 } as const
 
 export type Settings = typeof settings
