@@ -130,7 +130,7 @@ describe('mine tab', () => {
   it('shows the shortcuts and nine menu rows in order', async () => {
     const tab = await load()
     expect(tab.findAll('.tab4__shortcut').map((b) => b.text())).toEqual(['我的收藏', '电话记录', '我的积分'])
-    expect(tab.findAll('.tab4__label').map((b) => b.text())).toEqual(MENU_ROWS.map((r) => r.label))
+    expect(tab.findAll('.mine-row__label').map((b) => b.text())).toEqual(MENU_ROWS.map((r) => r.label))
     expect(MENU_ROWS).toHaveLength(9)
   })
 

@@ -95,27 +95,23 @@ export function useMineTab() {
     timers.later(() => reLaunch(shellRoute(1)), LEAVE_DELAY_MS.relaunch)
   }
 
+  /** Asks `question` once at a time; true when confirmed, and from then on the tab is leaving. */
+  async function confirmLeave(question: string): Promise<boolean> {
+    if (leaving) return false
+    leaving = true
+    const confirmed = await showModal(question)
+    if (!confirmed) leaving = false
+    return confirmed
+  }
+
   /** "退出账户": after the confirm, the session ends on this device and the home tab opens. */
   async function exit(): Promise<void> {
-    if (leaving) return
-    leaving = true
-    const confirmed = await showModal(LOGOUT_QUESTION)
-    if (!confirmed) {
-      leaving = false
-      return
-    }
-    clearThen(relaunchHome)
+    if (await confirmLeave(LOGOUT_QUESTION)) clearThen(relaunchHome)
   }
 
   /** "注销账户": marks the account's mobile as cancelled on this device; the server is not asked. */
   async function cancelAccount(): Promise<void> {
-    if (leaving) return
-    leaving = true
-    const confirmed = await showModal(CANCEL_QUESTION)
-    if (!confirmed) {
-      leaving = false
-      return
-    }
+    if (!(await confirmLeave(CANCEL_QUESTION))) return
     const header = perMessage.value
     const stored = appStore.getItem(STORE_KEYS.userPhone)
     const mobile = (header && header.mobile) || (IsNull(stored) ? String(stored) : '')
