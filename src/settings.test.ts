@@ -29,3 +29,12 @@ it.each([
   expect(settings.configBase).toBe(configBase())
   expect(settings.webEditionBase).toBe(webEditionBase)
 })
+
+it.each([
+  ['unset', {}, false],
+  ['blank', { VITE_DIAGNOSTICS_CARDS: '' }, false],
+  ['"0"', { VITE_DIAGNOSTICS_CARDS: '0' }, false],
+  ['"1"', { VITE_DIAGNOSTICS_CARDS: ' 1 ' }, true],
+])('the diagnostics switch %s is %s', async (_case, env: Record<string, string>, on) => {
+  expect((await loadSettings(env)).diagnosticsCards).toBe(on)
+})

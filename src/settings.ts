@@ -54,6 +54,8 @@ export const settings = {
   livePlayerAppId: pick(env.VITE_LIVE_PLAYER_APP_ID, 'wx0000000000000002'),
   /** Where pictures in server HTML may load from: the main server's pictures and the mall server's uploads. */
   pictureHosts: bases(env.VITE_PICTURE_HOSTS, [mainServer + 'images/', mallServer + 'uploads/']),
+  /** Developer switch: the mine tab's push and multi-device diagnostics cards ("1" shows them; off by default). */
+  diagnosticsCards: pick(env.VITE_DIAGNOSTICS_CARDS, '0') === '1',
 } as const
 
 export type Settings = typeof settings

@@ -24,3 +24,18 @@ describe('mine tab endpoints', () => {
     expect(await call('business/customerService/getMobiles')).toMatchObject({ res: { code: 40000, data: [{ descri: expect.any(String) }] } })
   })
 })
+
+describe('push diagnostics endpoints of the IM server', () => {
+  it('answers the push test with code 0', async () => {
+    expect(await json(app.request('/tarvin_imserver/api/push/test'))).toEqual({ code: 0 })
+  })
+
+  it.each([
+    ['a complete form', { userId: '1001', registrationId: 'reg-1', deviceId: 'dev-1' }, 0],
+    ['no registration id', { userId: '1001', registrationId: '', deviceId: 'dev-1' }, 1],
+    ['no user', { userId: '', registrationId: 'reg-1', deviceId: 'dev-1' }, 1],
+  ])('answers a registration id upload with %s: code %s', async (_case, form, code) => {
+    const body = new URLSearchParams(form)
+    expect(await json(app.request('/tarvin_imserver/web/api/push/save-registration-id', { method: 'POST', body }))).toMatchObject({ code })
+  })
+})

@@ -1,10 +1,15 @@
 import { readText } from '../input'
 import { pushOk } from '../reply'
+import { IM_PATH } from '../../src/types/im'
 import { defineIm } from './registry'
 
 export const pushIm = defineIm({
+  /** The push service's health check, used by the app's diagnostics. */
+  [IM_PATH.pushTest]: {
+    get: () => pushOk(),
+  },
   /** The push registration id of a signed-in device; the latest one per user and device is kept. */
-  'web/api/push/save-registration-id': {
+  [IM_PATH.saveRegistrationId]: {
     form: ({ params, state }) => {
       const userId = readText(params.userId)
       const registrationId = readText(params.registrationId)

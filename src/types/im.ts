@@ -23,6 +23,8 @@ export const IM_PATH = {
   shieldRemove: 'web/chat/shield/remove',
   report: 'web/chat/report',
   reportList: 'web/chat/report/list',
+  saveRegistrationId: 'web/api/push/save-registration-id',
+  pushTest: 'api/push/test',
 } as const
 
 /** Main-API paths of the transfer cards. */

@@ -125,6 +125,7 @@ describe('initTencentPush', () => {
     expect(fake.push.boundIds).toEqual(['1001'])
     expect(fake.push.registrations).toEqual([{ accessId: settings.pushAccessId, accessKey: settings.pushAccessKey }])
     expect(fake.push.foregroundBannerDisabled).toBe(true)
+    expect(fake.store.get(RAW_KEYS.push_debug_init_status)).toBe('已注册')
     fake.push.deliverReceived({ data: { type: 'chat' } })
     expect(fake.badge.count).toBe(1)
   })
@@ -136,6 +137,7 @@ describe('initTencentPush', () => {
     fake.push.deliverReceived({ data: { type: 'chat' } })
     expect(fake.badge.count).toBe(0)
     expect(fake.push.idAsks).toBe(0)
+    expect(fake.store.get(RAW_KEYS.push_debug_init_status)).toBe('注册失败: no network')
   })
 
   it('asks for the id at 0, 1, 3 ... 17 s and gives up after the tenth empty answer', async () => {

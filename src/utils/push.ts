@@ -16,6 +16,8 @@ import { isRecord } from './guards'
 import { rawStore } from './localStorage'
 import { signedInUserId } from './signInGate'
 import { RAW_KEYS } from './storeKeys'
+import { IM_PATH } from '@/types/im'
+import type { HttpResponse } from '@/platform/http'
 
 /** How often the registration id is asked at most, and the pauses after the first and every later ask. */
 export const REGISTRATION_ID_POLL = { maxAsks: 10, firstPauseMs: 1000, laterPauseMs: 2000 } as const
@@ -147,9 +149,16 @@ const registered = new WeakSet<PushApi>()
 export async function initTencentPush(): Promise<void> {
   try {
     const push = platform.push
-    if (!push || typeof push.register !== 'function' || registered.has(push)) return
+    if (!push || typeof push.register !== 'function') {
+      recordPushInitStatus('推送模块不可用')
+      return
+    }
+    if (registered.has(push)) return
     registered.add(push)
-    if (!checkPrivacyAgreed()) return
+    if (!checkPrivacyAgreed()) {
+      recordPushInitStatus('未初始化（未同意隐私政策）')
+      return
+    }
     const userId = signedInUserId()
     if (userId !== '') {
       await push.setRegistrationId(userId).catch((e: unknown) => console.warn('binding the push id to the user failed', e))
@@ -158,8 +167,10 @@ export async function initTencentPush(): Promise<void> {
       await push.register(settings.pushAccessId, settings.pushAccessKey)
     } catch (e) {
       console.warn('push registration failed', e)
+      recordPushInitStatus('注册失败: ' + answerText(e))
       return
     }
+    recordPushInitStatus('已注册')
     push.disableForegroundBanner()
     push.onNotificationClicked(handlePushClick)
     push.onMessageReceived(handlePushMessage)
@@ -170,18 +181,37 @@ export async function initTencentPush(): Promise<void> {
   }
 }
 
+function answerText(e: unknown): string {
+  if (isRecord(e) && typeof e.message === 'string') return e.message
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** Stores the push initialisation state; the diagnostics read it at their next refresh. */
+function recordPushInitStatus(text: string): void {
+  try {
+    rawStore.set(RAW_KEYS.push_debug_init_status, text)
+  } catch (e) {
+    console.warn('record push init status failed', e)
+  }
+}
+
+/** The form post that binds a registration id to a user and this device at the IM server; rejects on a transport failure. */
+export function sendRegistrationId(userId: string, registrationId: string): Promise<HttpResponse> {
+  return platform.http.request({
+    url: config().socketHttp1 + IM_PATH.saveRegistrationId,
+    method: 'POST',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: { userId, registrationId, deviceId: getDeviceId() },
+    timeout: 10000,
+  })
+}
+
 /** Uploads the registration id for the signed-in user to the IM server (reply ignored); the shell calls it at each load. */
 export async function saveRegistrationIdToServer(registrationId: string): Promise<void> {
   const userId = signedInUserId()
   if (userId === '' || registrationId === '') return
   try {
-    await platform.http.request({
-      url: config().socketHttp1 + 'web/api/push/save-registration-id',
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { userId, registrationId, deviceId: getDeviceId() },
-      timeout: 10000,
-    })
+    await sendRegistrationId(userId, registrationId)
   } catch (e) {
     console.warn('registration id upload failed', e)
   }

@@ -1,0 +1,157 @@
+/**
+ * The mine tab's state and handlers: the header and hotline loads, the sign-in gate of its controls, the
+ * logout and the cancellation kept on this device, the agreement links and the hotline.
+ */
+import { computed, ref } from 'vue'
+import { buildUrl, agreementRoute, shellRoute } from '@/routes'
+import { IsNull, immediatePhoneCall, linkPage, showModal } from '@/presenter/user'
+import { PROFILE_PATH, type FactoryInfo, type HotlineRow, type UserObj } from '@/types/profile'
+import { platformName } from '@/utils/appGlobals'
+import { checkHttpWww, reLaunch, showToast } from '@/utils/common'
+import { config } from '@/utils/config'
+import { isRecord, scalarText } from '@/utils/guards'
+import { post } from '@/utils/httpUtil'
+import { appStore } from '@/utils/localStorage'
+import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { createTimerGroup } from '@/utils/timerGroup'
+import type { GatedControl } from './mineMenu'
+
+/** Pauses of the logout and the cancellation, counted from the completed store clear. */
+export const LEAVE_DELAY_MS = { relaunch: 100, accountOffMark: 500 } as const
+
+export const LOGOUT_QUESTION = '您确定退出吗？'
+export const CANCEL_QUESTION = '确定要申请注销账户吗？注销账号申请成功以后将无法登录'
+export const CANCEL_DONE = '已成功注销'
+
+/** The header record of a profile reply; null when the reply holds no profile. */
+export function headerOf(info: unknown): UserObj | null {
+  if (!isRecord(info)) return null
+  const f = info as Partial<Record<keyof FactoryInfo, unknown>>
+  return {
+    nickName: scalarText(f.factoryName) || scalarText(f.name),
+    avatarUrl: checkHttpWww(scalarText(f.headPicpath)),
+    mobile: scalarText(f.mobile),
+  }
+}
+
+/** The hotline rows of a reply, or null when it holds none. */
+export function hotlinesOf(data: unknown): HotlineRow[] | null {
+  return Array.isArray(data) && data.length > 0 ? (data as HotlineRow[]) : null
+}
+
+/** State and handlers of one mine tab (the shell's, or the page `pages/mine/mine-index`). */
+export function useMineTab() {
+  /** "" until a profile has loaded. */
+  const perMessage = ref<UserObj | ''>('')
+  /** "" until the hotline list has loaded. */
+  const getMobiles = ref<HotlineRow[] | ''>('')
+  /** Whether a user was signed in at the last load; the header form and the leave rows follow it. */
+  const signedIn = ref(isSignedIn())
+  const timers = createTimerGroup()
+  let leaving = false
+
+  const hotline = computed(() => (getMobiles.value ? scalarText(getMobiles.value[0]?.descri) : ''))
+  const canCancelAccount = computed(() => signedIn.value && platformName() === 'ios')
+
+  // Both requests go out at once and each reply applies when it arrives; a load never clears what an
+  // earlier one showed.
+  function load(): void {
+    signedIn.value = isSignedIn()
+    if (signedIn.value) {
+      const userId = appStore.getItem(STORE_KEYS.user_id)
+      void post<unknown>(config().host + PROFILE_PATH.getFactoryInfo, { userId }, '', (data) => {
+        const header = headerOf(data)
+        if (!header) return
+        void appStore.setItem(STORE_KEYS.userObj, header)
+        perMessage.value = header
+      })
+    }
+    void post<unknown>(config().host + PROFILE_PATH.getMobiles, '', '', (data) => {
+      const rows = hotlinesOf(data)
+      if (rows) getMobiles.value = rows
+    })
+  }
+
+  /** Opens the control's page for a signed-in user, else the sign-in page. */
+  function open(control: GatedControl): void {
+    if (!isSignedIn()) return openLoginPage()
+    linkPage(buildUrl(control.route))
+  }
+
+  function tapLogin(): void {
+    openLoginPage()
+  }
+
+  /** Clears the whole store, then runs `after` once the clear has completed. */
+  function clearThen(after: () => void): void {
+    appStore.clear().then(after, (e: unknown) => {
+      leaving = false
+      console.error('store clear failed', e)
+    })
+  }
+
+  function relaunchHome(): void {
+    timers.later(() => reLaunch(shellRoute(1)), LEAVE_DELAY_MS.relaunch)
+  }
+
+  /** Asks `question` once at a time; true when confirmed, and from then on the tab is leaving. */
+  async function confirmLeave(question: string): Promise<boolean> {
+    if (leaving) return false
+    leaving = true
+    const confirmed = await showModal(question)
+    if (!confirmed) leaving = false
+    return confirmed
+  }
+
+  /** "退出账户": after the confirm, the session ends on this device and the home tab opens. */
+  async function exit(): Promise<void> {
+    if (await confirmLeave(LOGOUT_QUESTION)) clearThen(relaunchHome)
+  }
+
+  /** "注销账户": marks the account's mobile as cancelled on this device; the server is not asked. */
+  async function cancelAccount(): Promise<void> {
+    if (!(await confirmLeave(CANCEL_QUESTION))) return
+    const header = perMessage.value
+    const stored = appStore.getItem(STORE_KEYS.userPhone)
+    const mobile = (header && header.mobile) || (IsNull(stored) ? String(stored) : '')
+    showToast(CANCEL_DONE)
+    clearThen(() =>
+      timers.later(() => {
+        void appStore.setItem(STORE_KEYS.accountOff, mobile).then(relaunchHome)
+      }, LEAVE_DELAY_MS.accountOffMark),
+    )
+  }
+
+  /** The footer links, and "注销账户". */
+  function lookContent(text: string): void {
+    if (text === '注销账户') {
+      void cancelAccount()
+      return
+    }
+    linkPage(agreementRoute(text))
+  }
+
+  /** The hotline number: dialled at once, without a call record. */
+  function tapOpinionList(number: string): void {
+    if (number !== '') immediatePhoneCall(number)
+  }
+
+  return {
+    perMessage,
+    getMobiles,
+    signedIn,
+    hotline,
+    canCancelAccount,
+    load,
+    open,
+    tapLogin,
+    exit,
+    lookContent,
+    tapOpinionList,
+    /** Cancels the delayed steps; the tab's owner calls it when it unloads. */
+    dispose: timers.clear,
+  }
+}
+
+export type MineTab = ReturnType<typeof useMineTab>
