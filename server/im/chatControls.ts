@@ -5,6 +5,8 @@
  *                                                 the receiver's next poll gets the copy
  *   POST /__test/im/thread  {a, b, count}        adds `count` texts between a and b (from a first), ending now;
  *                                                 replies {ok, kids}
+ *   POST /__test/im/list    {owner, list, id, remove?}
+ *                                                 puts `id` on (or with remove, takes it off) the owner's "blacklist" or "shield" list
  */
 import { Hono } from 'hono'
 import { MESSAGE_STATUS } from '../../src/types/im'
@@ -12,7 +14,7 @@ import type { StandinEnv } from '../env'
 import { isRecord, readInt, readText } from '../input'
 import type { StandinState } from '../state'
 import { seedLongThread } from './chatPairs'
-import { changeStatus } from './chatState'
+import { addToList, changeStatus, removeFromList } from './chatState'
 
 const MAX_THREAD = 5000
 
@@ -39,6 +41,17 @@ export function chatControlRoutes(state: StandinState): Hono<StandinEnv> {
     const count = readInt(body?.count, NaN)
     if (Number.isNaN(a) || Number.isNaN(b) || !(count >= 1 && count <= MAX_THREAD)) return fail(`a, b and count (1-${MAX_THREAD}) are required`)
     return c.json({ ok: true, kids: seedLongThread(state.data.im, a, b, count) })
+  })
+
+  app.post('/list', async (c) => {
+    const body = await input(c.req.raw)
+    const owner = readInt(body?.owner, NaN)
+    const id = readText(body?.id).trim()
+    const list = body?.list === 'blacklist' || body?.list === 'shield' ? body.list : undefined
+    if (Number.isNaN(owner) || id === '' || !list) return fail('owner, id and list ("blacklist" or "shield") are required')
+    if (body?.remove === true) removeFromList(state.data.im.chat, list, owner, id)
+    else addToList(state.data.im.chat, list, owner, id)
+    return c.json({ ok: true })
   })
 
   return app
