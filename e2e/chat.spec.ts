@@ -248,3 +248,22 @@ test('the poll never has two requests out at once', async ({ browser, baseURL, s
   expect(next - held).toBeGreaterThanOrEqual(3400)
   await shop.ctx.close()
 })
+
+test('a 1,000-message conversation opens at its end and never draws more than a window of rows', async ({ browser, baseURL, standin }) => {
+  await control(baseURL!, 'thread', { a: SHOP.id, b: 2002, count: 1000 })
+  const shop = await phone(browser, baseURL!, SHOP, { ...DEALER, id: 2002, name: '昆明骏达汽车配件' })
+  const page = shop.page
+  await expect(lastRow(page).getByTestId('text-bubble')).toHaveText('第1002条消息')
+  expect(await rows(page).count()).toBe(30)
+  await expect(lastRow(page)).toBeInViewport()
+
+  const pages = async () => (await standin.received('web/chat/findInitFriendMsgByKid')).length
+  for (let i = 1; i <= 6; i++) {
+    await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page)
+    await expect.poll(pages).toBe(1 + i)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(Math.min(150, 30 * (i + 1)))
+  }
+  expect(await rows(page).count()).toBeLessThanOrEqual(150)
+  await shop.ctx.close()
+})
