@@ -3,7 +3,7 @@
  * their own (two browser contexts), against one stand-in.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { SHOT_DIR, toast, top } from './app'
+import { pullDown, SHOT_DIR, toast, top } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const SHOP = { id: 1101, name: '昆明明达汽车维修中心', avatar: 'avatar/1101.png', msgGid: 42 }
@@ -60,21 +60,6 @@ async function control(baseURL: string, path: string, body: unknown): Promise<vo
   if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
 }
 
-/** A finger pulling the message list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('chat-list').boundingBox()
-  if (!box) throw new Error('no message list')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 60
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 async function sentKids(standin: StandinClient): Promise<string[]> {
   return (await standin.received(SEND)).map((r) => r.query.kid)
 }
@@ -121,7 +106,7 @@ test('a pull-down on the 65-message conversation puts the earlier page above wit
 
   const list = page.getByTestId('chat-list')
   await list.evaluate((el) => (el.scrollTop = 0))
-  await pullDown(page)
+  await pullDown(page, page.getByTestId('chat-list'))
 
   await expect.poll(() => rows(page).count()).toBeGreaterThan(before + 25)
   const added = (await rows(page).count()) - before
@@ -260,7 +245,7 @@ test('a 1,000-message conversation opens at its end and never draws more than a 
   const pages = async () => (await standin.received('web/chat/findInitFriendMsgByKid')).length
   for (let i = 1; i <= 6; i++) {
     await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0))
-    await pullDown(page)
+    await pullDown(page, page.getByTestId('chat-list'))
     await expect.poll(pages).toBe(1 + i)
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(Math.min(150, 30 * (i + 1)))
   }
