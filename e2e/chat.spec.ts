@@ -164,6 +164,7 @@ test('a seeded voice clip plays, a picture opens the preview and a video plays f
   await expect(player).toBeVisible()
   const box = await player.boundingBox()
   expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  await page.screenshot({ path: `${SHOT_DIR}/chat-video.png` })
   await expect.poll(async () => (await played()).some((u) => u.endsWith('.mp4'))).toBe(true)
   await page.getByTestId('video-close').tap()
   await expect(player).toBeHidden()
@@ -186,6 +187,7 @@ test('a send the stand-in refuses for the shield shows the mark; a dropped send 
   const failed = lastRow(page).getByTestId('send-state')
   await expect(failed).toHaveAttribute('data-state', 'failed')
   await expect(rows(dealer.page).filter({ hasText: '第二条' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOT_DIR}/chat-marks.png` })
 
   await failed.getByRole('button', { name: '重发' }).tap()
   await expect(lastRow(page).getByTestId('send-state')).toHaveCount(0)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
+import { emitAppHide, emitAppShow } from '@/host/appLifecycle'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import ChatPage from './chat.vue'
@@ -69,6 +70,16 @@ describe('opening and the poll', () => {
     page.unload()
     fake.clock.advance(5000)
     expect(sent(POLL)).toHaveLength(2)
+  })
+
+  it('sends no poll while the app is in the background', async () => {
+    await open()
+    emitAppHide()
+    fake.clock.advance(5000)
+    expect(sent(POLL)).toHaveLength(0)
+    emitAppShow()
+    fake.clock.advance(1000)
+    expect(sent(POLL)).toHaveLength(1)
   })
 
   it('never polls when the sign-in is refused, and the tip stays', async () => {
