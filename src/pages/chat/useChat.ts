@@ -283,8 +283,11 @@ export function useChat() {
 
   /** Sends one frame and moves its echo (when it has one) on by the reply. */
   async function deliver(frame: ChatMessage, hasEcho: boolean): Promise<SendState> {
-    frames.set(frame.kid, frame)
-    if (hasEcho) setSendState(frame.kid, 'sending')
+    // only a message the list shows can be sent again
+    if (hasEcho) {
+      frames.set(frame.kid, frame)
+      setSendState(frame.kid, 'sending')
+    }
     const outcome = await sendFrame(frame)
     const next = sendStateOf(outcome)
     if (next !== 'failed') frames.delete(frame.kid)
