@@ -1,5 +1,5 @@
 /** Opening the app at one page with the test hooks, and reading what it shows and stores. */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { TestServices } from '../src/utils/appHelpers'
 import type { TestInit } from '../src/platform/testHooks'
 import { expect } from './standin'
@@ -24,4 +24,19 @@ export async function open(page: Page, hash: string, init: TestInit = {}): Promi
 /** A value of the app's store, read through its own wrapper. */
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).appStore.getItem(key as never), key)
+}
+
+/** A finger pulling `area` down from near its top (touch events, as a phone sends them). */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 60
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

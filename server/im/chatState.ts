@@ -17,6 +17,7 @@ import {
 } from '../../src/types/im'
 import type { ConversationRow, UserRow } from '../fixtures'
 import { MARKED_NAMES_FROM, SEED_PAIR, SHOP_UNREAD, seededReports, seededThread } from '../fixtures/chat'
+import { seedPairs } from './chatPairs'
 
 /** A peer counts as online this long after its last IM request. */
 export const ONLINE_WINDOW_MS = 30_000
@@ -432,7 +433,7 @@ function emptyChat(users: readonly UserRow[]): ChatState {
   }
 }
 
-interface SeedFrame {
+export interface SeedFrame {
   kid: string
   from: number
   to: number
@@ -445,7 +446,8 @@ interface SeedFrame {
   status?: number
 }
 
-function seedMessage(im: ChatIm, f: SeedFrame): StoredMessage {
+/** Keeps one message as if it had been sent at `at`; nobody's queue gets it. */
+export function seedMessage(im: ChatIm, f: SeedFrame): StoredMessage {
   const chat = im.chat
   chat.seq += 1
   const message: StoredMessage = {
@@ -474,7 +476,7 @@ function seedMessage(im: ChatIm, f: SeedFrame): StoredMessage {
 }
 
 /** A seeded conversation: both rows end on its last message; the receiver's unread ones wait in its queue. */
-function seedRows(im: ChatIm, a: number, b: number, unreadOf: Map<number, number>): void {
+export function seedRows(im: ChatIm, a: number, b: number, unreadOf: Map<number, number>): void {
   const thread = threadOf(im.chat, a, b)
   const last = thread.at(-1)
   if (!last) return
@@ -521,6 +523,7 @@ export function seedChat(users: readonly UserRow[], conversations: Record<number
     })
   })
   seedRows(im, shop, dealer, new Map([[shop, SHOP_UNREAD]]))
+  seedPairs(im)
 
   // every other seeded row gets the message it names, from the peer
   const rows = Object.entries(conversations).flatMap(([owner, list]) => list.map((row) => ({ owner: Number(owner), row: { ...row } })))

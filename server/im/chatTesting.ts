@@ -7,12 +7,14 @@
  *   POST /__test/im/news           {userId, hasNewMsg?, forceLogout?}
  *                                                             the user's next conversation poll reports news / a sign-out
  *   POST /__test/im/report-status  {id, status, handled_desc?} sets a report's handling state
+ *   POST /__test/im/status, /__test/im/thread                 the chat page's controls: server/im/chatControls.ts
  */
 import { Hono } from 'hono'
 import { CHAT_MESSAGE_TYPES } from '../../src/types/im'
 import type { StandinEnv } from '../env'
 import { isRecord, readInt, readText } from '../input'
 import type { StandinState } from '../state'
+import { chatControlRoutes } from './chatControls'
 import { nowMs, sendMessage, userName } from './chatState'
 
 type Input = Record<string, unknown>
@@ -82,6 +84,8 @@ export function chatTestRoutes(state: StandinState): Hono<StandinEnv> {
     if (body.handled_desc !== undefined) report.handled_desc = readText(body.handled_desc)
     return c.json({ ok: true })
   })
+
+  app.route('/', chatControlRoutes(state))
 
   return app
 }

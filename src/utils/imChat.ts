@@ -265,6 +265,28 @@ export function smallPicture(url: string): string {
   return url
 }
 
+/**
+ * The one address rule of chat media, by the server that stored the file: pictures sent before
+ * 2023-06-01 and videos before 2023-05-22 lie on the main server (`imageUrl`), later ones on the mall
+ * (`imageUrl1`); voice clips are completed on `imageUrl`. Absolute addresses stay as they are. A
+ * missing send date counts as now (an own message that was just sent).
+ */
+export function chatMediaUrl(path: string, type: 'image' | 'video' | 'voice', sentAt?: unknown): string {
+  const c = config()
+  if (type === 'voice') return checkHttpWww(path)
+  const onMain = type === 'image' ? sentBefore(sentAt, 2023, 6, 1) : sentBefore(sentAt, 2023, 5, 22)
+  return withBase(path, onMain ? c.imageUrl : c.imageUrl1)
+}
+
+/**
+ * The address a player or the picture preview opens: mall files are served to players from
+ * `imageUrl2`; files of the main server stay there (moving them to another base would break them).
+ */
+export function playbackUrl(url: string): string {
+  const c = config()
+  return c.imageUrl1 !== '' && url.startsWith(c.imageUrl1) ? c.imageUrl2 + url.slice(c.imageUrl1.length) : url
+}
+
 /** True when the send time is known and before the local date-time `y-m-d 00:00:00`. */
 function sentBefore(sentAt: unknown, y: number, m: number, d: number): boolean {
   const t = toEpochMs(sentAt)
@@ -292,7 +314,6 @@ function parseTransfer(content: string): string | TransferContent {
  * their frame `time` (else now) as send time.
  */
 export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'page'): DisplayRecord {
-  const c = config()
   const me = storedUserId().trim()
   const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
   const uid = stringOf(record.uId).trim()
@@ -317,18 +338,18 @@ export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'p
   const content = record.content
   switch (record.type) {
     case 'image': {
-      const full = withBase(content, sentBefore(sentAt, 2023, 6, 1) ? c.imageUrl : c.imageUrl1)
+      const full = chatMediaUrl(content, 'image', sentAt)
       out.content1 = full
       out.content = smallPicture(full)
       break
     }
     case 'video':
-      out.content = withBase(content, sentBefore(sentAt, 2023, 5, 22) ? c.imageUrl : c.imageUrl1)
+      out.content = chatMediaUrl(content, 'video', sentAt)
       if (record.thumb !== undefined) out.thumb = record.thumb.trim() === '' ? record.thumb : checkHttpWww(record.thumb, 'image')
       if (isSet(record.voiceDuration)) out.videoDuration = record.voiceDuration
       break
     case 'voice':
-      out.content = checkHttpWww(content)
+      out.content = chatMediaUrl(content, 'voice', sentAt)
       break
     case 'text':
       out.content = replaceEmoji(content)

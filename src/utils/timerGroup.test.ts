@@ -32,3 +32,20 @@ describe('timer group', () => {
     expect(ran).toEqual(['a'])
   })
 })
+
+describe('timer group repeats', () => {
+  it('repeats until stopped, and a clear stops every repeat', () => {
+    const ran: number[] = []
+    const group = createTimerGroup()
+    const stop = group.every(() => ran.push(fake.clock.now()), 1000)
+    group.every(() => ran.push(-1), 500)
+    fake.clock.advance(2000)
+    expect(ran.filter((t) => t >= 0)).toHaveLength(2)
+    stop()
+    group.clear()
+    const seen = ran.length
+    fake.clock.advance(5000)
+    expect(ran).toHaveLength(seen)
+    expect(fake.clock.pending()).toBe(0)
+  })
+})

@@ -5,6 +5,8 @@ import type { TimerId } from '@/platform/clock'
 export interface TimerGroup {
   /** Runs `fn` once after `ms` on the platform clock, unless the group is cleared first. */
   later(fn: () => void, ms: number): void
+  /** Runs `fn` every `ms` until the returned stop or the group's clear. */
+  every(fn: () => void, ms: number): () => void
   /** Cancels every step that has not run yet. */
   clear(): void
 }
@@ -12,6 +14,7 @@ export interface TimerGroup {
 /** A group of timeouts that are cancelled together when their owner unloads. */
 export function createTimerGroup(): TimerGroup {
   const timers = new Set<TimerId>()
+  const repeats = new Set<TimerId>()
   return {
     later(fn, ms) {
       const id = platform.clock.setTimeout(() => {
@@ -20,9 +23,18 @@ export function createTimerGroup(): TimerGroup {
       }, ms)
       timers.add(id)
     },
+    every(fn, ms) {
+      const id = platform.clock.setInterval(fn, ms)
+      repeats.add(id)
+      return () => {
+        if (repeats.delete(id)) platform.clock.clearInterval(id)
+      }
+    },
     clear() {
       for (const id of timers) platform.clock.clearTimeout(id)
       timers.clear()
+      for (const id of repeats) platform.clock.clearInterval(id)
+      repeats.clear()
     },
   }
 }

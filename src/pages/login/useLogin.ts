@@ -3,14 +3,14 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { reLaunch, usePageTimers } from '@/host'
 import { buildUrl } from '@/routes'
-import { settings } from '@/settings'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
-import { get, post, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
+import { post, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
+import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -26,14 +26,7 @@ export const RESTART_DELAY_MS = 200
 
 export const LOGIN_FAILED = '登录失败'
 
-/** `data.value` of the configuration service's reply, or null when the body has none. */
-export function readConfigValue(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null
-  const data = (body as Record<string, unknown>).data
-  if (typeof data !== 'object' || data === null) return null
-  const value = (data as Record<string, unknown>).value
-  return typeof value === 'string' ? value : null
-}
+export { readConfigValue } from '@/utils/configSwitch'
 
 /** The user id of a sign-in reply as text, or null when the reply holds none. */
 export function replyUserId(data: unknown, dealer: boolean): string | null {
@@ -88,16 +81,9 @@ export function useLogin() {
 
   /** Reads the review switch; on any failure it stays "". */
   function iosIscheckFun(): Promise<unknown> {
-    return get(
-      settings.configBase + 'detail',
-      { tag: 'apple_audit_switch' },
-      (response) => {
-        const value = readConfigValue(response.data)
-        if (value !== null) form.isCheck = value
-      },
-      null,
-      'all',
-    )
+    return fetchAuditSwitch((value) => {
+      form.isCheck = value
+    })
   }
 
   function check(): boolean {

@@ -1,0 +1,256 @@
+/**
+ * The chat page as two people use it: a repair shop (1101) and a dealer (2101), each on a phone of
+ * their own (two browser contexts), against one stand-in.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { pullDown, SHOT_DIR, toast, top } from './app'
+import { expect, test, type StandinClient } from './standin'
+
+const SHOP = { id: 1101, name: '昆明明达汽车维修中心', avatar: 'avatar/1101.png', msgGid: 42 }
+const DEALER = { id: 2101, name: '昆明海诚汽配商行', avatar: 'shop/2101.png', msgGid: 41 }
+type Person = typeof SHOP
+
+const SEND = 'web/chat/sendMsg'
+
+const stored = (type: string, data: unknown) => JSON.stringify({ type, data })
+
+/** The chat route of `me` with `peer`, with an optional extra query. */
+function chatHash(peer: Person, extra = ''): string {
+  const q = new URLSearchParams({ merchantId: String(peer.id), merchantName: peer.name, merchantavatar: '' })
+  return `#/pages/chat/chat?${q.toString()}${extra}`
+}
+
+/** A phone signed in as `me`, with the chat with `peer` open. */
+async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = ''): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await ctx.newPage()
+  await page.addInitScript(
+    ({ session }) => {
+      window.__TARVINO_TEST__ = { platform: 'android' }
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [key, value] of Object.entries(session)) window.localStorage.setItem('lumethtarvinLocal' + key, value)
+    },
+    {
+      session: {
+        user_id: stored('string', String(me.id)),
+        gId: stored('number', 41),
+        msgGid: stored('number', me.msgGid),
+        userObj: stored('object', { nickName: me.name, avatarUrl: me.avatar, mobile: '' }),
+      },
+    },
+  )
+  await page.goto('/' + chatHash(peer, extra))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/chat/chat')
+  await expect(page.getByTestId('chat-tip')).toBeHidden()
+  return { ctx, page }
+}
+
+const rows = (page: Page) => page.getByTestId('chat-row')
+const lastRow = (page: Page) => rows(page).last()
+
+async function type(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-text').fill(text)
+  await page.getByTestId('send-button').tap()
+}
+
+/** Posts to a chat test control of the stand-in. */
+async function control(baseURL: string, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${baseURL}/__test/im/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
+}
+
+async function sentKids(standin: StandinClient): Promise<string[]> {
+  return (await standin.received(SEND)).map((r) => r.query.kid)
+}
+
+test('the shop sends a text and an emoji, the dealer sees both within 2 s and answers', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+
+  await shop.page.getByTestId('emoji-button').tap()
+  await shop.page.getByTestId('emoji-panel').getByRole('button', { name: '😀' }).tap()
+  await expect(shop.page.getByTestId('chat-text')).toHaveValue('😀')
+  await shop.page.getByTestId('chat-text').pressSequentially('刹车片明天到吗？')
+  await shop.page.getByTestId('send-button').tap()
+  await expect(lastRow(shop.page).getByTestId('text-bubble')).toHaveText('😀刹车片明天到吗？')
+  await expect(lastRow(shop.page).getByTestId('send-state')).toHaveCount(0)
+  await expect(shop.page.getByTestId('chat-text')).toHaveValue('')
+
+  await expect(lastRow(dealer.page).getByTestId('text-bubble')).toHaveText('😀刹车片明天到吗？', { timeout: 2000 })
+  await type(dealer.page, '明天上午到 <b>放心</b>')
+  await expect(lastRow(shop.page).getByTestId('text-bubble')).toHaveText('明天上午到 <b>放心</b>', { timeout: 2000 })
+  await expect(lastRow(shop.page).locator('b')).toHaveCount(0)
+
+  // each message is shown once on both phones
+  for (const page of [shop.page, dealer.page]) {
+    await expect(rows(page).filter({ hasText: '刹车片明天到吗？' })).toHaveCount(1)
+    await expect(rows(page).filter({ hasText: '明天上午到' })).toHaveCount(1)
+  }
+  expect(await sentKids(standin)).toHaveLength(2)
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-shop.png` })
+  await dealer.page.getByTestId('emoji-button').tap()
+  await dealer.page.screenshot({ path: `${SHOT_DIR}/chat-dealer-emoji.png` })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('a pull-down on the 65-message conversation puts the earlier page above without a jump', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  // 30 records on the first page, less the own deleted ones, which are not drawn
+  await expect(rows(page).first()).toBeVisible()
+  const before = await rows(page).count()
+  expect(before).toBeGreaterThan(25)
+  const firstKid = await rows(page).first().getAttribute('data-kid')
+
+  const list = page.getByTestId('chat-list')
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await pullDown(page, page.getByTestId('chat-list'))
+
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(before + 25)
+  const added = (await rows(page).count()) - before
+  const [asked] = (await standin.received('web/chat/findInitFriendMsgByKid')).filter((r) => r.query.kid)
+  expect(asked.query.kid).toBe(firstKid)
+  // the newest of the earlier page stands at the top, the row that was first right under it
+  const above = rows(page).nth(added - 1)
+  await expect(above).toBeInViewport()
+  await expect(page.locator(`[data-kid="${firstKid}"]`)).toBeInViewport()
+  await shop.ctx.close()
+})
+
+test('a recall shows as a recall line for the receiver at once and for the sender on the next opening', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await type(dealer.page, '这条发错了')
+  await expect(lastRow(shop.page)).toContainText('这条发错了', { timeout: 2000 })
+  const [kid] = await sentKids(standin)
+
+  await control(baseURL!, 'status', { kid, status: -1 })
+  await expect(shop.page.locator(`[data-kid="${kid}"]`).getByTestId('recall-line')).toHaveText(`"${DEALER.name}" 撤回了一条消息`, { timeout: 2000 })
+
+  await dealer.page.reload()
+  await expect(dealer.page.locator(`[data-kid="${kid}"]`).getByTestId('recall-line')).toHaveText('你撤回了一条消息重新编辑')
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('a seeded voice clip plays, a picture opens the preview and a video plays full screen', async ({ browser, baseURL }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  await page.evaluate(() => {
+    const played: string[] = ((window as unknown as { __played: string[] }).__played = [])
+    const real = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src)
+      return real.call(this)
+    }
+  })
+  const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+
+  const voice = page.getByTestId('voice-bubble').last()
+  await voice.tap()
+  await expect(voice).toHaveClass(/playing/)
+  await expect.poll(async () => (await played()).some((u) => u.endsWith('.mp3'))).toBe(true)
+
+  await page.getByTestId('image-bubble').last().tap()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.screenshot({ path: `${SHOT_DIR}/chat-preview.png` })
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  await page.getByTestId('video-bubble').last().tap()
+  const player = page.getByTestId('video-player')
+  await expect(player).toBeVisible()
+  const box = await player.boundingBox()
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+  await page.screenshot({ path: `${SHOT_DIR}/chat-video.png` })
+  await expect.poll(async () => (await played()).some((u) => u.endsWith('.mp4'))).toBe(true)
+  await page.getByTestId('video-close').tap()
+  await expect(player).toBeHidden()
+  await shop.ctx.close()
+})
+
+test('a send the stand-in refuses for the shield shows the mark; a dropped send shows failed and its resend arrives once', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  const page = shop.page
+
+  await control(baseURL!, 'list', { owner: DEALER.id, list: 'shield', id: SHOP.id })
+  await type(page, '第一条')
+  await expect(toast(page)).toHaveText('您已被对方屏蔽，无法发送消息')
+  await expect(lastRow(page).getByTestId('send-state')).toHaveText('已被对方屏蔽')
+  await control(baseURL!, 'list', { owner: DEALER.id, list: 'shield', id: SHOP.id, remove: true })
+
+  await standin.rule({ path: SEND, action: 'drop', times: 1 })
+  await type(page, '第二条')
+  const failed = lastRow(page).getByTestId('send-state')
+  await expect(failed).toHaveAttribute('data-state', 'failed')
+  await expect(rows(dealer.page).filter({ hasText: '第二条' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOT_DIR}/chat-marks.png` })
+
+  await failed.getByRole('button', { name: '重发' }).tap()
+  await expect(lastRow(page).getByTestId('send-state')).toHaveCount(0)
+  await expect(rows(dealer.page).filter({ hasText: '第二条' })).toHaveCount(1, { timeout: 2000 })
+  const kids = await sentKids(standin)
+  expect(kids).toHaveLength(3)
+  expect(kids[2]).toBe(kids[1])
+  // polls after the resend do not bring it twice
+  await expect.poll(async () => (await standin.received('web/chat/findNewSendMsg')).length).toBeGreaterThan(3)
+  await expect(rows(dealer.page).filter({ hasText: '第二条' })).toHaveCount(1)
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('a group send reaches every marked merchant not on the blacklist, names the skipped one, and shows one echo', async ({ browser, baseURL, standin }) => {
+  const recipients = [
+    { id: DEALER.id, name: DEALER.name, icon: '' },
+    { id: 2001, name: '云南恒通汽配', icon: '' },
+    { id: 2002, name: '昆明骏达汽车配件', icon: '' },
+  ]
+  await control(baseURL!, 'list', { owner: SHOP.id, list: 'blacklist', id: 2001 })
+  const shop = await phone(browser, baseURL!, SHOP, DEALER, '&MassSendInfo=' + encodeURIComponent(JSON.stringify(recipients)))
+  await expect(shop.page.locator('.tv-page:visible .tv-titlebar-title')).toHaveText('')
+  // the blacklist is known before the send
+  await expect.poll(async () => (await standin.received('web/chat/blacklist/list')).length).toBeGreaterThan(0)
+  await type(shop.page, '今天有优惠吗')
+  await expect(toast(shop.page)).toHaveText('已跳过黑名单中的商家：云南恒通汽配')
+  await expect(rows(shop.page).filter({ hasText: '今天有优惠吗' })).toHaveCount(1)
+  await expect.poll(async () => (await standin.received(SEND)).map((r) => r.query.fId)).toEqual(['2101', '2002'])
+  await expect(lastRow(shop.page).getByTestId('send-state')).toHaveCount(0)
+
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await expect(rows(dealer.page).filter({ hasText: '今天有优惠吗' })).toHaveCount(1)
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('the poll never has two requests out at once', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const polls = async () => (await standin.received('web/chat/findNewSendMsg')).map((r) => r.time)
+  await standin.rule({ path: 'web/chat/findNewSendMsg', action: 'delay', ms: 3500, times: 1 })
+  const start = (await polls()).length
+  await expect.poll(async () => (await polls()).length, { timeout: 8000 }).toBeGreaterThanOrEqual(start + 2)
+  const [held, next] = (await polls()).slice(start)
+  expect(next - held).toBeGreaterThanOrEqual(3400)
+  await shop.ctx.close()
+})
+
+test('a 1,000-message conversation opens at its end and never draws more than a window of rows', async ({ browser, baseURL, standin }) => {
+  await control(baseURL!, 'thread', { a: SHOP.id, b: 2002, count: 1000 })
+  const shop = await phone(browser, baseURL!, SHOP, { ...DEALER, id: 2002, name: '昆明骏达汽车配件' })
+  const page = shop.page
+  await expect(lastRow(page).getByTestId('text-bubble')).toHaveText('第1002条消息')
+  expect(await rows(page).count()).toBe(30)
+  await expect(lastRow(page)).toBeInViewport()
+
+  const pages = async () => (await standin.received('web/chat/findInitFriendMsgByKid')).length
+  for (let i = 1; i <= 6; i++) {
+    await page.getByTestId('chat-list').evaluate((el) => (el.scrollTop = 0))
+    await pullDown(page, page.getByTestId('chat-list'))
+    await expect.poll(pages).toBe(1 + i)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(Math.min(150, 30 * (i + 1)))
+  }
+  expect(await rows(page).count()).toBeLessThanOrEqual(150)
+  await shop.ctx.close()
+})

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platform/fake'
+import { createTestPage } from '@/host/testing'
+import { emitAppHide, emitAppShow } from '@/host/appLifecycle'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import ChatPage from './chat.vue'
+
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), setNavigationBarTitle: vi.fn() }))
+
+const LOGIN = 'web/user/login'
+const FIRST = 'web/chat/findInitFriendMsgByKid'
+const POLL = 'web/chat/findNewSendMsg'
+const SEND = 'web/chat/sendMsg'
+const BLACK = 'web/chat/blacklist/list'
+const SHIELD = 'web/chat/shield/list'
+
+const ok = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } })
+
+let fake: FakePlatform
+let wrapper: VueWrapper
+let page: ReturnType<typeof createTestPage>
+
+const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?') || r.url.endsWith(path))
+const query = (path: string, i: number) => Object.fromEntries(new URL(sent(path)[i].url).searchParams)
+const rows = () => wrapper.findAll('[data-testid="chat-row"]')
+const toasts = () => fake.ui.toasts.map((t) => t.title)
+
+async function open(q: Record<string, string> = { merchantId: '2101', merchantName: '海诚', merchantavatar: '' }): Promise<void> {
+  page = createTestPage('pages/chat/chat', q)
+  wrapper = mount(ChatPage, { global: { provide: page.provide }, attachTo: document.body })
+  page.load()
+  page.show()
+  await flushPromises()
+}
+
+async function typeAndSend(text: string): Promise<void> {
+  await wrapper.find('[data-testid="chat-text"]').setValue(text)
+  await wrapper.find('[data-testid="send-button"]').trigger('click')
+  await flushPromises()
+}
+
+const stateOfLast = () => rows().at(-1)?.find('[data-testid="send-state"]')
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  appStore.setItemNow(STORE_KEYS.user_id, '1101')
+  appStore.setItemNow(STORE_KEYS.userObj, { nickName: '明达', avatarUrl: '', mobile: '' })
+  fake.http.on(LOGIN, ok(null))
+  fake.http.on(FIRST, ok([]))
+  fake.http.on(POLL, ok([]))
+  fake.http.on(BLACK, ok([{ id: 9, name: 'x' }]))
+  fake.http.on(SHIELD, ok([]))
+  fake.http.on(SEND, ok(null))
+})
+
+afterEach(() => wrapper?.unmount())
+
+describe('opening and the poll', () => {
+  it('signs in, takes the first page, then polls every second until the page unloads', async () => {
+    await open()
+    expect(query(FIRST, 0)).toMatchObject({ fId: '2101', gId: '41', nowPage: '1', pageSize: '30', uId: '1101' })
+    expect(sent(POLL)).toHaveLength(0)
+    fake.clock.advance(1000)
+    await flushPromises()
+    fake.clock.advance(1000)
+    await flushPromises()
+    expect(sent(POLL)).toHaveLength(2)
+    page.unload()
+    fake.clock.advance(5000)
+    expect(sent(POLL)).toHaveLength(2)
+  })
+
+  it('sends no poll while the app is in the background', async () => {
+    await open()
+    emitAppHide()
+    fake.clock.advance(5000)
+    expect(sent(POLL)).toHaveLength(0)
+    emitAppShow()
+    fake.clock.advance(1000)
+    expect(sent(POLL)).toHaveLength(1)
+  })
+
+  it('never polls when the sign-in is refused, and the tip stays', async () => {
+    fake.http.on(LOGIN, { data: { res: { code: 40001, msg: '登录失败' } } })
+    await open()
+    fake.clock.advance(10_000)
+    expect(sent(FIRST)).toHaveLength(0)
+    expect(sent(POLL)).toHaveLength(0)
+    expect(wrapper.find('[data-testid="chat-tip"]').text()).toBe('正在获取消息')
+  })
+})
+
+describe('sending', () => {
+  it.each<[string, FakeRoute, string | null]>([
+    ['a taken send shows no mark', ok(null), null],
+    ['a shield refusal marks the message', { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } }, 'shielded'],
+    ['a body without res marks it failed', { data: '<html>502</html>' }, 'failed'],
+    ['an error status marks it failed', { statusCode: 503, data: { res: { code: 40000 } } }, 'failed'],
+  ])('%s', async (_name, reply, state) => {
+    fake.http.on(SEND, reply)
+    await open()
+    await typeAndSend('你好')
+    expect(rows().at(-1)?.text()).toContain('你好')
+    const mark = stateOfLast()
+    if (state === null) expect(mark?.exists()).toBe(false)
+    else expect(mark?.attributes('data-state')).toBe(state)
+    if (state === 'shielded') expect(toasts()).toContain('您已被对方屏蔽，无法发送消息')
+  })
+
+  it('shows the sending state until the reply, and a resend after a transport failure reuses the kid', async () => {
+    fake.http.fail(SEND, 'request:fail')
+    await open()
+    await typeAndSend('第二条')
+    expect(stateOfLast()?.attributes('data-state')).toBe('failed')
+    fake.http.on(SEND, ok(null))
+    fake.http.delay(SEND, 500)
+    await stateOfLast()!.find('button').trigger('click')
+    await flushPromises()
+    expect(stateOfLast()?.attributes('data-state')).toBe('sending')
+    fake.clock.advance(500)
+    await flushPromises()
+    expect(stateOfLast()?.exists()).toBe(false)
+    expect(sent(SEND).map((_r, i) => query(SEND, i).kid)).toEqual([query(SEND, 0).kid, query(SEND, 0).kid])
+  })
+
+  it('with an empty cached blacklist it waits for the list, then sends the text once, as typed', async () => {
+    fake.http.on(BLACK, ok([]))
+    fake.http.delay(BLACK, 300)
+    await open()
+    fake.clock.advance(300)
+    await flushPromises()
+    const lists = sent(BLACK).length
+    await typeAndSend('第一行\n第二行')
+    expect(sent(SEND)).toHaveLength(0)
+    fake.clock.advance(300)
+    await flushPromises()
+    expect(sent(BLACK)).toHaveLength(lists + 1)
+    expect(sent(SEND)).toHaveLength(1)
+    expect(query(SEND, 0).content).toBe('第一行\n第二行')
+  })
+
+  it('sends nothing to a peer the fresh blacklist holds', async () => {
+    fake.http.on(BLACK, ok([]))
+    await open()
+    fake.http.on(BLACK, ok([{ id: 2101, name: '海诚' }]))
+    appStore.setItemNow(STORE_KEYS.blackList, '[]')
+    await typeAndSend('你好')
+    expect(sent(SEND)).toHaveLength(0)
+    expect(toasts()).toContain('您已将对方加入黑名单，无法发送消息')
+  })
+
+  it('two quick taps on "发送" send one message, and blanks are not sent', async () => {
+    await open()
+    await wrapper.find('[data-testid="chat-text"]').setValue('一次')
+    const send = wrapper.find('[data-testid="send-button"]')
+    await send.trigger('click')
+    await send.trigger('click')
+    await flushPromises()
+    await wrapper.find('[data-testid="chat-text"]').setValue(' \n ')
+    await wrapper.find('[data-testid="send-button"]').trigger('click')
+    await flushPromises()
+    expect(sent(SEND)).toHaveLength(1)
+    expect((wrapper.find('[data-testid="chat-text"]').element as HTMLTextAreaElement).value).toBe(' \n ')
+  })
+
+  it('a group send makes one frame per recipient off the blacklist and one echo', async () => {
+    const info = JSON.stringify([
+      { id: 2101, name: '海诚', icon: '' },
+      { id: 9, name: '黑名单里的', icon: '' },
+      { id: 2002, name: '骏达', icon: '' },
+    ])
+    await open({ merchantId: '2101', merchantName: '海诚', merchantavatar: '', MassSendInfo: info })
+    await typeAndSend('优惠')
+    expect(sent(SEND).map((_r, i) => query(SEND, i).fId)).toEqual(['2101', '2002'])
+    expect(new Set(sent(SEND).map((_r, i) => query(SEND, i).kid)).size).toBe(2)
+    expect(rows().filter((r) => r.text().includes('优惠'))).toHaveLength(1)
+    expect(toasts()).toContain('已跳过黑名单中的商家：黑名单里的')
+  })
+})

@@ -1,0 +1,63 @@
+/** The send side of the chat page as plain rules: how a reply moves a message on, and the plan of a group send. */
+import type { BlockEntry } from '@/types/im'
+import { hasId } from '@/utils/moderation'
+import type { SendOutcome } from '@/utils/imChat'
+import { SEND_TEXT, type SendState } from '@/components/chat/chatRow'
+
+export { canResend, SEND_TEXT } from '@/components/chat/chatRow'
+
+/** The state a send reply leaves an own message in. */
+export function sendStateOf(outcome: SendOutcome): SendState {
+  if (outcome.state === 'accepted') return 'sent'
+  return outcome.state === 'refused' ? 'shielded' : 'failed'
+}
+
+
+/** One recipient of a group send. */
+export interface MassRecipient {
+  id: string | number
+  name: string
+  icon: string
+}
+
+/** Recipients in list order; entries without an id are left out, at most five are kept. */
+export function readMassSendInfo(text: string | undefined): MassRecipient[] {
+  if (!text) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    console.warn('MassSendInfo is no JSON list; the page is a plain chat')
+    return []
+  }
+  if (!Array.isArray(parsed)) return []
+  const out: MassRecipient[] = []
+  for (const e of parsed) {
+    if (typeof e !== 'object' || e === null) continue
+    const r = e as Record<string, unknown>
+    if ((typeof r.id !== 'string' && typeof r.id !== 'number') || String(r.id) === '') continue
+    out.push({ id: r.id, name: typeof r.name === 'string' ? r.name : '', icon: typeof r.icon === 'string' ? r.icon : '' })
+  }
+  return out.slice(0, 5)
+}
+
+/** Who a group send goes to, who is skipped, and whether the page's own conversation gets the echo. */
+export interface MassSendPlan {
+  sendTo: MassRecipient[]
+  skipped: MassRecipient[]
+  /** True when the first recipient (the conversation the page shows) gets the message. */
+  echo: boolean
+}
+
+/** The group send against the cached blacklist: blacklisted recipients are skipped, the rest get one frame each. */
+export function massSendPlan(recipients: readonly MassRecipient[], blackList: readonly BlockEntry[]): MassSendPlan {
+  const sendTo: MassRecipient[] = []
+  const skipped: MassRecipient[] = []
+  for (const r of recipients) (hasId(blackList, r.id) ? skipped : sendTo).push(r)
+  return { sendTo, skipped, echo: recipients.length > 0 && sendTo[0] === recipients[0] }
+}
+
+/** The toast naming the skipped recipients, or "" when none was skipped. */
+export function skippedText(skipped: readonly MassRecipient[]): string {
+  return skipped.length === 0 ? '' : SEND_TEXT.skippedPrefix + skipped.map((r) => r.name || String(r.id)).join('、')
+}
