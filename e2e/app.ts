@@ -25,3 +25,21 @@ export async function open(page: Page, hash: string, init: TestInit = {}): Promi
 export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).appStore.getItem(key as never), key)
 }
+
+/** The scrolling body of the page on top. */
+export const pageBody = (page: Page) => page.locator('.tv-page:visible .tv-page-body')
+
+/** A finger pulling the top page's list down from near its top. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await pageBody(page).boundingBox()
+  if (!box) throw new Error('no page body')
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 60
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

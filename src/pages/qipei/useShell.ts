@@ -106,9 +106,9 @@ export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
   const { later, clear: clearTimers } = createTimerGroup()
 
-  function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
+  function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun' | 'tabHidden'): void {
     const tab: TabInstance | null = name ? refs[name].value : null
-    if (!name || !tab) return
+    if (!name || !tab || !tab[op]) return
     traceCall(`${op}:${name}`)
     try {
       tab[op]()
@@ -146,9 +146,17 @@ export function useShell(refs: ShellRefs) {
   }
 
   function cut_index({ index }: CutIndexEvent): void {
+    const before = tabOfShowIndex(show_index.value)
     show_index.value = index + 1
     setTitle()
-    callTab(tabOfShowIndex(show_index.value), 'ontrueGetList')
+    const now = tabOfShowIndex(show_index.value)
+    if (before !== now) callTab(before, 'tabHidden')
+    callTab(now, 'ontrueGetList')
+  }
+
+  /** The messages tab saw news: the tab bar counts the unread messages again. */
+  function countUnread(): void {
+    if (isSignedIn()) refs.bottomBar.value?.getCount().catch(reportAppError)
   }
 
   function unload(): void {
@@ -166,5 +174,5 @@ export function useShell(refs: ShellRefs) {
     ]
   }
 
-  return { show_index, load, ready, show, cut_index, unload, hostedComponents }
+  return { show_index, load, ready, show, cut_index, countUnread, unload, hostedComponents }
 }

@@ -1,0 +1,86 @@
+/**
+ * The history of the chat with one peer, 30 messages a page in the server's order, with the pictures
+ * to preview, voice clips to play and the read-only layer of a transfer card.
+ */
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/media'
+import { usePagedList } from '@/components/pagedList/usePagedList'
+import { queryFromFetch, type PageResult } from '@/componentsPage/messages/fetchPage'
+import { TRANSFER_TYPES } from '@/types/im'
+import { previewImage } from '@/utils/common'
+import { CHAT_PAGE_SIZE, findHistoryMsgByKid, imSession, prepareReceived, type DisplayRecord, type TransferContent } from '@/utils/imChat'
+
+/** A history row: the displayed record with the send time as the server gave it. */
+export type HistoryRow = DisplayRecord & { sendStatus: 'success' }
+
+export const TRANSFER_STATE_TEXT: Record<string, { card: string; layer: string }> = {
+  InitTransfer: { card: '点击确认收钱', layer: '待确认收钱' },
+  tradeFinish: { card: '已领取', layer: '已收钱' },
+  tradeRefund: { card: '已退款', layer: '已退还' },
+}
+
+export function isTransfer(row: DisplayRecord): boolean {
+  return TRANSFER_TYPES.includes(row.type)
+}
+
+/** A field of a transfer's parsed content, "" when the content is no JSON record. */
+export function transferField(row: DisplayRecord, key: 'money' | 'remark'): string {
+  const c = row.content
+  if (typeof c !== 'object') return ''
+  const v = (c as TransferContent)[key]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+export function useChatHistory() {
+  let friendId = ''
+  /** False once a short page showed the end; a reload arms it again. */
+  let more = true
+  const layer = reactive<{ open: boolean; row: HistoryRow | null; index: number }>({ open: false, row: null, index: -1 })
+  let player: AudioPlayer | null = null
+
+  async function fetchPage(pageNo: number, pageSize: number): Promise<PageResult<HistoryRow>> {
+    if (pageNo === 1) more = true
+    if (!more) return { ok: true, rows: [], hasMore: false }
+    const s = imSession()
+    const last = pageNo === 1 ? undefined : list.rows.value.at(-1)
+    const out = await findHistoryMsgByKid({ gId: s.gId, uId: s.userId, fId: friendId, pageSize, kid: last?.kid ?? '' })
+    if (!out.ok) return { ok: false }
+    const rows = out.data.map((r): HistoryRow => ({ ...prepareReceived(r, 'page'), sendStatus: 'success' }))
+    more = rows.length >= pageSize
+    return { ok: true, rows, hasMore: more }
+  }
+
+  const list = usePagedList<HistoryRow>({ pageSize: CHAT_PAGE_SIZE, query: queryFromFetch(fetchPage), immediate: false, rowKey: (r) => r.kid })
+
+  function load(query: { friendId?: string }): void {
+    friendId = query.friendId ?? ''
+    player = platform.media.createAudioPlayer()
+    list.reload()
+  }
+
+  function clickMessage(row: HistoryRow, index: number): void {
+    if (row.type === 'image') previewImage(row.content1 ?? String(row.content))
+    else if (row.type === 'voice' && player) {
+      player.pause()
+      player.src = ''
+      player.src = String(row.content)
+      player.play()
+    } else if (isTransfer(row)) {
+      layer.row = row
+      layer.index = index
+      layer.open = true
+    }
+  }
+
+  function closeWindowFun(): void {
+    layer.open = false
+  }
+
+  function unload(): void {
+    player?.destroy()
+    player = null
+  }
+
+  return { list, layer, load, clickMessage, closeWindowFun, unload, fetchPage }
+}
