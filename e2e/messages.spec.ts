@@ -240,3 +240,27 @@ test('the chat history pages to its end and a pull-down loads it again', async (
   await page.getByTestId('transfer-layer').getByRole('button', { name: '关闭' }).tap()
   await expect(page.getByTestId('transfer-layer')).toHaveCount(0)
 })
+
+test('the messages page of its own is titled "聊天记录" and lists the conversations', async ({ page }) => {
+  await start(page, 'pages/chat-list/chat-list', SHOP)
+  await expect(top(page).locator('.tv-titlebar')).toContainText('聊天记录')
+  await expect(conversations(page)).toHaveCount(1)
+  await expect(conversations(page).getByTestId('conversation-last')).toHaveText('朗逸的刹车片有现货，下午可以送过去')
+  await shot(page, 'chat-list')
+})
+
+test('the binding page shows the authorize page, and leaving it stores the public-account open id', async ({ page, standin }) => {
+  await start(page, 'pages/qipei/index?show_index=2', SHOP, { user_openid: JSON.stringify({ type: 'string', data: 'o-standin-1' }) })
+  await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/message/weixin'))
+  const view = top(page).getByTestId('weixin-view')
+  await expect(view).toHaveAttribute('src', /&redirect_uri=http:\/\/[^&]+\/app\/bind\.html\?userId=1101&response_type=code&scope=snsapi_base&state=STATE#wechat_redirect$/)
+  const frame = page.frameLocator('[data-testid="weixin-view"]')
+  await frame.getByText('允许').tap()
+  await expect(frame.getByText('绑定成功')).toBeVisible()
+  await shot(page, 'weixin-bound')
+
+  await page.evaluate(() => window.__tarvinoHost!.navigateBack(1))
+  await expect.poll(() => stored(page, 'publicOpenId')).toMatch(/^p[0-9a-f]{27}$/)
+  const [sent] = await standin.received('weixin/user/checkIsOldUser')
+  expect(JSON.parse(sent.body)).toMatchObject({ openId: 'o-standin-1' })
+})
