@@ -4,6 +4,7 @@
  * merchant's detail and another city.
  */
 import type { Page } from '@playwright/test'
+import { pageBody, pullDown } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const LIST = 'repairFactory/business/getBusiness'
@@ -25,7 +26,6 @@ async function openApp(page: Page, session: Record<string, string> = {}, init: R
 }
 
 const rows = (page: Page) => page.locator('[data-testid="merchant-row"]')
-const pageBody = (page: Page) => page.locator('.tv-page:visible .tv-page-body')
 
 /** The pages of the merchant list the stand-in was asked for, in order. */
 async function askedPages(standin: StandinClient): Promise<number[]> {
@@ -42,21 +42,6 @@ async function launched(page: Page, standin: StandinClient): Promise<void> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await pageBody(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-/** A finger pulling the list down from near the top of the page. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await pageBody(page).boundingBox()
-  if (!box) throw new Error('no page body')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 60
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('the app opens on the home tab with banners, counters, categories, the ticker and the first merchants', async ({ page }, testInfo) => {
