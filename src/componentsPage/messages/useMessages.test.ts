@@ -147,6 +147,19 @@ describe('messages screen list', () => {
     expect(navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/chat\/chat\?merchantId=2101&merchantName=%E6%98%86.*&merchantavatar=.*&link=system$/))
   })
 
+  it.each([
+    ['success', { res: { code: 40000 } }, 0, '删除成功'],
+    ['refusal', { res: { code: 500, msg: '删除失败' } }, 1, '删除失败'],
+  ])('a conversation removal answered with %s', async (_, reply, left, text) => {
+    fake.http.on('web/userfriend/deleteUser', { data: reply })
+    const s = screen()
+    await shown(s)
+    await s.delList(s.list.rows.value[0])
+    expect(fake.ui.modals.at(-1)?.content).toBe('您确定要删除吗？')
+    expect(s.list.rows.value).toHaveLength(left)
+    expect(fake.ui.lastToast()).toBe(text)
+  })
+
   it('the search sends the text as `key`', async () => {
     const s = screen()
     await shown(s)

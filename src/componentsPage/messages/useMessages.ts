@@ -12,11 +12,12 @@ import { navigateTo, setNavigationBarTitle } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 import { buildUrl } from '@/routes'
+import { showModal, showToast } from '@/presenter/user'
 import { isShieldList, clearNotifications } from '@/utils/appHelpers'
 import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
 import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
-import { findFriends, findNewFriendMsg, imLogin, imSession } from '@/utils/imChat'
+import { deleteUser, findFriends, findNewFriendMsg, imLogin, imSession } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, openLoginPage } from '@/utils/signInGate'
 import { createConversationPoll, type ScreenKind } from './conversationPoll'
@@ -27,6 +28,8 @@ export const MESSAGES_TEXT = {
   pageTitle: '聊天记录',
   searchPlaceholder: '搜索',
   forcedLogout: '该账号已在其他设备登录，如非本人操作请及时修改密码',
+  deleteQuestion: '您确定要删除吗？',
+  deleted: '删除成功',
 } as const
 
 export interface MessagesOptions {
@@ -140,6 +143,16 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     )
   }
 
+  /** Removes a conversation after a question; the row goes only when the server took it. No control offers it yet. */
+  async function delList(row: ConversationRow): Promise<void> {
+    if (!(await showModal(MESSAGES_TEXT.deleteQuestion))) return
+    const s = imSession()
+    const out = await deleteUser({ gId: s.gId, uId: s.userId, fId: row.fId })
+    if (!out.ok) return
+    showToast(MESSAGES_TEXT.deleted)
+    list.setRows(list.rows.value.filter((r) => r.fId !== row.fId))
+  }
+
   function clickSearch(): void {
     list.reload()
   }
@@ -182,6 +195,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     findSendMsg,
     handleForceLogout,
     toChat,
+    delList,
     clickSearch,
     setInputVal: (text: string) => {
       state.inputVal = text
