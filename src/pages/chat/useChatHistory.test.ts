@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
-import { transferField, useChatHistory } from './useChatHistory'
+import { transferField } from '@/components/messages/transferCard'
+import { useChatHistory } from './useChatHistory'
 
 vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 

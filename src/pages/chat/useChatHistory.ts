@@ -7,30 +7,12 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/media'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 import { queryFromFetch, type PageResult } from '@/componentsPage/messages/fetchPage'
-import { TRANSFER_TYPES } from '@/types/im'
+import { isTransfer } from '@/components/messages/transferCard'
 import { previewImage } from '@/utils/common'
-import { CHAT_PAGE_SIZE, findHistoryMsgByKid, imSession, prepareReceived, type DisplayRecord, type TransferContent } from '@/utils/imChat'
+import { CHAT_PAGE_SIZE, findHistoryMsgByKid, imSession, prepareReceived, type DisplayRecord } from '@/utils/imChat'
 
 /** A history row: the displayed record with the send time as the server gave it. */
 export type HistoryRow = DisplayRecord & { sendStatus: 'success' }
-
-export const TRANSFER_STATE_TEXT: Record<string, { card: string; layer: string }> = {
-  InitTransfer: { card: '点击确认收钱', layer: '待确认收钱' },
-  tradeFinish: { card: '已领取', layer: '已收钱' },
-  tradeRefund: { card: '已退款', layer: '已退还' },
-}
-
-export function isTransfer(row: DisplayRecord): boolean {
-  return TRANSFER_TYPES.includes(row.type)
-}
-
-/** A field of a transfer's parsed content, "" when the content is no JSON record. */
-export function transferField(row: DisplayRecord, key: 'money' | 'remark'): string {
-  const c = row.content
-  if (typeof c !== 'object') return ''
-  const v = (c as TransferContent)[key]
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 export function useChatHistory() {
   let friendId = ''
