@@ -26,8 +26,11 @@ export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).appStore.getItem(key as never), key)
 }
 
-/** A finger pulling `area` down from near its top (touch events, as a phone sends them). */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
+/** The scrolling body of the page on top. */
+export const pageBody = (page: Page) => page.locator('.tv-page:visible .tv-page-body')
+
+/** A finger pulling `area` (default: the top page's body) down from near its top (touch events, as a phone sends them). */
+export async function pullDown(page: Page, area: Locator = pageBody(page)): Promise<void> {
   const box = await area.boundingBox()
   if (!box) throw new Error('nothing to pull')
   const cdp = await page.context().newCDPSession(page)

@@ -4,7 +4,7 @@
  * merchant's detail and another city.
  */
 import type { Page } from '@playwright/test'
-import { pullDown } from './app'
+import { pageBody, pullDown } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const LIST = 'repairFactory/business/getBusiness'
@@ -26,7 +26,6 @@ async function openApp(page: Page, session: Record<string, string> = {}, init: R
 }
 
 const rows = (page: Page) => page.locator('[data-testid="merchant-row"]')
-const pageBody = (page: Page) => page.locator('.tv-page:visible .tv-page-body')
 
 /** The pages of the merchant list the stand-in was asked for, in order. */
 async function askedPages(standin: StandinClient): Promise<number[]> {

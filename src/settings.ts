@@ -51,6 +51,8 @@ export const settings = {
   privacyPolicyUrl: pick(env.VITE_PRIVACY_POLICY_URL, mallServer + 'app/yinsi.html'),
   wechatMpAppId: pick(env.VITE_WECHAT_MP_APP_ID, 'wx0000000000000001'),
   wechatBindUrl: pick(env.VITE_WECHAT_BIND_URL, mallServer + 'app/bind.html'),
+  /** WeChat's OAuth2 authorize endpoint (https://open.weixin.qq.com/connect/oauth2/authorize); the stand-in has its own page. */
+  wechatAuthorizeUrl: pick(env.VITE_WECHAT_AUTHORIZE_URL, mallServer + 'app/oauth2/authorize'),
   livePlayerAppId: pick(env.VITE_LIVE_PLAYER_APP_ID, 'wx0000000000000002'),
   /** Where pictures in server HTML may load from: the main server's pictures and the mall server's uploads. */
   pictureHosts: bases(env.VITE_PICTURE_HOSTS, [mainServer + 'images/', mallServer + 'uploads/']),

@@ -1,5 +1,6 @@
 import forge from 'node-forge'
 import { randomInt } from 'node:crypto'
+import { WEIXIN_PATH } from '../../src/types/im'
 import type { LoginReply } from '../../src/types/login'
 import { DEV_PRIVATE_KEY_PEM } from '../devkeys'
 import type { UserRow } from '../fixtures'
@@ -139,5 +140,12 @@ export const userApi = defineApi({
     const code = readText(body.code)
     if (code === '') return badRequest('code不能为空')
     return ok({ openid: 'o' + md5Hex('openid:' + code).slice(0, 27), session_key: md5Hex('session:' + code).slice(0, 24) })
+  },
+
+  /** The user's open id at the public account, for the app's open id (the stand-in derives a stable one). */
+  [WEIXIN_PATH.checkIsOldUser]: ({ body }) => {
+    const openId = readText(body.openId)
+    if (openId === '') return badRequest('openId不能为空')
+    return ok({ user: { publicOpenId: 'p' + md5Hex('public:' + openId).slice(0, 27) } })
   },
 })

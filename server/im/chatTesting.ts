@@ -7,7 +7,9 @@
  *   POST /__test/im/news           {userId, hasNewMsg?, forceLogout?}
  *                                                             the user's next conversation poll reports news / a sign-out
  *   POST /__test/im/report-status  {id, status, handled_desc?} sets a report's handling state
- *   POST /__test/im/status, /__test/im/thread                 the chat page's controls: server/im/chatControls.ts
+ *   POST /__test/im/list-entry     {owner, list: "blacklist" | "shield", id}
+ *                                                             puts a user on the owner's blacklist or shield list
+ *   POST /__test/im/status, /__test/im/thread, /__test/im/list the chat page's controls: server/im/chatControls.ts
  */
 import { Hono } from 'hono'
 import { CHAT_MESSAGE_TYPES } from '../../src/types/im'
@@ -15,7 +17,7 @@ import type { StandinEnv } from '../env'
 import { isRecord, readInt, readText } from '../input'
 import type { StandinState } from '../state'
 import { chatControlRoutes } from './chatControls'
-import { nowMs, sendMessage, userName } from './chatState'
+import { addToList, nowMs, sendMessage, userName } from './chatState'
 
 type Input = Record<string, unknown>
 
@@ -82,6 +84,16 @@ export function chatTestRoutes(state: StandinState): Hono<StandinEnv> {
     if (!body || !report) return fail('id of an existing report is required')
     report.status = readInt(body.status, report.status)
     if (body.handled_desc !== undefined) report.handled_desc = readText(body.handled_desc)
+    return c.json({ ok: true })
+  })
+
+  app.post('/list-entry', async (c) => {
+    const body = await input(c.req.raw)
+    const owner = readInt(body?.owner, NaN)
+    const id = readText(body?.id).trim()
+    const list = body?.list === 'blacklist' || body?.list === 'shield' ? body.list : undefined
+    if (!body || Number.isNaN(owner) || id === '' || !list) return fail('owner, list ("blacklist" or "shield") and id are required')
+    addToList(state.data.im.chat, list, owner, id)
     return c.json({ ok: true })
   })
 

@@ -7,6 +7,8 @@ export interface TabInstance {
   ontrueGetList(): void
   /** The shell was shown again and found the tab's refresh flag set. */
   updateFun(): void
+  /** The shell switched from this tab to another one. */
+  tabHidden?(): void
   /** The network came back (only the home tab offers it). */
   handleNetworkReconnected?(): void
   /** Loads one page of the tab's list; the network monitor calls it with 1 and 10 when a tab has no reconnect handler. */

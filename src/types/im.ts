@@ -27,6 +27,17 @@ export const IM_PATH = {
   pushTest: 'api/push/test',
 } as const
 
+/** Main-API path of the public-account binding page. */
+export const WEIXIN_PATH = {
+  checkIsOldUser: 'weixin/user/checkIsOldUser',
+} as const
+
+/** Body of `weixin/user/checkIsOldUser` (`post` adds `sid` as well). */
+export interface CheckIsOldUserBody {
+  openId: string
+  sid: string
+}
+
 /** Main-API paths of the transfer cards. */
 export const USERPAY_PATH = {
   receiptMoney: 'userpay/receiptMoney',

@@ -465,3 +465,26 @@ export async function sendMsg(frame: ChatMessage): Promise<SendOutcome> {
   if (!out.ok) return { state: 'failed', reason: 'transport', errMsg: out.errMsg }
   return readSendReply(out.data)
 }
+
+// ---------------------------------------------------------------------------------------------
+// Conversation screen and reports
+
+/** One page of the user's conversations (`key` filters by the peer's name); `data` is read by the caller. */
+export function findFriends(q: ImQuery['findFriends'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.findFriends), query(q), null, complete)
+}
+
+/** The conversation poll: whether anything is new, and whether this device was signed out. */
+export function findNewFriendMsg(q: ImQuery['findNewFriendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.findNewFriendMsg), query(q), null, complete)
+}
+
+/** Removes one conversation of the user. */
+export function deleteUser(q: ImQuery['deleteUser'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
+  return get(imUrl(IM_PATH.deleteUser), query(q), null, complete)
+}
+
+/** One page of the user's reports, as the whole transport response (its body is read by the caller). */
+export function findReportList(q: ImQuery['reportList']): Promise<RequestOutcome<HttpResponse>> {
+  return get(imUrl(IM_PATH.reportList), query(q), null, null, 'all')
+}

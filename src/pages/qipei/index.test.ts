@@ -12,7 +12,7 @@ const setNavigationBarTitle = vi.hoisted(() => vi.fn())
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), setNavigationBarTitle }))
 
 type TabName = 'tab1' | 'tab2' | 'tab4'
-type TabDouble = { ontrueGetList: ReturnType<typeof vi.fn>; updateFun: ReturnType<typeof vi.fn> }
+type TabDouble = { ontrueGetList: ReturnType<typeof vi.fn>; updateFun: ReturnType<typeof vi.fn>; tabHidden: ReturnType<typeof vi.fn> }
 
 const FIND_FRIENDS = 'web/userfriend/findFriends'
 const SAVE_ID = 'web/api/push/save-registration-id'
@@ -27,7 +27,7 @@ function tabDouble(name: TabName) {
   return defineComponent({
     name,
     setup(_props, { expose }) {
-      const api: TabDouble = { ontrueGetList: vi.fn(), updateFun: vi.fn() }
+      const api: TabDouble = { ontrueGetList: vi.fn(), updateFun: vi.fn(), tabHidden: vi.fn() }
       tabs[name] = api
       expose(api)
       return () => h('div', { class: `double-${name}` })
@@ -108,6 +108,17 @@ describe('shell', () => {
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
     await items()[2].trigger('click')
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
+  })
+
+  it('a switch tells the tab it leaves that it is hidden, and a tap on the shown tab tells nothing', async () => {
+    await openShell()
+    await fake.clock.advanceAsync(100)
+    const items = () => shell!.findAll('.bottom-bar__item')
+    await items()[1].trigger('click')
+    expect(calls('tabHidden')).toEqual({ tab1: 1, tab2: 0, tab4: 0 })
+    await items()[2].trigger('click')
+    await items()[2].trigger('click')
+    expect(calls('tabHidden')).toEqual({ tab1: 1, tab2: 1, tab4: 0 })
   })
 
   it.each([

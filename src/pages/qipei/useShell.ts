@@ -100,9 +100,9 @@ export function useShell(refs: ShellRefs) {
   const { later, clear: clearTimers } = usePageTimers()
   let releaseTabs: (() => void) | null = null
 
-  function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun'): void {
+  function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun' | 'tabHidden'): void {
     const tab: TabInstance | null = name ? refs[name].value : null
-    if (!name || !tab) return
+    if (!name || !tab || !tab[op]) return
     traceCall(`${op}:${name}`)
     try {
       tab[op]()
@@ -142,9 +142,17 @@ export function useShell(refs: ShellRefs) {
   }
 
   function cut_index({ index }: CutIndexEvent): void {
+    const before = tabOfShowIndex(show_index.value)
     show_index.value = index + 1
     setTitle()
-    callTab(tabOfShowIndex(show_index.value), 'ontrueGetList')
+    const now = tabOfShowIndex(show_index.value)
+    if (before !== now) callTab(before, 'tabHidden')
+    callTab(now, 'ontrueGetList')
+  }
+
+  /** The messages tab saw news: the tab bar counts the unread messages again. */
+  function countUnread(): void {
+    if (isSignedIn()) refs.bottomBar.value?.getCount().catch(reportAppError)
   }
 
   function unload(): void {
@@ -162,5 +170,5 @@ export function useShell(refs: ShellRefs) {
     ]
   }
 
-  return { show_index, load, ready, show, cut_index, unload, hostedTabs }
+  return { show_index, load, ready, show, cut_index, countUnread, unload, hostedTabs }
 }

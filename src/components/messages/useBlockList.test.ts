@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { LOCAL_TYPE } from '@/utils/storeKeys'
+import { fetchBlockListPage, useBlockList } from './useBlockList'
+
+vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+
+const LIST = 'web/chat/shield/list'
+const REMOVE = 'web/chat/shield/remove'
+const entries = [
+  { id: 2003, name: '春城德系专修配件' },
+  { id: 2004, name: '滇池轮胎批发' },
+]
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.store.setSync(LOCAL_TYPE + 'user_id', '1101')
+  fake.http.on(LIST, { data: { res: { code: 40000, data: entries } } })
+})
+
+describe('shield-list page', () => {
+  it('answers a page after the first as the end of the list, without a request', async () => {
+    expect(await fetchBlockListPage('shieldList', 2)).toEqual({ ok: true, rows: [], hasMore: false })
+    expect(fake.http.sentTo(LIST)).toHaveLength(0)
+  })
+
+  it('a refused list keeps the stored copy and offers the retry', async () => {
+    fake.store.setSync(LOCAL_TYPE + 'shieldList', JSON.stringify(entries))
+    fake.http.on(LIST, { data: { res: { code: 500, msg: '系统繁忙' } } })
+    expect(await fetchBlockListPage('shieldList', 1)).toEqual({ ok: false })
+    expect(JSON.parse(String(fake.store.get(LOCAL_TYPE + 'shieldList')))).toEqual(entries)
+  })
+
+  it.each([
+    ['success', { res: { code: 40000 } }, 1, '解除屏蔽成功', true],
+    ['refusal', { res: { code: 40001, msg: '操作过于频繁' } }, 2, '操作过于频繁', ''],
+  ])('a removal answered with %s', async (_, reply, rowsLeft, text, flag) => {
+    fake.http.on(REMOVE, { data: reply })
+    const { list, delList } = useBlockList('shieldList')
+    list.reload()
+    await settle()
+    await delList(list.rows.value[0], 0)
+    expect(fake.ui.modals[0].content).toBe('您确定解除屏蔽吗？')
+    expect(list.rows.value).toHaveLength(rowsLeft)
+    expect(fake.ui.lastToast()).toBe(text)
+    expect(JSON.parse(String(fake.store.get(LOCAL_TYPE + 'shieldList')))).toHaveLength(rowsLeft)
+    await fake.clock.advanceAsync(0)
+    expect(fake.store.get(LOCAL_TYPE + 'updatePage1')).toBe(flag)
+    expect(fake.store.get(LOCAL_TYPE + 'updatePage2')).toBe(flag)
+  })
+
+  it('a cancelled question sends nothing', async () => {
+    const { list, delList } = useBlockList('shieldList')
+    list.reload()
+    await settle()
+    fake.ui.answerModal(false)
+    await delList(list.rows.value[0], 0)
+    expect(fake.http.sentTo(REMOVE)).toHaveLength(0)
+    expect(list.rows.value).toHaveLength(2)
+  })
+})
