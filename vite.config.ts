@@ -1,13 +1,15 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { getRequestListener } from '@hono/node-server'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
+import { precompressFolder } from './server/precompress'
+import { FIRST_PAGE } from './scripts/budget-lib'
 
 /** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
 function standinMiddleware(): Plugin {
@@ -53,6 +55,63 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+/** After a build, a .br and a .gz copy beside each text file, for the server to send as they are. */
+function precompressBuild(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tarvino-precompress',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      precompressFolder(outDir)
+    },
+  }
+}
+
+/**
+ * The page the app opens at start is a lazy chunk that the entry asks for only once it has run. Named
+ * in index.html as module preloads (its JS and the chunks it imports) and style preloads, they load
+ * side by side with the entry instead.
+ */
+function preloadFirstPage(src: string): Plugin {
+  let base = './'
+  return {
+    name: 'tarvino-preload-first-page',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      base = config.base === '' ? './' : config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = new Map<string, (typeof entry)>()
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const page = [...chunks.values()].find((c) => c.facadeModuleId?.split('?')[0].endsWith(`/${src}`))
+        if (!page) throw new Error(`preloadFirstPage: no chunk for ${src}`)
+        // what the entry loads by itself needs no preload
+        const loaded = new Set<string>()
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return
+          into.add(file)
+          chunks.get(file)?.imports.forEach((f) => walk(f, into))
+        }
+        walk(entry.fileName, loaded)
+        const wanted = new Set<string>()
+        walk(page.fileName, wanted)
+        const scripts = [...wanted].filter((f) => !loaded.has(f))
+        const styles = scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -60,6 +119,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standinMiddleware(),
+    preloadFirstPage(FIRST_PAGE),
+    precompressBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest lets the budget script follow the entry's static imports.

@@ -25,7 +25,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/#/pages/telCount/telCount')
   await page.waitForFunction(() => {
     const services = window.__tarvinoTest?.services
-    if (!services || typeof services.post !== 'function') return false
+    if (!services || typeof services.post !== 'function' || typeof services.safeHtml !== 'function') return false
     window.__svc = services as unknown as TestServices
     return true
   })

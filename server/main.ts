@@ -1,7 +1,5 @@
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { existsSync } from 'node:fs'
-import { relative } from 'node:path'
 import { mainApi } from './api'
 import { configService } from './config'
 import type { StandinEnv } from './env'
@@ -11,6 +9,7 @@ import { pictureAt } from './images/catalogue'
 import { chatMedia } from './images/chatMedia'
 import { mallPages } from './mall'
 import { StandinState } from './state'
+import { builtApp } from './staticFiles'
 import { TestControls } from './testing'
 import { uploadedFile, uploadService } from './uploads'
 
@@ -63,9 +62,7 @@ export function createStandin(options: StandinOptions): Hono<StandinEnv> {
   })
 
   if (options.appDir && existsSync(options.appDir)) {
-    // serveStatic takes a root relative to the working directory.
-    const root = relative(process.cwd(), options.appDir) || '.'
-    app.use('*', serveStatic({ root }))
+    app.use('*', builtApp(options.appDir))
   }
   return app
 }

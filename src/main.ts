@@ -7,7 +7,11 @@ import { installAppHelpers } from './utils/appHelpers'
 import { callTrace } from './utils/callTrace'
 
 // Test controls first: they swap platform parts that everything after this line already uses.
-if (installTestHooks()) registerTestServices({ bus: platform.bus, callTrace })
+if (installTestHooks()) {
+  registerTestServices({ bus: platform.bus, callTrace })
+  // the HTML gate is large and no start-up code needs it: tests get it from its own chunk
+  import('./utils/safeHtml').then(({ safeHtml }) => registerTestServices({ safeHtml }), reportAppError)
+}
 
 const app = createApp(App)
 installAppHelpers(app)

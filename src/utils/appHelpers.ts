@@ -20,7 +20,7 @@ import { util } from './common'
 import { forceLogout } from './forceLogout'
 import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, STORE_KEYS } from './storeKeys'
-import { safeHtml } from './safeHtml'
+import type { safeHtml } from './safeHtml'
 import { IsNull } from '@/presenter/user'
 
 export { forceLogout }
@@ -192,9 +192,12 @@ declare module 'vue' {
   interface ComponentCustomProperties extends AppHelpers {}
 }
 
-/** What browser tests may drive through `window.__tarvinoTest.services` (test runs only). */
-export const testServices = { post: http.post, get: http.get, forceLogout, safeHtml, config: util.config, appStore }
-export type TestServices = typeof testServices
+/**
+ * What browser tests may drive through `window.__tarvinoTest.services` (test runs only). The HTML gate
+ * (`safeHtml`) joins them from its own chunk (see main.ts), so the entry does not carry it.
+ */
+export const testServices = { post: http.post, get: http.get, forceLogout, config: util.config, appStore }
+export type TestServices = typeof testServices & { safeHtml: typeof safeHtml }
 
 /** Makes the app-wide helpers reachable from every template under their `$` names. */
 export function installAppHelpers(app: App): void {
