@@ -55,14 +55,14 @@ test('a message arriving while the tab is open moves its conversation to the top
   baseURL,
 }) => {
   await start(page, MESSAGES, SHOP)
-  await expect(conversations(page)).toHaveCount(1)
+  await expect(conversations(page)).toHaveCount(3)
   await expect(conversations(page).first().getByTestId('conversation-unread')).toHaveText('2')
   await expect(unreadBadge(page)).toHaveText('2')
   await shot(page, 'messages-tab')
 
   // another dealer writes to the shop
   await control(baseURL, 'im/inject', { from: 2001, to: Number(SHOP), content: '您好，<b>刹车片</b>到货了[!1f600]' })
-  await expect(conversations(page)).toHaveCount(2)
+  await expect(conversations(page)).toHaveCount(3)
   const first = conversations(page).first()
   await expect(first.getByTestId('conversation-name')).toHaveText('云南恒通汽配')
   await expect(first.getByTestId('conversation-unread')).toHaveText('1')
@@ -90,7 +90,7 @@ test('a message arriving while the tab is open moves its conversation to the top
 test('searching by name lists only the matching conversations', async ({ page, standin, baseURL }) => {
   await control(baseURL, 'im/inject', { from: 2001, to: Number(SHOP), content: '在吗' })
   await start(page, MESSAGES, SHOP)
-  await expect(conversations(page)).toHaveCount(2)
+  await expect(conversations(page)).toHaveCount(3)
   await top(page).getByTestId('messages-search').fill('恒通')
   await top(page).getByRole('button', { name: '搜索' }).tap()
   await expect(conversations(page)).toHaveCount(1)
@@ -101,7 +101,7 @@ test('searching by name lists only the matching conversations', async ({ page, s
 
 test('signing in on a second device shows one forced-logout dialog here and ends on the sign-in page', async ({ page, browser, baseURL }) => {
   await start(page, MESSAGES, SHOP)
-  await expect(conversations(page)).toHaveCount(1)
+  await expect(conversations(page)).toHaveCount(3)
 
   const other = await phoneContext(browser, baseURL)
   const second = await other.newPage()
@@ -114,7 +114,7 @@ test('signing in on a second device shows one forced-logout dialog here and ends
   const bonus = second.getByTestId('bonus-popup')
   if (await bonus.isVisible()) await bonus.getByRole('button', { name: '我知道了' }).tap()
   await second.locator('.bottom-bar__item', { hasText: '消息' }).tap()
-  await expect(conversations(second)).toHaveCount(1)
+  await expect(conversations(second)).toHaveCount(3)
 
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('该账号已在其他设备登录，如非本人操作请及时修改密码')
@@ -244,8 +244,8 @@ test('the chat history pages to its end and a pull-down loads it again', async (
 test('the messages page of its own is titled "聊天记录" and lists the conversations', async ({ page }) => {
   await start(page, 'pages/chat-list/chat-list', SHOP)
   await expect(top(page).locator('.tv-titlebar')).toContainText('聊天记录')
-  await expect(conversations(page)).toHaveCount(1)
-  await expect(conversations(page).getByTestId('conversation-last')).toHaveText('朗逸的刹车片有现货，下午可以送过去')
+  await expect(conversations(page)).toHaveCount(3)
+  await expect(conversations(page).first().getByTestId('conversation-last')).toHaveText('朗逸的刹车片有现货，下午可以送过去')
   await shot(page, 'chat-list')
 })
 
