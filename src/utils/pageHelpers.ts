@@ -7,9 +7,9 @@
  */
 import { ref, type Ref } from 'vue'
 import type { RequestOutcome } from './httpUtil'
-import { escape2Html, safeHtml } from './safeHtml'
+import { escape2Html } from './escape2Html'
 
-export { escape2Html, safeHtml }
+export { escape2Html }
 
 export interface PageHelpers<S extends object> {
   /** Assigns each top-level field of `fields` to the page's state. */

@@ -5,7 +5,7 @@ import type { MerchantDetailData } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { DEFAULT_IMG } from '@/utils/defaultImg'
 import { scalarText } from '@/utils/guards'
-import { escape2Html } from '@/utils/safeHtml'
+import { escape2Html } from '@/utils/escape2Html'
 
 export { isMember, type PreparedRecord }
 

@@ -5,7 +5,7 @@ import { config } from '@/utils/config'
 import { setNavigationBarTitle } from '@/utils/common'
 import { fetchDocumentText } from '@/utils/documentText'
 import { post } from '@/utils/httpUtil'
-import { escape2Html } from '@/utils/safeHtml'
+import { escape2Html } from '@/utils/escape2Html'
 
 export const LOAD_FAILED = '内容加载失败，请稍后重试'
 
