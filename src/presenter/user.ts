@@ -6,10 +6,9 @@
 import { platform } from '@/platform'
 import type { HttpFailure } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
-import { HOME_PATH, type CallRecordBody } from '@/types/home'
+import { HOME_API, type CallRecordBody } from '@/api/home'
 import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
-import { config } from '@/utils/config'
-import { post, codeIs, readReply, type RequestOutcome } from '@/utils/httpUtil'
+import { codeIs, readReply, request, transportMessage, type RequestOutcome } from '@/utils/httpUtil'
 
 export { previewImage, previewImageMore }
 
@@ -72,7 +71,7 @@ export async function makePhoneCall(
   callPersonPhone: string,
 ): Promise<RequestOutcome<unknown>> {
   const body: CallRecordBody = { callPersonId, callPersonPhone, behitId, behitPhone }
-  const outcome = await post(config().host + HOME_PATH.addTel, body, '')
+  const outcome = await request(HOME_API.addTel, body)
   if (outcome.ok) {
     console.info('phone call', behitPhone)
     immediatePhoneCall(behitPhone)
@@ -125,7 +124,8 @@ export async function uploadImg(
     text = reply.data
   } catch (e) {
     platform.ui.hideLoading()
-    showToast(isHttpFailure(e) ? e.errMsg : '上传失败')
+    console.warn('upload failed', e)
+    showToast(isHttpFailure(e) ? transportMessage(e.errMsg) : '上传失败')
     return null
   }
   hideLoading()

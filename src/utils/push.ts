@@ -10,7 +10,8 @@ import { settings } from '@/settings'
 import { IsNull } from '@/presenter/user'
 import { checkPrivacyAgreed, clearNotifications, incrementAppBadgeCount, recordPushCid, recordPushPayload } from './appHelpers'
 import { forceLogout, FORCE_LOGOUT_TEXT } from './forceLogout'
-import { config } from './config'
+import { IM_API } from '@/api/im'
+import { request } from './httpUtil'
 import { getDeviceId } from './common'
 import { isRecord } from './guards'
 import { rawStore } from './localStorage'
@@ -174,15 +175,6 @@ export async function initTencentPush(): Promise<void> {
 export async function saveRegistrationIdToServer(registrationId: string): Promise<void> {
   const userId = signedInUserId()
   if (userId === '' || registrationId === '') return
-  try {
-    await platform.http.request({
-      url: config().socketHttp1 + 'web/api/push/save-registration-id',
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { userId, registrationId, deviceId: getDeviceId() },
-      timeout: 10000,
-    })
-  } catch (e) {
-    console.warn('registration id upload failed', e)
-  }
+  const outcome = await request(IM_API.saveRegistrationId, { userId, registrationId, deviceId: getDeviceId() })
+  if (!outcome.ok) console.warn('registration id upload failed', outcome.errMsg)
 }

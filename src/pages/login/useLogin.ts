@@ -7,9 +7,11 @@ import { buildUrl } from '@/routes'
 import { settings } from '@/settings'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
+import { isRecord } from '@/utils/guards'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
-import { get, post, type RequestOutcome } from '@/utils/httpUtil'
+import { USER_API } from '@/api/user'
+import { get, request, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -27,17 +29,12 @@ export const LOGIN_FAILED = '登录失败'
 
 /** `data.value` of the configuration service's reply, or null when the body has none. */
 export function readConfigValue(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null
-  const data = (body as Record<string, unknown>).data
-  if (typeof data !== 'object' || data === null) return null
-  const value = (data as Record<string, unknown>).value
+  const value = isRecord(body) && isRecord(body.data) ? body.data.value : undefined
   return typeof value === 'string' ? value : null
 }
 
 /** The user id of a sign-in reply as text, or null when the reply holds none. */
-export function replyUserId(data: unknown, dealer: boolean): string | null {
-  if (typeof data !== 'object' || data === null) return null
-  const reply = data as LoginReply
+export function replyUserId(reply: LoginReply, dealer: boolean): string | null {
   const id = dealer ? (typeof reply.business === 'object' && reply.business !== null ? reply.business.id : undefined) : reply.userId
   if (typeof id === 'number' && Number.isFinite(id)) return String(id)
   if (typeof id === 'string' && id !== '') return id
@@ -74,7 +71,7 @@ export function useLogin() {
   })
   const agreement = useAgreement()
   const sms = useSmsCode({
-    path: 'repairFactory/user/getMobileCode',
+    endpoint: USER_API.getMobileCode,
     mobile: () => form.mobile,
     agreement,
   })
@@ -116,14 +113,13 @@ export function useLogin() {
   }
 
   async function send(): Promise<RequestOutcome<LoginReply> | null> {
-    const host = config().host
     const deviceId = getDeviceId()
     if (isDealer.value) {
-      return post<LoginReply>(host + 'business/user/userNewLogin', { mobile: form.mobile, pwd: form.password, deviceId }, '')
+      return request(USER_API.userNewLogin, { mobile: form.mobile, pwd: form.password, deviceId })
     }
     if (form.way === 1) {
       const body = { mobile: form.mobile, pwd: '', deviceId, smscode: form.smscode }
-      return post<LoginReply>(host + 'repairFactory/user/login', body, '')
+      return request(USER_API.login, body)
     }
     let mobile: string
     let pwd: string
@@ -135,7 +131,7 @@ export function useLogin() {
       showToast(LOGIN_FAILED)
       return null
     }
-    return post<LoginReply>(host + 'repairFactory/user/login2', { mobile, pwd, deviceId }, '')
+    return request(USER_API.login2, { mobile, pwd, deviceId })
   }
 
   /** Clears the store at once, writes the session 100 ms later and restarts at the shell 200 ms after the reply. */

@@ -1,10 +1,10 @@
 /** The photo album: one picture kind at a time under the tabs "资质", "环境" and "产品". */
 import { reactive } from 'vue'
 import { hideLoading, previewImageMore, showLoading } from '@/presenter/user'
-import { MERCHANT_DETAIL_PATH, type PicturesBody, type PictureKind } from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API, type PicturesBody } from '@/api/merchantDetail'
+import type { PictureKind } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
-import { config } from '@/utils/config'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 
 export const ALBUM_TABS: readonly { label: string; type: PictureKind }[] = [
   { label: '资质', type: 1 },
@@ -32,11 +32,9 @@ export function useCompanyPhoto() {
     showLoading(ALBUM_LOADING_TEXT)
     const body: PicturesBody = { businessId: state.businessId, type: tab.type }
     try {
-      const outcome = await post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, '')
+      const outcome = await request(MERCHANT_DETAIL_API.getPicturesByType, body)
       if (mine !== latest || !outcome.ok) return
-      state.imgData = Array.isArray(outcome.data)
-        ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => checkHttpWww(p.trim()))
-        : []
+      state.imgData = outcome.data.map((p) => checkHttpWww(p))
     } finally {
       if (mine === latest) hideLoading()
     }

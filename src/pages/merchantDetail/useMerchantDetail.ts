@@ -8,19 +8,12 @@ import { isHttpFailure } from '@/platform/http'
 import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
 import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
 import { settings } from '@/settings'
-import {
-  MERCHANT_DETAIL_PATH as PATH,
-  type ActiveListBody,
-  type ActiveRow,
-  type FavoriteBody,
-  type MerchantDetailBody,
-  type MerchantDetailData,
-  type WeixinNumBody,
-} from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API as API, type ActiveListBody, type FavoriteBody, type MerchantDetailBody, type WeixinNumBody } from '@/api/merchantDetail'
+import type { ActiveRow, MerchantDetailData } from '@/types/merchantDetail'
 import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, stringOf } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
 import { canToggle, favouriteReducer, initialFavourite, toggleToast, type FavouriteEvent, type FavouriteState } from './favourite'
@@ -83,7 +76,7 @@ export function useMerchantDetail() {
   async function loadActivities(): Promise<void> {
     const mine = ++latestActivities
     const body: ActiveListBody = { businessId: state.merchantId, nowPage: 1, pageSize: config().pageSize }
-    const outcome = await post<unknown>(config().host + PATH.getActiveList, body, '')
+    const outcome = await request(API.getActiveList, body)
     if (mine === latestActivities && outcome.ok) state.getActiveList = readActivities(outcome.data)
   }
 
@@ -106,7 +99,7 @@ export function useMerchantDetail() {
   async function loadRecord(): Promise<boolean> {
     const mine = ++latestRecord
     const body: MerchantDetailBody = { businessId: state.merchantId, userId: isSignedIn() ? signedInUserId() : 0 }
-    const outcome = await post<unknown>(config().host + PATH.getBusinessById, body, '')
+    const outcome = await request(API.getBusinessById, body)
     if (firstLoad) {
       firstLoad = false
       hideLoading()
@@ -114,11 +107,11 @@ export function useMerchantDetail() {
     if (mine !== latestRecord) return false
     const afterToggle = toggleReloadPending
     toggleReloadPending = false
-    if (!outcome.ok || !isRecord(outcome.data)) {
+    if (!outcome.ok || outcome.data === null) {
       if (afterToggle) favourite({ type: 'failed' })
       return false
     }
-    applyRecord(outcome.data as Partial<MerchantDetailData>, afterToggle)
+    applyRecord(outcome.data, afterToggle)
     void loadActivities()
     return true
   }
@@ -173,7 +166,9 @@ export function useMerchantDetail() {
       setClipboardData(String(state.record.weixin))
       if (!isSignedIn()) return
       const body: WeixinNumBody = { userId: signedInUserId(), businessId: state.merchantId }
-      void post(config().host + PATH.addWeixinNum, body, '', () => console.info('weixin add counted', state.merchantId))
+      void request(API.addWeixinNum, body).then((outcome) => {
+        if (outcome.ok) console.info('weixin add counted', state.merchantId)
+      })
     },
 
     /** "私聊". */
@@ -220,7 +215,7 @@ export function useMerchantDetail() {
       if (!canToggle(state.favourite)) return
       favourite({ type: 'tap' })
       const body: FavoriteBody = { favId: state.merchantId, userId: signedInUserId(), type: 1 }
-      const outcome = await post(config().host + PATH.addOrDeleteFavorites, body, '')
+      const outcome = await request(API.addOrDeleteFavorites, body)
       if (!outcome.ok) {
         favourite({ type: 'failed' })
         return

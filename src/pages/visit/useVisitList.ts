@@ -1,10 +1,11 @@
 /** The visitor list of one merchant, page by page. */
 import { usePagedList, type PageRequest } from '@/components/pagedList/usePagedList'
-import { MERCHANT_DETAIL_PATH, type AccessLogBody, type VisitorRow } from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API, type AccessLogBody } from '@/api/merchantDetail'
+import type { VisitorRow } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 
 /** A visitor row as the list shows it: the avatar absolute (or "" for none), `account` null when there is none. */
 export function readVisitor(r: unknown): VisitorRow | null {
@@ -25,11 +26,11 @@ export function useVisitList() {
 
   function phoneListFun(page: PageRequest<VisitorRow>): void {
     const body: AccessLogBody = { userId: merchantId, nowPage: page.pageNo, pageSize: page.pageSize }
-    post<unknown>(config().host + MERCHANT_DETAIL_PATH.findAccessLogBybId, body, '')
+    request(MERCHANT_DETAIL_API.findAccessLogBybId, body)
       .then((outcome) => {
         // a refusal or a failed request has shown its message; the list offers a retry
         if (!outcome.ok) page.fail()
-        else page.complete(Array.isArray(outcome.data) ? outcome.data.map(readVisitor).filter((r): r is VisitorRow => r !== null) : [])
+        else page.complete(outcome.data.map(readVisitor).filter((r): r is VisitorRow => r !== null))
       })
       .catch((e: unknown) => {
         console.error('visitor list failed', e)

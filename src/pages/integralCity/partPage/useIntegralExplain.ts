@@ -3,9 +3,9 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { settings } from '@/settings'
-import { config } from '@/utils/config'
 import { setNavigationBarTitle } from '@/utils/common'
-import { post } from '@/utils/httpUtil'
+import { INTEGRAL_API } from '@/api/integral'
+import { request } from '@/utils/httpUtil'
 import { escape2Html } from '@/utils/safeHtml'
 
 export const LOAD_FAILED = '内容加载失败，请稍后重试'
@@ -39,9 +39,8 @@ export function useIntegralExplain() {
   }
 
   async function getIntegralRule(): Promise<void> {
-    const outcome = await post<{ content?: unknown }>(config().host + 'scoreGoods/getIntegralRule', '', '')
-    const content = outcome.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data.content : undefined
-    if (typeof content === 'string') article.value = escape2Html(content)
+    const outcome = await request(INTEGRAL_API.getIntegralRule, null)
+    if (outcome.ok && outcome.data !== null) article.value = escape2Html(outcome.data)
     else error.value = LOAD_FAILED
   }
 
