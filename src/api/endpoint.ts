@@ -9,8 +9,8 @@
  * This module and the area modules beside it import nothing of the platform: the stand-in loads them.
  */
 
-/** The main API (base `host`) or the IM server (base `socketHttp1`). */
-export type ServerName = 'main' | 'im'
+/** The main API (base `host`), the IM server (base `socketHttp1`) or the configuration service (`configBase`). */
+export type ServerName = 'main' | 'im' | 'config'
 
 /**
  * How a signed POST's reply is read.
@@ -21,8 +21,11 @@ export type ServerName = 'main' | 'im'
  */
 export type PostReplyMode = 'data' | 'body' | 'vin'
 
-/** How a GET's reply is read: `data` as for a POST, or `transport`, the whole response (the title "all"). */
-export type GetReplyMode = 'data' | 'transport'
+/**
+ * How a GET's reply is read: `data` as for a POST, `body` the whole reply body (a service outside the
+ * envelope), or `transport`, the whole response (the title "all").
+ */
+export type GetReplyMode = 'data' | 'body' | 'transport'
 
 /**
  * Where a signed POST puts its `token` and `sign`: `query` appends `?token=…&sign=…` (or `&…`), `glued`

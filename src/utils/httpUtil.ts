@@ -11,6 +11,7 @@ import { codeIs, isSuccessCode, readEnvelope, type EnvelopeRes } from '@/api/env
 import type { Endpoint, GetReplyMode, PostReplyMode, Reader, SignForm } from '@/api/endpoint'
 import { platform } from '@/platform'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
+import { settings } from '@/settings'
 import { config } from './config'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
 import { isRecord, stringOf } from './guards'
@@ -112,7 +113,8 @@ export function getUrl(url: string, params?: object | null): string {
 
 /** The address of a declaration. */
 export function endpointUrl(ep: Pick<Endpoint, 'server' | 'path'>): string {
-  return (ep.server === 'im' ? config().socketHttp1 : config().host) + ep.path
+  const base = ep.server === 'im' ? config().socketHttp1 : ep.server === 'config' ? settings.configBase : config().host
+  return base + ep.path
 }
 
 function sendJson(url: string, json: string): Promise<HttpResponse> {
@@ -254,6 +256,7 @@ async function fetchGet(url: string, params: object | null | undefined): Promise
 async function sendGet(url: string, params: object | null | undefined, mode: GetReplyMode): Promise<RequestOutcome<unknown>> {
   const fetched = await fetchGet(url, params)
   if (!fetched.ok || mode === 'transport') return fetched
+  if (mode === 'body') return { ok: true, data: fetched.data.data }
   return handleData(fetched.data.data, getForcedLogout)
 }
 

@@ -1,17 +1,15 @@
 /** The sign-in page: password, SMS code and dealer sign-in, the review switch and the new session. */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform/http'
 import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
-import { settings } from '@/settings'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
-import { isRecord } from '@/utils/guards'
 import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
+import { CONFIG_API, REVIEW_SWITCH_TAG } from '@/api/config'
 import { USER_API } from '@/api/user'
-import { get, request, type RequestOutcome } from '@/utils/httpUtil'
+import { request, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -26,12 +24,6 @@ export const SESSION_WRITE_DELAY_MS = 100
 export const RESTART_DELAY_MS = 200
 
 export const LOGIN_FAILED = '登录失败'
-
-/** `data.value` of the configuration service's reply, or null when the body has none. */
-export function readConfigValue(body: unknown): string | null {
-  const value = isRecord(body) && isRecord(body.data) ? body.data.value : undefined
-  return typeof value === 'string' ? value : null
-}
 
 /** The user id of a sign-in reply as text, or null when the reply holds none. */
 export function replyUserId(reply: LoginReply, dealer: boolean): string | null {
@@ -83,16 +75,9 @@ export function useLogin() {
 
   /** Reads the review switch; on any failure it stays "". */
   function iosIscheckFun(): Promise<unknown> {
-    return get(
-      settings.configBase + 'detail',
-      { tag: 'apple_audit_switch' },
-      (response: HttpResponse) => {
-        const value = readConfigValue(response.data)
-        if (value !== null) form.isCheck = value
-      },
-      null,
-      'all',
-    )
+    return request(CONFIG_API.detail, { tag: REVIEW_SWITCH_TAG }).then((outcome) => {
+      if (outcome.ok && outcome.data !== null) form.isCheck = outcome.data
+    })
   }
 
   function check(): boolean {
