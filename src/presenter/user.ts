@@ -9,7 +9,7 @@ import { isHttpFailure } from '@/platform/http'
 import { HOME_API, type CallRecordBody } from '@/api/home'
 import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
 import { isRecord } from '@/utils/guards'
-import { codeIs, readReply, request, transportMessage, type RequestOutcome } from '@/utils/httpUtil'
+import { codeIs, isSuccessCode, readReply, request, transportMessage, type RequestOutcome } from '@/utils/httpUtil'
 
 export { previewImage, previewImageMore }
 
@@ -138,7 +138,7 @@ export async function uploadImg(
   }
   hideLoading()
   const res = parseUpload(text)
-  const stored = res !== null && (codeIs(res.code, 20000) || codeIs(res.code, 40000)) && uploadPaths(res.data).length > 0
+  const stored = res !== null && (codeIs(res.code, 20000) || isSuccessCode(res.code)) && uploadPaths(res.data).length > 0
   if (!stored) {
     showToast(typeof res?.msg === 'string' && res.msg !== '' ? res.msg : '上传失败')
     return null
