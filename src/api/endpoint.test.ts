@@ -33,6 +33,19 @@ describe('calling a declaration', () => {
     expect(fake.http.last()?.url).toMatch(/findInitFriendMsgByKid\?fId=2&gId=41&nowPage=1&pageSize=30&uId=1$/)
   })
 
+  it.each([
+    ['40000 with a list', { res: { code: 40000, data: [{ id: 1, name: 'a', descri: 'b' }] } }, { ok: true, data: [{ id: 1, name: 'a', descri: 'b' }] }],
+    ['40000 with null', { res: { code: 40000, msg: '查询成功', data: null } }, { ok: true, data: [] }],
+    ['40000 with []', { res: { code: '40000', data: [] } }, { ok: true, data: [] }],
+    ['40000 with an object (the caller keeps what it has)', { res: { code: 40000, data: { id: 1 } } }, { ok: true, data: null }],
+    ['40000 with a text (the caller keeps what it has)', { res: { code: 40000, data: 'x' } }, { ok: true, data: null }],
+    ['a refusal', { res: { code: 40001, msg: '参数错误' } }, { ok: false, reason: 'refused', code: 40001, msg: '参数错误' }],
+    ['no res', { data: [] }, { ok: false, reason: 'malformed' }],
+  ])('reads a list reply: %s', async (_what, reply, outcome) => {
+    fake.http.on(PARAM_API.getParamByName.path, { data: reply })
+    expect(await request(PARAM_API.getParamByName, { name: 'x' })).toEqual(outcome)
+  })
+
   it('keeps the old path constants in step with the declarations', () => {
     expect(HOME_PATH.getBusiness).toBe(HOME_API.getBusiness.path)
   })
@@ -50,5 +63,5 @@ export function typeChecks(): void {
   // @ts-expect-error a path name that is not declared
   void request(HOME_API.getBusines, { nowPage: 1, pageSize: 10, cityId: 1 })
   // @ts-expect-error the reply is the reader's record, not anything the caller names
-  void request(PARAM_API.getParamByName, { name: 'x' }).then((o) => o.ok && o.data[0].nmae)
+  void request(PARAM_API.getParamByName, { name: 'x' }).then((o) => o.ok && o.data?.[0].nmae)
 }

@@ -60,10 +60,19 @@ export function readAsIs(value: unknown): unknown {
   return value
 }
 
-/** A list of records read one by one; a reply that is no list gives [], entries `read` refuses (null) are left out. */
-export function listOf<T>(read: (entry: Record<string, unknown>) => T | null): Reader<T[]> {
+/** True for the values a list reply sends for "no entries": null, absent, "" or []. */
+export function isEmptyList(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
+}
+
+/**
+ * A list of records read one by one, entries `read` refuses (null) left out. An empty value (null, "")
+ * is an empty list; any other value that is no list gives null, so the caller keeps what it showed.
+ */
+export function listOf<T>(read: (entry: Record<string, unknown>) => T | null): Reader<T[] | null> {
   return (value) => {
-    if (!Array.isArray(value)) return []
+    if (isEmptyList(value)) return []
+    if (!Array.isArray(value)) return null
     const out: T[] = []
     for (const entry of value) {
       if (!isRecord(entry)) continue

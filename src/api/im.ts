@@ -4,7 +4,7 @@
  */
 import type { BlockEntry, ChatMessage, ChatRecord, Conversation, NewFriendMsgReply } from '../types/im'
 import { isRecord, numberOf, scalarText, scalarValue, stringOf } from '../utils/guards'
-import { failureText, isSuccessCode, readAsIs, readEnvelope, readNothing } from './envelope'
+import { failureText, isEmptyList, isSuccessCode, listOf, readAsIs, readEnvelope, readNothing } from './envelope'
 import { formEndpoint, getEndpoint, pathsOf, postEndpoint } from './endpoint'
 
 /** Query members of each IM GET (every value arrives at the server as text). */
@@ -94,19 +94,15 @@ export function readNewSendEntries(data: unknown): ChatRecord[] {
 }
 
 /** The conversation rows of `findFriends`; an empty reply is no rows, another value that is no list null. */
-export function readConversations(data: unknown): Conversation[] | null {
-  if (data === null || data === undefined || data === '') return []
-  if (!Array.isArray(data)) return null
-  return data.filter(isRecord).map((r) => ({
-    fId: numberOr(r.fId, 0),
-    fNm: scalarText(r.fNm),
-    fHdUrl: scalarText(r.fHdUrl),
-    lastMsg: scalarText(r.lastMsg),
-    sendDateStr: scalarText(r.sendDateStr),
-    unReadNum: numberOr(r.unReadNum, 0),
-    onLine: numberOr(r.onLine, 0),
-  }))
-}
+export const readConversations = listOf<Conversation>((r) => ({
+  fId: numberOr(r.fId, 0),
+  fNm: scalarText(r.fNm),
+  fHdUrl: scalarText(r.fHdUrl),
+  lastMsg: scalarText(r.lastMsg),
+  sendDateStr: scalarText(r.sendDateStr),
+  unReadNum: numberOr(r.unReadNum, 0),
+  onLine: numberOr(r.onLine, 0),
+}))
 
 /** `data` of `findNewFriendMsg`; a bare value or null reads as nothing new. */
 export function readNewFriendMsg(data: unknown): NewFriendMsgReply {
@@ -136,7 +132,7 @@ export function readListReply(body: unknown): BlockEntry[] | null {
   const res = readEnvelope(body)
   if (res && isSuccessCode(res.code)) {
     if (Array.isArray(res.data)) return readBlockEntries(res.data)
-    return res.data === null || res.data === undefined || res.data === '' ? [] : null
+    return isEmptyList(res.data) ? [] : null
   }
   if (Array.isArray(body)) return readBlockEntries(body)
   if (isRecord(body) && Array.isArray(body.data)) return readBlockEntries(body.data)

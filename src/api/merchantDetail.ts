@@ -1,7 +1,7 @@
 /** The merchant detail area of the main API: the record, activities, favourites, album and visitors. */
 import type { ActiveRow, MerchantDetailData, PictureKind, VisitorRow } from '../types/merchantDetail'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
-import { listOf } from './envelope'
+import { isEmptyList, listOf } from './envelope'
 import { postEndpoint } from './endpoint'
 
 /** Body of `getBusinessById`; `userId` 0 when nobody is signed in. */
@@ -69,9 +69,11 @@ export const readActiveRows = listOf<ActiveRow>((r) => ({
   title: scalarText(r.title),
 }))
 
-/** The picture paths of an album reply, blanks left out. */
-export function readPicturePaths(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => p.trim()) : []
+/** The picture paths of an album reply, blanks left out; null when the reply is no list. */
+export function readPicturePaths(value: unknown): string[] | null {
+  if (isEmptyList(value)) return []
+  if (!Array.isArray(value)) return null
+  return value.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => p.trim())
 }
 
 export const readVisitorRows = listOf<VisitorRow>((r) => ({
@@ -84,9 +86,9 @@ export const readVisitorRows = listOf<VisitorRow>((r) => ({
 
 export const MERCHANT_DETAIL_API = {
   getBusinessById: postEndpoint<MerchantDetailBody, Partial<MerchantDetailData> | null>('main', 'repairFactory/business/getBusinessById', readMerchantDetail),
-  getActiveList: postEndpoint<ActiveListBody, ActiveRow[]>('main', 'business/active/getActiveList', readActiveRows),
+  getActiveList: postEndpoint<ActiveListBody, ActiveRow[] | null>('main', 'business/active/getActiveList', readActiveRows),
   addOrDeleteFavorites: postEndpoint<FavoriteBody, unknown>('main', 'repairFactory/favorites/addOrDeleteFavorites', () => null),
   addWeixinNum: postEndpoint<WeixinNumBody, unknown>('main', 'repairFactory/business/addWeixinNum', () => null),
-  getPicturesByType: postEndpoint<PicturesBody, string[]>('main', 'repairFactory/business/getPicturesByType', readPicturePaths),
-  findAccessLogBybId: postEndpoint<AccessLogBody, VisitorRow[]>('main', 'accessLog/findAccessLogBybId', readVisitorRows),
+  getPicturesByType: postEndpoint<PicturesBody, string[] | null>('main', 'repairFactory/business/getPicturesByType', readPicturePaths),
+  findAccessLogBybId: postEndpoint<AccessLogBody, VisitorRow[] | null>('main', 'accessLog/findAccessLogBybId', readVisitorRows),
 }

@@ -14,5 +14,5 @@ export const readParamRows = listOf<ParamRow>((r) => {
 
 export const PARAM_API = {
   /** A parameter list by its Chinese name; an unknown name is an empty list. */
-  getParamByName: postEndpoint<{ name: string }, ParamRow[]>('main', 'param/getParamByName', readParamRows),
+  getParamByName: postEndpoint<{ name: string }, ParamRow[] | null>('main', 'param/getParamByName', readParamRows),
 }

@@ -22,7 +22,7 @@ export const readHotlines = listOf<HotlineRow>((r) => ({ id: scalarValue(r.id), 
 
 export const PROFILE_API = {
   getFactoryInfo: postEndpoint<{ userId: string }, FactoryInfo | null>('main', 'weixin/user/getFactoryInfo', readFactoryInfo),
-  getMobiles: postEndpoint<null, HotlineRow[]>('main', 'business/customerService/getMobiles', readHotlines),
+  getMobiles: postEndpoint<null, HotlineRow[] | null>('main', 'business/customerService/getMobiles', readHotlines),
 }
 
 export const PROFILE_PATH = pathsOf(PROFILE_API)

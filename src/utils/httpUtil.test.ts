@@ -212,8 +212,12 @@ describe('post reply modes', () => {
     expect(success).toHaveBeenCalledWith(5)
   })
 
-  it('shows "操作失败" for a refusal without msg', async () => {
-    fake.http.on('t', { data: { res: { code: 500 } } })
+  it.each([
+    ['without msg', { code: 500 }],
+    ['with a success text', { code: 500, msg: '成功' }],
+    ['with "查询成功"', { code: 40001, msg: '查询成功' }],
+  ])('shows "操作失败" for a refusal %s', async (_what, res) => {
+    fake.http.on('t', { data: { res } })
     await post(API + 't', '', '', null)
     expect(fake.ui.lastToast()).toBe('操作失败')
   })

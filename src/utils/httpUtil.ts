@@ -7,7 +7,7 @@
  * failure, a malformed reply) and never rejects for those, so a caller can end its busy state with
  * `finally` or read `ok` and `reason`. The promise rejects only when a callback of the caller throws.
  */
-import { codeIs, isSuccessCode, readEnvelope, type EnvelopeRes } from '@/api/envelope'
+import { codeIs, failureText, isSuccessCode, readEnvelope, type EnvelopeRes } from '@/api/envelope'
 import type { Endpoint, GetReplyMode, PostReplyMode, Reader, SignForm } from '@/api/endpoint'
 import { platform } from '@/platform'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
@@ -148,8 +148,9 @@ function runForcedLogout(msg: unknown): void {
   )
 }
 
-function showRefusal(msg: unknown): void {
-  toast(typeof msg === 'string' && msg !== '' ? msg : TEXT.refusedWithoutMsg, TOAST_MS.refusal)
+/** A refusal's text, or "操作失败" when it has none worth showing (none, or a success text). */
+function showRefusal(res: EnvelopeRes): void {
+  toast(failureText(res) || TEXT.refusedWithoutMsg, TOAST_MS.refusal)
 }
 
 function refusedOutcome(reason: 'refused' | 'logout', res: EnvelopeRes): RequestOutcome<never> {
@@ -168,7 +169,7 @@ function handleData(body: unknown, onForcedLogout: (msg: unknown) => void): Requ
     onForcedLogout(res.msg)
     return refusedOutcome('logout', res)
   }
-  showRefusal(res.msg)
+  showRefusal(res)
   return refusedOutcome('refused', res)
 }
 

@@ -34,7 +34,8 @@ export function useCompanyPhoto() {
     try {
       const outcome = await request(MERCHANT_DETAIL_API.getPicturesByType, body)
       if (mine !== latest || !outcome.ok) return
-      state.imgData = outcome.data.map((p) => checkHttpWww(p))
+      // a reply that is no list keeps what the grid shows
+      if (outcome.data) state.imgData = outcome.data.map((p) => checkHttpWww(p))
     } finally {
       if (mine === latest) hideLoading()
     }

@@ -77,7 +77,7 @@ export function useMerchantDetail() {
     const mine = ++latestActivities
     const body: ActiveListBody = { businessId: state.merchantId, nowPage: 1, pageSize: config().pageSize }
     const outcome = await request(API.getActiveList, body)
-    if (mine === latestActivities && outcome.ok) state.getActiveList = readActivities(outcome.data)
+    if (mine === latestActivities && outcome.ok && outcome.data) state.getActiveList = readActivities(outcome.data)
   }
 
   function applyRecord(data: Partial<MerchantDetailData>, afterToggle: boolean): void {

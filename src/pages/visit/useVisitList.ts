@@ -29,7 +29,7 @@ export function useVisitList() {
     request(MERCHANT_DETAIL_API.findAccessLogBybId, body)
       .then((outcome) => {
         // a refusal or a failed request has shown its message; the list offers a retry
-        if (!outcome.ok) page.fail()
+        if (!outcome.ok || !outcome.data) page.fail()
         else page.complete(outcome.data.map(readVisitor).filter((r): r is VisitorRow => r !== null))
       })
       .catch((e: unknown) => {
