@@ -4,6 +4,7 @@
  */
 import { SUCCESS_CODE } from '../types/envelope'
 import { isRecord } from '../utils/guards'
+import type { Reader } from './endpoint'
 
 export { SUCCESS_CODE } from '../types/envelope'
 
@@ -82,5 +83,3 @@ export function listOf<T>(read: (entry: Record<string, unknown>) => T | null): R
     return out
   }
 }
-
-type Reader<R> = (value: unknown) => R

@@ -327,14 +327,6 @@ export async function post<_T = unknown>(
 }
 
 /**
- * A signed JSON POST without a token in the URL form `?sign=…&token=` (sign first), outside `post`'s
- * reply handling: no network check, no messages, the whole body.
- */
-export function postSignFirst(url: string, data: PostData): Promise<RequestOutcome<unknown>> {
-  return sendPost({ url, mode: 'body', sign: 'signFirst' }, data)
-}
-
-/**
  * Unsigned GET by URL with a sorted, percent-encoded query. The title "all" hands over the whole
  * transport response; anything else `data` of a 40000 reply. `complete` runs after every request.
  */
