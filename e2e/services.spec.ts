@@ -99,7 +99,7 @@ test('two parallel 40101 replies show one "提示" dialog and end on the sign-in
   expect(store).toEqual({ userId: '', merchantLogin: '', city: '大理' })
 })
 
-test('a reply delayed past 10 s shows the transport error and ends the busy state', async ({ page, standin }) => {
+test('a reply delayed past 10 s says the request timed out, keeps the technical text in the outcome and ends the busy state', async ({ page, standin }) => {
   test.setTimeout(40_000)
   await standin.rule({ path: PATH, action: 'delay', ms: 12_000 })
   const started = Date.now()
@@ -107,7 +107,7 @@ test('a reply delayed past 10 s shows the transport error and ends the busy stat
   const waited = Date.now() - started
   expect(outcome).toEqual({ ok: false, reason: 'transport', errMsg: 'request:fail timeout' })
   expect(busy).toBe(false)
-  expect(toast).toBe('request:fail timeout')
+  expect(toast).toBe('网络请求超时，请稍后重试')
   expect(waited).toBeGreaterThanOrEqual(9_500)
   expect(waited).toBeLessThan(12_000)
 })

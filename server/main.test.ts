@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULT_SID, createStandin } from './main'
 import type { StandinEnv } from './env'
 import { imServer } from './im'
-import { defineIm } from './im/registry'
+import { defineIm, serveJson } from './im/registry'
+import { postEndpoint } from '../src/api/endpoint'
+import { readAsIs } from '../src/api/envelope'
 import { ok } from './reply'
 import { signFor } from './sign'
 import { StandinState } from './state'
@@ -133,7 +135,7 @@ describe('uploads', () => {
 })
 
 describe('IM server', () => {
-  const echo = defineIm({ 'web/test/echo': { json: ({ params }) => ok(params) } })
+  const echo = defineIm(serveJson(postEndpoint<{ fId: number }, unknown>('im', 'web/test/echo', readAsIs), ({ params }) => ok(params)))
   const im = () => {
     const app = new Hono<StandinEnv>()
     app.route('/tarvin_imserver', imServer(new StandinState(), DEFAULT_SID, [echo]))

@@ -1,18 +1,10 @@
-import {
-  HOME_PATH as P,
-  type BusinessEnter,
-  type CarouselItem,
-  type HomeType,
-  type HotNews,
-  type IsBusinessReply,
-  type PageNum,
-  type SignInReply,
-} from '../../src/types/home'
+import { HOME_API } from '../../src/api/home'
+import type { BusinessEnter, CarouselItem, HomeType, HotNews, IsBusinessReply, PageNum, SignInReply } from '../../src/types/home'
 import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS, STARTING_POINTS } from '../fixtures/home'
 import { readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { areaState, type StandinData } from '../state'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
 /** How many of the newest dealers the ticker shows. */
 const NEWEST_COUNT = 8
@@ -41,42 +33,36 @@ function userOf(body: Record<string, unknown>): number | null {
   return Number.isNaN(id) ? null : id
 }
 
-export const homeApi = defineApi({
+export const homeApi = defineApi(
   /** The top categories of the home grid. */
-  [P.findMajorTopEight]: () => ok<HomeType[]>(homeTypes.map((t) => ({ ...t }))),
-
+  serve(HOME_API.findMajorTopEight, () => ok<HomeType[]>(homeTypes.map((t) => ({ ...t })))),
   /** The banners of a city; a city without any gets an empty list. */
-  [P.getHomePageCarousel]: ({ body }) => ok<CarouselItem[]>((homeBanners[cityOf(body)] ?? []).map((b) => ({ ...b }))),
-
+  serve(HOME_API.getHomePageCarousel, ({ body }) => ok<CarouselItem[]>((homeBanners[cityOf(body)] ?? []).map((b) => ({ ...b })))),
   /** The newest dealers of every city, newest first. */
-  [P.getBusinessEnter]: ({ state }) =>
+  serve(HOME_API.getBusinessEnter, ({ state }) =>
     ok<BusinessEnter[]>(
       [...state.api.merchants]
         .sort((a, b) => b.userId - a.userId)
         .slice(0, NEWEST_COUNT)
         .map((m) => ({ id: m.userId, name: m.name })),
-    ),
-
+    )),
   /** Hot news of a city of `type` 1; a city without news answers "". */
-  [P.hotNews]: ({ body }) => {
+  serve(HOME_API.hotNews, ({ body }) => {
     const news = hotNews[cityOf(body)]
     return ok<HotNews[] | ''>(news && readInt(body.type, 1) === 1 ? news.map((n) => ({ ...n })) : '')
-  },
-
+  }),
   /** The platform counters; every recorded visit adds one view. */
-  [P.getPageNum]: ({ state }) =>
-    ok<PageNum>({ ...pageCounters, browsenum: Number(pageCounters.browsenum) + homeState(state).visits.length }),
-
+  serve(HOME_API.getPageNum, ({ state }) =>
+    ok<PageNum>({ ...pageCounters, browsenum: Number(pageCounters.browsenum) + homeState(state).visits.length })),
   /** Records a signed-in user's visit of the home screen. */
-  [P.addBrowesRecord]: ({ body, state }) => {
+  serve(HOME_API.addBrowesRecord, ({ body, state }) => {
     const userId = userOf(body)
     if (userId === null) return badRequest('缺少参数userId')
     homeState(state).visits.push({ userId, openId: readText(body.openId), time: Date.now() })
     return ok(null)
-  },
-
+  }),
   /** The daily sign-in: the first claim of a day grants the bonus (status 0), later claims grant nothing (status 1). */
-  [P.signIn]: ({ body, state }) => {
+  serve(HOME_API.signIn, ({ body, state }) => {
     const userId = userOf(body)
     if (userId === null) return badRequest('缺少参数userId')
     const s = homeState(state)
@@ -86,16 +72,14 @@ export const homeApi = defineApi({
     s.signedOnDay.set(userId, today)
     s.points.set(userId, score + SIGN_IN_POINTS)
     return ok<SignInReply>({ status: 0, integral: SIGN_IN_POINTS, score: score + SIGN_IN_POINTS }, '签到成功')
-  },
-
+  }),
   /** A dealer's own phone number; "" for other accounts. */
-  [P.getIsBusiness]: ({ body, state }) => {
+  serve(HOME_API.getIsBusiness, ({ body, state }) => {
     const userId = userOf(body)
     if (userId === null) return badRequest('缺少参数userId')
     const user = state.api.users.find((u) => u.id === userId)
     return ok<IsBusinessReply>({ phone: user?.kind === 'dealer' ? user.mobile : '' })
-  },
-
+  }),
   /** The dealer ranking refresh the home screen triggers; it answers nothing the app reads. */
-  [P.businessRanking]: () => ok(null),
-})
+  serve(HOME_API.businessRanking, () => ok(null)),
+)

@@ -1,5 +1,6 @@
+import { INTEGRAL_API } from '../../src/api/integral'
 import { escapeHtml, ok } from '../reply'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
 // The server sends the rules as entity-escaped HTML; the app turns them back before showing them.
 const RULES_HTML = [
@@ -14,7 +15,7 @@ const RULES_HTML = [
   '<p>积分不可转让、不可提现；如发现刷取积分等违规行为，平台有权清除相关积分。</p>',
 ].join('')
 
-export const integralApi = defineApi({
+export const integralApi = defineApi(
   /** The points rules, entity-escaped HTML in `content`. */
-  'scoreGoods/getIntegralRule': () => ok({ content: escapeHtml(RULES_HTML) }),
-})
+  serve(INTEGRAL_API.getIntegralRule, () => ok({ content: escapeHtml(RULES_HTML) })),
+)

@@ -4,7 +4,10 @@ import { seedData } from '../fixtures'
 import { albumOf, VISITORS_PER_MERCHANT } from '../fixtures/merchantDetails'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
-import { MERCHANT_DETAIL_PATH as P } from '../../src/types/merchantDetail'
+import { pathsOf } from '../../src/api/endpoint'
+import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
+
+const P = pathsOf(MERCHANT_DETAIL_API)
 
 let app: ReturnType<typeof createStandin>
 

@@ -3,8 +3,9 @@ import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchan
 import { pageOf, readInt } from '../input'
 import { badRequest, CODES, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
-import { MERCHANT_DETAIL_PATH as P, type MerchantDetailData, type PictureKind } from '../../src/types/merchantDetail'
-import { defineApi } from './registry'
+import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
+import type { MerchantDetailData, PictureKind } from '../../src/types/merchantDetail'
+import { defineApi, serve } from './registry'
 
 /** What requests change: each user's favourite merchants and the WeChat-add counts. */
 interface DetailState {
@@ -30,9 +31,9 @@ function isPictureKind(n: number): n is PictureKind {
 
 const NO_MERCHANT = () => refuse(CODES.badRequest, '商家不存在')
 
-export const merchantDetailApi = defineApi({
+export const merchantDetailApi = defineApi(
   /** One merchant's whole record; `hadFavorite` is 1 unless the asking user (0: nobody) has collected it. */
-  [P.getBusinessById]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.getBusinessById, ({ body, state }) => {
     const id = readInt(body.businessId, NaN)
     if (Number.isNaN(id)) return badRequest('缺少商家id')
     const row = merchantOf(state, id)
@@ -45,18 +46,16 @@ export const merchantDetailApi = defineApi({
       hadFavorite: userId > 0 && hasCollected(state, userId, id) ? 2 : 1,
     }
     return ok(record)
-  },
-
+  }),
   /** The merchant's activities, one page. */
-  [P.getActiveList]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.getActiveList, ({ body, state }) => {
     const id = readInt(body.businessId, NaN)
     if (Number.isNaN(id)) return badRequest('缺少商家id')
     const rows = merchantOf(state, id) ? activitiesOf(id) : []
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
-  },
-
+  }),
   /** Adds the merchant to the user's favourites, or removes it when it is there already. */
-  [P.addOrDeleteFavorites]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.addOrDeleteFavorites, ({ body, state }) => {
     const userId = readInt(body.userId, 0)
     const favId = readInt(body.favId, NaN)
     if (userId <= 0) return badRequest('请先登录')
@@ -68,32 +67,29 @@ export const merchantDetailApi = defineApi({
     if (mine.has(favId)) mine.delete(favId)
     else mine.add(favId)
     return ok(null)
-  },
-
+  }),
   /** Counts one WeChat add for the merchant. */
-  [P.addWeixinNum]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.addWeixinNum, ({ body, state }) => {
     const businessId = readInt(body.businessId, NaN)
     if (Number.isNaN(businessId) || !merchantOf(state, businessId)) return NO_MERCHANT()
     if (readInt(body.userId, 0) <= 0) return badRequest('请先登录')
     const { weixinAdds } = detailState(state)
     weixinAdds.set(businessId, (weixinAdds.get(businessId) ?? 0) + 1)
     return ok(null)
-  },
-
+  }),
   /** The merchant's pictures of one kind, as server-relative paths. */
-  [P.getPicturesByType]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.getPicturesByType, ({ body, state }) => {
     const id = readInt(body.businessId, NaN)
     const type = readInt(body.type, 0)
     if (!isPictureKind(type)) return badRequest('图片类型错误')
     if (Number.isNaN(id) || !merchantOf(state, id)) return ok([])
     return ok(albumOf(id)[PICTURE_KINDS[type]])
-  },
-
+  }),
   /** Who looked at the merchant, newest first, one page. */
-  [P.findAccessLogBybId]: ({ body, state }) => {
+  serve(MERCHANT_DETAIL_API.findAccessLogBybId, ({ body, state }) => {
     const id = readInt(body.userId, NaN)
     if (Number.isNaN(id)) return badRequest('缺少商家id')
     const rows = merchantOf(state, id) ? visitorsOf(id) : []
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
-  },
-})
+  }),
+)

@@ -1,14 +1,15 @@
-import { PROFILE_PATH, type FactoryInfo, type HotlineRow } from '../../src/types/profile'
+import { PROFILE_API } from '../../src/api/profile'
+import type { FactoryInfo, HotlineRow } from '../../src/types/profile'
 import { readInt } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
 /** The service hotline list; the app shows the first row's number. */
 const HOTLINES: readonly HotlineRow[] = [{ id: 1, name: '客户服务热线', descri: '0871-65310000' }]
 
-export const mineApi = defineApi({
+export const mineApi = defineApi(
   /** The signed-in user's profile by `userId`. */
-  [PROFILE_PATH.getFactoryInfo]: ({ body, state }) => {
+  serve(PROFILE_API.getFactoryInfo, ({ body, state }) => {
     const userId = readInt(body.userId, NaN)
     if (Number.isNaN(userId)) return badRequest('缺少参数userId')
     const user = state.api.users.find((u) => u.id === userId)
@@ -23,7 +24,7 @@ export const mineApi = defineApi({
       headPicpath: user.headPicpath,
     }
     return ok(info)
-  },
+  }),
   /** The customer-service hotlines. */
-  [PROFILE_PATH.getMobiles]: () => ok(HOTLINES.map((row) => ({ ...row }))),
-})
+  serve(PROFILE_API.getMobiles, () => ok(HOTLINES.map((row) => ({ ...row })))),
+)

@@ -1,13 +1,14 @@
-import { PARAM_PATH, type ParamRow } from '../../src/types/param'
+import { PARAM_API } from '../../src/api/param'
+import type { ParamRow } from '../../src/types/param'
 import { readText } from '../input'
 import { badRequest, ok } from '../reply'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
-export const paramApi = defineApi({
+export const paramApi = defineApi(
   /** A parameter list by its Chinese name; an unknown name is an empty list. */
-  [PARAM_PATH.getParamByName]: ({ body, state }) => {
+  serve(PARAM_API.getParamByName, ({ body, state }) => {
     const name = readText(body.name)
     if (!name) return badRequest('缺少参数name')
     return ok<ParamRow[]>(state.api.params[name] ?? [])
-  },
-})
+  }),
+)

@@ -1,8 +1,8 @@
-import { HOME_PATH, type CallRecordBody } from '../../src/types/home'
+import { HOME_API, type CallRecordBody } from '../../src/api/home'
 import { readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { areaState } from '../state'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
 /** A call record as the stand-in kept it. */
 export interface KeptCallRecord extends CallRecordBody {
@@ -12,9 +12,9 @@ export interface KeptCallRecord extends CallRecordBody {
 /** The call records received since the last reset, oldest first. */
 export const callRecordsOf = areaState<KeptCallRecord[]>(() => [])
 
-export const phoneRecodeApi = defineApi({
+export const phoneRecodeApi = defineApi(
   /** Records a call before the app dials it. The caller and the number called must be there. */
-  [HOME_PATH.addTel]: ({ body, state }) => {
+  serve(HOME_API.addTel, ({ body, state }) => {
     const record: KeptCallRecord = {
       callPersonId: readText(body.callPersonId),
       callPersonPhone: readText(body.callPersonPhone),
@@ -26,5 +26,5 @@ export const phoneRecodeApi = defineApi({
     if (record.behitPhone === '') return badRequest('号码不能为空')
     callRecordsOf(state).push(record)
     return ok(null, '记录成功')
-  },
-})
+  }),
+)

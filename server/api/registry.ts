@@ -1,10 +1,20 @@
+import type { Endpoint, PostEndpoint } from '../../src/api/endpoint'
 import type { ApiReply } from '../../src/types/envelope'
 import type { StandinData } from '../state'
 
+/** Every member name of a body type, of each form when it has several. */
+type KeysOf<B> = B extends unknown ? keyof B & string : never
+
+/**
+ * A body as it arrives for a declared endpoint: only the members the app's declaration names (each
+ * still unknown, to be read with `server/input.ts`), and `sid`. A member the app does not send is a type error.
+ */
+export type Arrived<B> = { readonly [K in KeysOf<B>]?: unknown } & { readonly sid?: unknown }
+
 /** A verified main-API request: the parsed body (with `sid`), the query and the state. */
-export interface ApiRequest {
+export interface ApiRequest<B = Record<string, unknown>> {
   path: string
-  body: Record<string, unknown>
+  body: Arrived<B>
   token: string
   query: Record<string, string>
   state: StandinData
@@ -15,8 +25,28 @@ export type ApiHandler = (req: ApiRequest) => ApiReply<unknown> | Promise<ApiRep
 /** Handlers of one area, keyed by their path under the API base (`param/getParamByName`). */
 export type ApiHandlers = Record<string, ApiHandler>
 
+/** One declared endpoint with the handler that answers it. */
+export interface Served<H> {
+  endpoint: Endpoint<never, unknown>
+  handler: H
+}
+
+/** Answers a declared main-API endpoint; the handler's body has the declaration's member names. */
+export function serve<B>(
+  endpoint: PostEndpoint<B, unknown>,
+  handler: (req: ApiRequest<B>) => ApiReply<unknown> | Promise<ApiReply<unknown>>,
+): Served<ApiHandler> {
+  return { endpoint, handler }
+}
+
 /** Declares the handlers of one area; `server/api/index.ts` lists the areas. */
-export function defineApi<T extends ApiHandlers>(handlers: T): T {
+export function defineApi(...served: Served<ApiHandler>[]): ApiHandlers {
+  const handlers: ApiHandlers = {}
+  for (const { endpoint, handler } of served) {
+    if (endpoint.server !== 'main' || endpoint.method !== 'post') throw new Error(`stand-in: ${endpoint.path} is no main-API POST`)
+    if (endpoint.path in handlers) throw new Error(`stand-in: ${endpoint.path} is defined twice`)
+    handlers[endpoint.path] = handler
+  }
   return handlers
 }
 

@@ -1,6 +1,6 @@
 import forge from 'node-forge'
 import { randomInt } from 'node:crypto'
-import { WEIXIN_PATH } from '../../src/types/im'
+import { USER_API } from '../../src/api/user'
 import type { LoginReply } from '../../src/types/login'
 import { DEV_PRIVATE_KEY_PEM } from '../devkeys'
 import type { UserRow } from '../fixtures'
@@ -8,7 +8,7 @@ import { readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { md5Hex } from '../sign'
 import type { StandinData } from '../state'
-import { defineApi } from './registry'
+import { defineApi, serve } from './registry'
 
 /** The code every SMS carries while the test controls are on. */
 export const TEST_SMS_CODE = '123456'
@@ -70,40 +70,37 @@ function dealerReply(user: UserRow) {
   return ok<LoginReply>({ business: { id: user.id, headPicpath: user.headPicpath, nickName: user.factoryName } }, '登录成功')
 }
 
-export const userApi = defineApi({
+export const userApi = defineApi(
   /** SMS code for the repair-shop sign-in. */
-  'repairFactory/user/getMobileCode': ({ body, state }) => {
+  serve(USER_API.getMobileCode, ({ body, state }) => {
     const mobile = readText(body.mobile)
     if (!MOBILE.test(mobile)) return badRequest('手机号格式错误')
     if (!findUser(state, mobile, ['shop'])) return badRequest('该手机号未注册')
     const refusal = sendCode(state, 'login', mobile)
     return refusal ? badRequest(refusal) : ok(null, '发送成功')
-  },
-
+  }),
   /** Repair-shop sign-in with mobile number and password, both RSA-encrypted. */
-  'repairFactory/user/login2': ({ body, state }) => {
+  serve(USER_API.login2, ({ body, state }) => {
     const mobile = decryptField(readText(body.mobile))
     const pwd = decryptField(readText(body.pwd))
     if (mobile === null || pwd === null) return badRequest('登录信息有误')
     const user = findUser(state, mobile, ['shop'])
     if (!user || user.password !== pwd) return badRequest('账号或密码错误')
     return shopReply(user)
-  },
-
+  }),
   /** Repair-shop sign-in with the SMS code. */
-  'repairFactory/user/login': ({ body, state }) => {
+  serve(USER_API.login, ({ body, state }) => {
     const mobile = readText(body.mobile)
     const user = findUser(state, mobile, ['shop'])
     if (!user) return badRequest('该手机号未注册')
     if (!takeCode(state, 'login', mobile, readText(body.smscode))) return badRequest('验证码错误')
     return shopReply(user)
-  },
-
+  }),
   /**
    * Dealer sign-in. The sign-in page sends {mobile, pwd, deviceId}; the WeChat-bound merchant login
    * sends {phone, userPwd, openId}.
    */
-  'business/user/userNewLogin': ({ body, state }) => {
+  serve(USER_API.userNewLogin, ({ body, state }) => {
     const bound = 'phone' in body || 'userPwd' in body
     const mobile = readText(bound ? body.phone : body.mobile)
     const pwd = readText(bound ? body.userPwd : body.pwd)
@@ -111,19 +108,17 @@ export const userApi = defineApi({
     const user = findUser(state, mobile, ['dealer'])
     if (!user || user.password !== pwd) return badRequest('账号或密码错误')
     return dealerReply(user)
-  },
-
+  }),
   /** SMS code for a registration. */
-  'repairFactory/user/getCodeForRegister': ({ body, state }) => {
+  serve(USER_API.getCodeForRegister, ({ body, state }) => {
     const mobile = readText(body.mobile)
     if (!MOBILE.test(mobile)) return badRequest('手机号格式错误')
     if (state.api.users.some((u) => u.mobile === mobile)) return badRequest('该手机号已注册')
     const refusal = sendCode(state, 'register', mobile)
     return refusal ? badRequest(refusal) : ok(null, '发送成功')
-  },
-
+  }),
   /** A new repair-shop account. */
-  'repairFactory/user/registerUser2': ({ body, state }) => {
+  serve(USER_API.registerUser2, ({ body, state }) => {
     const mobile = readText(body.mobile)
     const pwd = readText(body.pwd)
     if (!MOBILE.test(mobile)) return badRequest('手机号格式错误')
@@ -133,19 +128,18 @@ export const userApi = defineApi({
     const id = Math.max(0, ...state.api.users.map((u) => u.id)) + 1
     state.api.users.push({ id, mobile, password: pwd, kind: 'shop', name: '', factoryName: '', headPicpath: `avatar/${id}.png`, province: '', address: '' })
     return ok(null, '注册成功')
-  },
-
+  }),
   /** The WeChat open id for a login code (the stand-in derives a stable one from the code). */
-  'weixin/user/getNewOpenId': ({ body }) => {
+  serve(USER_API.getNewOpenId, ({ body }) => {
     const code = readText(body.code)
     if (code === '') return badRequest('code不能为空')
     return ok({ openid: 'o' + md5Hex('openid:' + code).slice(0, 27), session_key: md5Hex('session:' + code).slice(0, 24) })
-  },
+  }),
 
   /** The user's open id at the public account, for the app's open id (the stand-in derives a stable one). */
-  [WEIXIN_PATH.checkIsOldUser]: ({ body }) => {
+  serve(USER_API.checkIsOldUser, ({ body }) => {
     const openId = readText(body.openId)
     if (openId === '') return badRequest('openId不能为空')
     return ok({ user: { publicOpenId: 'p' + md5Hex('public:' + openId).slice(0, 27) } })
-  },
-})
+  }),
+)

@@ -1,11 +1,11 @@
-import { USERPAY_PATH, type UserpayBody } from '../../src/types/im'
+import { USERPAY_API, type UserpayBody } from '../../src/api/userpay'
 import { readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { settleTransfer, type TransferState } from '../im/chatState'
-import { defineApi, type ApiRequest } from './registry'
+import { defineApi, serve, type ApiRequest } from './registry'
 
-function settle({ body, state }: ApiRequest, to: Exclude<TransferState, 'waiting'>) {
-  const payCode = readText((body as UserpayBody).payCode).trim()
+function settle({ body, state }: ApiRequest<UserpayBody>, to: Exclude<TransferState, 'waiting'>) {
+  const payCode = readText(body.payCode).trim()
   if (payCode === '') return badRequest('缺少参数payCode')
   switch (settleTransfer(state.im.chat, payCode, to)) {
     case 'unknown':
@@ -17,9 +17,9 @@ function settle({ body, state }: ApiRequest, to: Exclude<TransferState, 'waiting
   }
 }
 
-export const userpayApi = defineApi({
+export const userpayApi = defineApi(
   /** The payee takes a waiting transfer; a settled one is refused. */
-  [USERPAY_PATH.receiptMoney]: (req) => settle(req, 'received'),
+  serve(USERPAY_API.receiptMoney, (req) => settle(req, 'received')),
   /** The payee sends a waiting transfer back; a settled one is refused. */
-  [USERPAY_PATH.refundMoney]: (req) => settle(req, 'refunded'),
-})
+  serve(USERPAY_API.refundMoney, (req) => settle(req, 'refunded')),
+)

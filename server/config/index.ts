@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { CONFIG_API } from '../../src/api/config'
 import type { ConfigReply } from '../../src/types/envelope'
 import type { StandinEnv } from '../env'
 import type { StandinState } from '../state'
@@ -6,7 +7,7 @@ import type { StandinState } from '../state'
 /** The configuration service: one value per tag (`apple_audit_switch` is "0" unless a test sets it). */
 export function configService(state: StandinState): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>()
-  app.get('/detail', (c) => {
+  app.get('/' + CONFIG_API.detail.path, (c) => {
     const tag = c.req.query('tag') ?? ''
     const reply: ConfigReply = { data: { value: state.data.config.values[tag] ?? '' } }
     return c.json(reply)

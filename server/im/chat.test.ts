@@ -1,10 +1,15 @@
 // @vitest-environment node
 import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { IM_PATH, USERPAY_PATH, type ChatRecord, type Conversation, type NewSendMsgEntry } from '../../src/types/im'
+import { IM_PATH } from '../../src/api/im'
+import { USERPAY_API } from '../../src/api/userpay'
+import { pathsOf } from '../../src/api/endpoint'
+import { type ChatRecord, type Conversation, type NewSendMsgEntry } from '../../src/types/im'
 import { DEFAULT_SID, createStandin } from '../main'
 import { signFor } from '../sign'
 import { SEED_PAIR } from '../fixtures/chat'
+
+const USERPAY_PATH = pathsOf(USERPAY_API)
 
 let server: ServerType
 let base = ''

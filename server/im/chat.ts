@@ -1,4 +1,5 @@
-import { CHAT_MESSAGE_TYPES, IM_PATH, MESSAGE_STATUS, type ChatRecord, type ImQuery, type NewSendMsgEntry } from '../../src/types/im'
+import { IM_API } from '../../src/api/im'
+import { CHAT_MESSAGE_TYPES, MESSAGE_STATUS, type ChatRecord, type NewSendMsgEntry } from '../../src/types/im'
 import { PREFIX } from '../env'
 import { readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
@@ -14,12 +15,12 @@ import {
   type IncomingFrame,
   type StoredMessage,
 } from './chatState'
-import { defineIm, queryOf } from './registry'
+import { defineIm, serveGet, textsOf } from './registry'
 
 const DEFAULT_PAGE_SIZE = 30
 const MAX_PAGE_SIZE = 200
 
-type Params = Record<string, string>
+type Params = { readonly [key: string]: string | undefined }
 
 function pageSize(value: string): number {
   return Math.min(Math.max(readInt(value, DEFAULT_PAGE_SIZE), 1), MAX_PAGE_SIZE)
@@ -45,7 +46,7 @@ function durationOf(value: string): string | number {
 }
 
 function readFrame(params: Params): IncomingFrame | string {
-  const q = queryOf<ImQuery['sendMsg']>(params)
+  const q = textsOf(params)
   const kid = q('kid').trim()
   const uId = readInt(q('uId'), NaN)
   const fId = readInt(q('fId'), NaN)
@@ -80,82 +81,59 @@ function pair(params: Params): { uId: number; fId: number } | undefined {
   return Number.isNaN(uId) || Number.isNaN(fId) ? undefined : { uId, fId }
 }
 
-export const chatIm = defineIm({
+export const chatIm = defineIm(
   /** Keeps one frame; refused when the receiver shields the sender. */
-  [IM_PATH.sendMsg]: {
-    get: ({ params, state }) => {
-      const frame = readFrame(params)
-      if (typeof frame === 'string') return badRequest(frame)
-      const result = sendMessage(state.im, frame)
-      return result.ok ? ok(null, '') : refuse(result.code, result.msg)
-    },
-  },
-
+  serveGet(IM_API.sendMsg, ({ params, state }) => {
+    const frame = readFrame(params)
+    if (typeof frame === 'string') return badRequest(frame)
+    const result = sendMessage(state.im, frame)
+    return result.ok ? ok(null, '') : refuse(result.code, result.msg)
+  }),
   /** Recalls a message: its receiver gets a record with status -1. */
-  [IM_PATH.cancelMsg]: {
-    get: ({ params, state }) => {
-      const kid = queryOf<ImQuery['cancelMsg']>(params)('kid')
-      return changeStatus(state.im, kid, MESSAGE_STATUS.recalled) ? ok(null, '撤回成功') : refuse(40001, '消息不存在')
-    },
-  },
-
+  serveGet(IM_API.cancelMsg, ({ params, state }) => {
+    const kid = textsOf(params)('kid')
+    return changeStatus(state.im, kid, MESSAGE_STATUS.recalled) ? ok(null, '撤回成功') : refuse(40001, '消息不存在')
+  }),
   /** Deletes a message: its receiver gets a record with status 0. */
-  [IM_PATH.deleteMsg]: {
-    get: ({ params, state }) => {
-      const kid = queryOf<ImQuery['deleteMsg']>(params)('kid')
-      return changeStatus(state.im, kid, MESSAGE_STATUS.deleted) ? ok(null, '删除成功') : refuse(40001, '消息不存在')
-    },
-  },
-
+  serveGet(IM_API.deleteMsg, ({ params, state }) => {
+    const kid = textsOf(params)('kid')
+    return changeStatus(state.im, kid, MESSAGE_STATUS.deleted) ? ok(null, '删除成功') : refuse(40001, '消息不存在')
+  }),
   /** What `fId` sent to `uId` since the last call: new messages, and recall or delete records wrapped in `data`. */
-  [IM_PATH.findNewSendMsg]: {
-    get: ({ params, state, origin }) => {
-      const p = pair(params)
-      if (!p) return badRequest('缺少参数uId或fId')
-      return ok(drainQueue(state.im, p.uId, p.fId).map((e) => entryForReply(e, origin)))
-    },
-  },
-
+  serveGet(IM_API.findNewSendMsg, ({ params, state, origin }) => {
+    const p = pair(params)
+    if (!p) return badRequest('缺少参数uId或fId')
+    return ok(drainQueue(state.im, p.uId, p.fId).map((e) => entryForReply(e, origin)))
+  }),
   /** Without `kid` the latest page, oldest first (read from then on); with `kid` the page before it, newest first. */
-  [IM_PATH.findInitFriendMsgByKid]: {
-    get: ({ params, state, origin }) => {
-      const p = pair(params)
-      if (!p) return badRequest('缺少参数uId或fId')
-      const q = queryOf<ImQuery['findInitFriendMsgByKid']>(params)
-      const size = pageSize(q('pageSize'))
-      const kid = q('kid')
-      const page = kid === '' ? firstPage(state.im, p.uId, p.fId, size) : pageBefore(state.im, p.uId, p.fId, kid, size)
-      return ok(page.map((m) => forReply(m, origin)))
-    },
-  },
-
+  serveGet(IM_API.findInitFriendMsgByKid, ({ params, state, origin }) => {
+    const p = pair(params)
+    if (!p) return badRequest('缺少参数uId或fId')
+    const q = textsOf(params)
+    const size = pageSize(q('pageSize'))
+    const kid = q('kid')
+    const page = kid === '' ? firstPage(state.im, p.uId, p.fId, size) : pageBefore(state.im, p.uId, p.fId, kid, size)
+    return ok(page.map((m) => forReply(m, origin)))
+  }),
   /** The history newest first: the page after `kid` ("" for the first). */
-  [IM_PATH.findHistoryMsgByKid]: {
-    get: ({ params, state, origin }) => {
-      const p = pair(params)
-      if (!p) return badRequest('缺少参数uId或fId')
-      const q = queryOf<ImQuery['findHistoryMsgByKid']>(params)
-      return ok(historyPage(state.im, p.uId, p.fId, q('kid'), pageSize(q('pageSize'))).map((m) => forReply(m, origin)))
-    },
-  },
-
+  serveGet(IM_API.findHistoryMsgByKid, ({ params, state, origin }) => {
+    const p = pair(params)
+    if (!p) return badRequest('缺少参数uId或fId')
+    const q = textsOf(params)
+    return ok(historyPage(state.im, p.uId, p.fId, q('kid'), pageSize(q('pageSize'))).map((m) => forReply(m, origin)))
+  }),
   /** The conversation poll: news since the last poll, and whether this device was signed out by another. */
-  [IM_PATH.findNewFriendMsg]: {
-    get: ({ params, state }) => {
-      const q = queryOf<ImQuery['findNewFriendMsg']>(params)
-      const uId = readInt(q('uId'), NaN)
-      if (Number.isNaN(uId)) return badRequest('缺少参数uId')
-      return ok(newFriendMsg(state.im.chat, uId, readText(q('deviceId'))))
-    },
-  },
-
+  serveGet(IM_API.findNewFriendMsg, ({ params, state }) => {
+    const q = textsOf(params)
+    const uId = readInt(q('uId'), NaN)
+    if (Number.isNaN(uId)) return badRequest('缺少参数uId')
+    return ok(newFriendMsg(state.im.chat, uId, readText(q('deviceId'))))
+  }),
   /** Removes the owner's conversation row; the messages stay. */
-  [IM_PATH.deleteUser]: {
-    get: ({ params, state }) => {
-      const p = pair(params)
-      if (!p) return badRequest('缺少参数uId或fId')
-      deleteConversation(state.im, p.uId, p.fId)
-      return ok(null, '删除成功')
-    },
-  },
-})
+  serveGet(IM_API.deleteUser, ({ params, state }) => {
+    const p = pair(params)
+    if (!p) return badRequest('缺少参数uId或fId')
+    deleteConversation(state.im, p.uId, p.fId)
+    return ok(null, '删除成功')
+  }),
+)

@@ -1,4 +1,6 @@
+import type { FormEndpoint, GetEndpoint, PostEndpoint } from '../../src/api/endpoint'
 import type { ApiReply, PushReply } from '../../src/types/envelope'
+import type { Served } from '../api/registry'
 import type { StandinData } from '../state'
 
 /** How an IM request arrived: GET with a query, form-encoded POST, or signed JSON POST. */
@@ -17,6 +19,19 @@ export interface ImRequest<P> {
 type ImReply = ApiReply<unknown> | PushReply
 type Handler<P> = (req: ImRequest<P>) => ImReply | Promise<ImReply>
 
+/** Every member name of a body type, of each form when it has several. */
+type KeysOf<B> = B extends unknown ? keyof B & string : never
+
+/** Query members or form fields as they arrive for a declared endpoint: texts, each maybe absent. */
+export type ArrivedTexts<B> = { readonly [K in KeysOf<B>]?: string }
+/** A JSON body as it arrives for a declared endpoint: the declared members, still unknown, and `sid`. */
+export type ArrivedJson<B> = { readonly [K in KeysOf<B>]?: unknown } & { readonly sid?: unknown }
+
+/** Reads arrived texts by their declared names; "" when absent. */
+export function textsOf<P extends { readonly [key: string]: string | undefined }>(params: P): (key: keyof P & string) => string {
+  return (key) => params[key] ?? ''
+}
+
 /** The handlers of one IM path, one per way of calling it. */
 export interface ImRoute {
   get?: Handler<Record<string, string>>
@@ -26,12 +41,31 @@ export interface ImRoute {
 
 export type ImRoutes = Record<string, ImRoute>
 
-/** Reads the query members of a call by the names its shared query record gives them; "" when absent. */
-export function queryOf<Q>(params: Record<string, string>): (key: keyof Q & string) => string {
-  return (key) => params[key] ?? ''
+/** Answers a declared IM GET; its params have the declaration's query member names. */
+export function serveGet<B>(endpoint: GetEndpoint<B, unknown>, get: Handler<ArrivedTexts<B>>): Served<ImRoute> {
+  return { endpoint, handler: { get } }
 }
 
-/** Declares the routes of one IM area, keyed by their path under the IM base (`web/chat/sendMsg`). */
-export function defineIm<T extends ImRoutes>(routes: T): T {
+/** Answers a declared IM form POST; its params have the declaration's field names. */
+export function serveForm<B>(endpoint: FormEndpoint<B, unknown>, form: Handler<ArrivedTexts<B>>): Served<ImRoute> {
+  return { endpoint, handler: { form } }
+}
+
+/** Answers a declared signed JSON POST of the IM server; its params are the verified body. */
+export function serveJson<B>(endpoint: PostEndpoint<B, unknown>, json: Handler<ArrivedJson<B>>): Served<ImRoute> {
+  return { endpoint, handler: { json } }
+}
+
+/** Declares the routes of one IM area from its served declarations (`server/im/index.ts` lists the areas). */
+export function defineIm(...served: Served<ImRoute>[]): ImRoutes {
+  const routes: ImRoutes = {}
+  for (const { endpoint, handler } of served) {
+    if (endpoint.server !== 'im') throw new Error(`stand-in: ${endpoint.path} is no IM endpoint`)
+    const route = routes[endpoint.path] ?? {}
+    for (const kind of ['get', 'form', 'json'] as const) {
+      if (handler[kind] && route[kind]) throw new Error(`stand-in: IM ${endpoint.path} (${kind}) is defined twice`)
+    }
+    routes[endpoint.path] = { ...route, ...handler }
+  }
   return routes
 }

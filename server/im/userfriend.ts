@@ -1,21 +1,19 @@
-import { IM_PATH, type ImQuery } from '../../src/types/im'
+import { IM_API } from '../../src/api/im'
 import { pageOf, readInt } from '../input'
 import { badRequest, ok } from '../reply'
 import { conversationRows, touch } from './chatState'
-import { defineIm, queryOf } from './registry'
+import { defineIm, serveGet, textsOf } from './registry'
 
-export const userfriendIm = defineIm({
+export const userfriendIm = defineIm(
   /** The conversations of `uId`, newest first, optionally filtered by `key` in the peer's name. */
-  [IM_PATH.findFriends]: {
-    get: ({ params, state }) => {
-      const q = queryOf<ImQuery['findFriends']>(params)
-      const uId = readInt(q('uId'), NaN)
-      if (Number.isNaN(uId)) return badRequest('缺少参数uId')
-      const key = q('key').trim()
-      touch(state.im.chat, uId)
-      // the rows follow the chat: unread counts, last message and presence
-      const rows = conversationRows(state.im, uId).filter((r) => !key || r.fNm.includes(key))
-      return ok(pageOf(rows, readInt(q('nowPage'), 1), readInt(q('pageSize'), 20)))
-    },
-  },
-})
+  serveGet(IM_API.findFriends, ({ params, state }) => {
+    const q = textsOf(params)
+    const uId = readInt(q('uId'), NaN)
+    if (Number.isNaN(uId)) return badRequest('缺少参数uId')
+    const key = q('key').trim()
+    touch(state.im.chat, uId)
+    // the rows follow the chat: unread counts, last message and presence
+    const rows = conversationRows(state.im, uId).filter((r) => !key || r.fNm.includes(key))
+    return ok(pageOf(rows, readInt(q('nowPage'), 1), readInt(q('pageSize'), 20)))
+  }),
+)

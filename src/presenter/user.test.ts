@@ -79,7 +79,7 @@ describe('makePhoneCall', () => {
   it.each([
     ['a refusal shows the server text', () => fake.http.on('phoneRecode/addTel', { data: { res: { code: 500, msg: '拨打过于频繁' } } }), '拨打过于频繁'],
     ['without network', () => fake.network.setOnline(false), '网络链接失败'],
-    ['a transport failure', () => fake.http.fail('phoneRecode/addTel', 'request:fail'), 'request:fail'],
+    ['a transport failure', () => fake.http.fail('phoneRecode/addTel', 'request:fail'), '网络链接失败，请检查网络'],
   ])('dials nothing on %s', async (_what, arrange, toast) => {
     arrange()
     await makePhoneCall('11', '22', '13900000002', '13800000001')
@@ -129,7 +129,7 @@ describe('uploadImg', () => {
     expect(await uploadImg(URL, 'blob:pic', {}, cb)).toBeNull()
     expect(cb).not.toHaveBeenCalled()
     expect(fake.ui.loadingShown).toBe(false)
-    expect(fake.ui.lastToast()).toBe('uploadFile:fail')
+    expect(fake.ui.lastToast()).toBe('网络链接失败，请检查网络')
   })
 
   it('reads the stored paths of both reply forms', () => {

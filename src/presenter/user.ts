@@ -6,11 +6,11 @@
 import { platform } from '@/platform'
 import type { HttpFailure } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
-import { HOME_PATH, type CallRecordBody } from '@/types/home'
+import { HOME_API, type CallRecordBody } from '@/api/home'
 import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
-import { config } from '@/utils/config'
 import { confirm, loading, toast } from '@/utils/feedback'
-import { post, codeIs, readReply, type RequestOutcome } from '@/utils/httpUtil'
+import { isRecord } from '@/utils/guards'
+import { codeIs, isSuccessCode, readReply, request, transportMessage, type RequestOutcome } from '@/utils/httpUtil'
 import { hasLooseValue } from '@/utils/session'
 
 export { previewImage, previewImageMore }
@@ -61,7 +61,7 @@ export async function makePhoneCall(
   callPersonPhone: string,
 ): Promise<RequestOutcome<unknown>> {
   const body: CallRecordBody = { callPersonId, callPersonPhone, behitId, behitPhone }
-  const outcome = await post(config().host + HOME_PATH.addTel, body, '')
+  const outcome = await request(HOME_API.addTel, body)
   if (outcome.ok) {
     console.info('phone call', behitPhone)
     immediatePhoneCall(behitPhone)
@@ -72,20 +72,27 @@ export async function makePhoneCall(
 /** One stored upload path: a text, or a record whose `path` (else `msg`) holds it. */
 export type UploadItem = string | { path?: string; msg?: string }
 
-/** The stored paths of an upload reply's `data`, empty ones left out. */
-export function uploadPaths(data: unknown): string[] {
+/** The items of an upload reply's `data`: texts, and records with their text `path` and `msg`. */
+export function uploadItems(data: unknown): UploadItem[] {
   if (!Array.isArray(data)) return []
-  const out: string[] = []
-  for (const item of data as unknown[]) {
-    if (typeof item === 'string') {
-      if (item !== '') out.push(item)
-    } else if (typeof item === 'object' && item !== null) {
-      const rec = item as Record<string, unknown>
-      const p = typeof rec.path === 'string' && rec.path !== '' ? rec.path : typeof rec.msg === 'string' ? rec.msg : ''
-      if (p !== '') out.push(p)
+  const out: UploadItem[] = []
+  for (const item of data) {
+    if (typeof item === 'string') out.push(item)
+    else if (isRecord(item)) {
+      const rec: { path?: string; msg?: string } = {}
+      if (typeof item.path === 'string') rec.path = item.path
+      if (typeof item.msg === 'string') rec.msg = item.msg
+      out.push(rec)
     }
   }
   return out
+}
+
+/** The stored paths of an upload reply's `data`, empty ones left out. */
+export function uploadPaths(data: unknown): string[] {
+  return uploadItems(data)
+    .map((item) => (typeof item === 'string' ? item : item.path || item.msg || ''))
+    .filter((p) => p !== '')
 }
 
 function parseUpload(text: string): ReturnType<typeof readReply> {
@@ -114,17 +121,18 @@ export async function uploadImg(
     text = reply.data
   } catch (e) {
     loading.hide(0)
-    showToast(isHttpFailure(e) ? e.errMsg : '上传失败')
+    console.warn('upload failed', e)
+    showToast(isHttpFailure(e) ? transportMessage(e.errMsg) : '上传失败')
     return null
   }
   hideLoading()
   const res = parseUpload(text)
-  const stored = res !== null && (codeIs(res.code, 20000) || codeIs(res.code, 40000)) && uploadPaths(res.data).length > 0
+  const stored = res !== null && (codeIs(res.code, 20000) || isSuccessCode(res.code)) && uploadPaths(res.data).length > 0
   if (!stored) {
     showToast(typeof res?.msg === 'string' && res.msg !== '' ? res.msg : '上传失败')
     return null
   }
-  const data = res.data as UploadItem[]
+  const data = uploadItems(res.data)
   callback?.(data)
   return data
 }

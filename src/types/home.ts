@@ -1,22 +1,9 @@
 /**
- * Records of the merchant directory's home screen, shared by the app and the stand-in: the paths,
- * the bodies the app sends and the reply records it reads. Servers may send more fields.
+ * Records of the merchant directory's home screen, shared by the app and the stand-in: the reply
+ * records the app reads. Servers may send more fields. The paths and bodies are declared in `src/api/home.ts`.
  */
 
-/** Main-API paths of the home tab and the call records. */
-export const HOME_PATH = {
-  getBusiness: 'repairFactory/business/getBusiness',
-  signIn: 'repairFactory/sign/signIn',
-  getIsBusiness: 'business/user/getIsBusiness',
-  businessRanking: 'business/user/BusinessRanking',
-  findMajorTopEight: 'repairFactory/homePage/findMajorTopEight',
-  getHomePageCarousel: 'repairFactory/homePage/getHomePageCarousel',
-  getBusinessEnter: 'business/enter/getBusinessEnter',
-  addBrowesRecord: 'business/customerService/addBrowesRecord',
-  hotNews: 'repairFactory/industryInformation/hotNews',
-  getPageNum: 'repairFactory/homePage/getPageNum',
-  addTel: 'phoneRecode/addTel',
-} as const
+export { HOME_PATH, type HomeBody } from '../api/home'
 
 /** One merchant of the merchant lists as the servers send it (`telephone`: numbers joined by ","). */
 export interface MerchantSummary {
@@ -81,24 +68,4 @@ export interface SignInReply {
 
 export interface IsBusinessReply {
   phone: string
-}
-
-/** The call record the app sends before it dials. */
-export interface CallRecordBody {
-  callPersonId: string | number
-  callPersonPhone: string
-  behitId: string | number
-  behitPhone: string
-}
-
-/** Bodies of the home requests (`sid` is added by the HTTP client). */
-export interface HomeBody {
-  getBusiness: { nowPage: number; pageSize: number; cityId: number | string }
-  signIn: { userId: string }
-  getIsBusiness: { userId: string }
-  getHomePageCarousel: { cityId: number | string }
-  addBrowesRecord: { userId: string; openId: string }
-  hotNews: { cityId: number | string; type: 1 }
-  getPageNum: { adminId: number }
-  getFactoryInfo: { userId: string }
 }

@@ -1,48 +1,9 @@
 /**
- * Records of the IM server, shared by the app and the stand-in so the two cannot drift: the paths,
- * the query members each call sends, and the reply records the app reads.
+ * Records of the IM server, shared by the app and the stand-in so the two cannot drift: the reply
+ * records the app reads. The paths, queries and bodies are declared in `src/api/im.ts`.
  */
 
-/** IM paths under the IM base `socketHttp1`. */
-export const IM_PATH = {
-  login: 'web/user/login',
-  findInitFriendMsgByKid: 'web/chat/findInitFriendMsgByKid',
-  findNewSendMsg: 'web/chat/findNewSendMsg',
-  sendMsg: 'web/chat/sendMsg',
-  cancelMsg: 'web/chat/cancelMsg',
-  deleteMsg: 'web/chat/deleteMsg',
-  findHistoryMsgByKid: 'web/chat/findHistoryMsgByKid',
-  findFriends: 'web/userfriend/findFriends',
-  findNewFriendMsg: 'web/chat/findNewFriendMsg',
-  deleteUser: 'web/userfriend/deleteUser',
-  blacklistList: 'web/chat/blacklist/list',
-  blacklistAdd: 'web/chat/blacklist/add',
-  blacklistRemove: 'web/chat/blacklist/remove',
-  shieldList: 'web/chat/shield/list',
-  shieldAdd: 'web/chat/shield/add',
-  shieldRemove: 'web/chat/shield/remove',
-  report: 'web/chat/report',
-  reportList: 'web/chat/report/list',
-  saveRegistrationId: 'web/api/push/save-registration-id',
-  pushTest: 'api/push/test',
-} as const
-
-/** Main-API path of the public-account binding page. */
-export const WEIXIN_PATH = {
-  checkIsOldUser: 'weixin/user/checkIsOldUser',
-} as const
-
-/** Body of `weixin/user/checkIsOldUser` (`post` adds `sid` as well). */
-export interface CheckIsOldUserBody {
-  openId: string
-  sid: string
-}
-
-/** Main-API paths of the transfer cards. */
-export const USERPAY_PATH = {
-  receiptMoney: 'userpay/receiptMoney',
-  refundMoney: 'userpay/refundMoney',
-} as const
+export { IM_PATH } from '../api/im'
 
 export const CHAT_MESSAGE_TYPES = ['text', 'image', 'voice', 'video', 'InitTransfer', 'tradeFinish', 'tradeRefund'] as const
 export type ChatMessageType = (typeof CHAT_MESSAGE_TYPES)[number]
@@ -127,36 +88,4 @@ export interface ReportRecord {
   type: string
   create_time: number
   handled_desc: string
-}
-
-/** Query members of each IM GET (every value arrives at the server as text). */
-export interface ImQuery {
-  login: { deviceId: string; gId: number; openId: string; userId: string | number }
-  findInitFriendMsgByKid: { fId: string | number; gId: number; kid?: string; nowPage: number; pageSize: number; uId: string | number }
-  findNewSendMsg: { fId: string | number; uId: string | number }
-  sendMsg: ChatMessage
-  cancelMsg: { gId: number; kid: string }
-  deleteMsg: { gId: number; kid: string }
-  findHistoryMsgByKid: { fId: string | number; gId: number; kid: string; pageSize: number; uId: string | number }
-  findFriends: { gId: number; key?: string; nowPage: number; pageSize: number; uId: string | number }
-  findNewFriendMsg: { deviceId: string; uId: string | number }
-  deleteUser: { gId: number; uId: string | number; fId: string | number }
-  reportList: { page: number; pageSize: number; reporterId: string }
-}
-
-/** Bodies of the signed IM POSTs (`post` adds `sid`). */
-export interface ImBody {
-  blacklistList: { uId: string }
-  blacklistAdd: { uId: string; blockedId: string; source: 'chat' }
-  blacklistRemove: { uId: string; blockedId: string }
-  shieldList: { uId: string }
-  shieldAdd: { uId: string; shieldedId: string }
-  shieldRemove: { uId: string; shieldedId: string }
-  report: { uId: string; fId: string; content: string; type: 'chat' | 'merchant' }
-}
-
-/** Body of `userpay/receiptMoney` and `userpay/refundMoney`. */
-export interface UserpayBody {
-  payCode?: string
-  chatKid?: string
 }

@@ -1,16 +1,7 @@
 /**
  * Records of the merchant detail area of the main API, shared by the app and the stand-in so the two
- * cannot drift: the paths, the bodies the app sends and the reply records it reads.
+ * cannot drift: the reply records the app reads. Paths and bodies: `src/api/merchantDetail.ts`.
  */
-
-export const MERCHANT_DETAIL_PATH = {
-  getBusinessById: 'repairFactory/business/getBusinessById',
-  getActiveList: 'business/active/getActiveList',
-  addOrDeleteFavorites: 'repairFactory/favorites/addOrDeleteFavorites',
-  addWeixinNum: 'repairFactory/business/addWeixinNum',
-  getPicturesByType: 'repairFactory/business/getPicturesByType',
-  findAccessLogBybId: 'accessLog/findAccessLogBybId',
-} as const
 
 /** `data` of `getBusinessById`: one merchant as the detail page (and the product detail) reads it. */
 export interface MerchantDetailData {
@@ -52,44 +43,14 @@ export interface MerchantDetailData {
   fixtureNumber: number | string
 }
 
-/** Body of `getBusinessById`; `userId` 0 when nobody is signed in. */
-export interface MerchantDetailBody {
-  businessId: number
-  userId: number | string
-}
-
 /** One activity of `getActiveList`. */
 export interface ActiveRow {
   id?: number | string
   title: string
 }
 
-export interface ActiveListBody {
-  businessId: number
-  nowPage: number
-  pageSize: number
-}
-
-/** Body of `addOrDeleteFavorites`: no direction, the server adds or removes. `type` 1 = merchant. */
-export interface FavoriteBody {
-  favId: number
-  userId: number | string
-  type: 1
-}
-
-export interface WeixinNumBody {
-  userId: number | string
-  businessId: number
-}
-
 /** Picture kinds of `getPicturesByType`: 1 qualification, 2 premises, 3 products. */
 export type PictureKind = 1 | 2 | 3
-
-export interface PicturesBody {
-  /** The merchant id as the album page received it. */
-  businessId: string
-  type: PictureKind
-}
 
 /** One visitor of `findAccessLogBybId`. */
 export interface VisitorRow {
@@ -101,11 +62,4 @@ export interface VisitorRow {
   account?: string | null
   /** Shown as it comes. */
   createDate: string
-}
-
-export interface AccessLogBody {
-  /** The merchant whose visitors are listed. */
-  userId: number
-  nowPage: number
-  pageSize: number
 }

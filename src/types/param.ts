@@ -1,7 +1,5 @@
 /** Rows of the main API's parameter lists (`param/getParamByName` {name}). */
 
-export const PARAM_PATH = { getParamByName: 'param/getParamByName' } as const
-
 /** Name of the list whose first row describes the newest app version. */
 export const UPGRADE_PARAM_NAME = '升级版本'
 

@@ -1,9 +1,6 @@
 /** The signed-in user's profile, the header record kept in the store, and the service hotline. */
 
-export const PROFILE_PATH = {
-  getFactoryInfo: 'weixin/user/getFactoryInfo',
-  getMobiles: 'business/customerService/getMobiles',
-} as const
+export { PROFILE_PATH } from '../api/profile'
 
 /** `data` of `weixin/user/getFactoryInfo` {userId}. */
 export interface FactoryInfo {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { md5Hex } from '@/platform/crypto'
-import { buildPostBody, buildQuery, get, post, postUrl, signedText } from './httpUtil'
+import { buildPostBody, buildQuery, get, post, postUrl, signedText, transportMessage } from './httpUtil'
 import { config } from './config'
 import { LOCAL_TYPE } from './storeKeys'
 
@@ -139,8 +139,8 @@ describe('post reply modes', () => {
     ['logoutText', { dialog: '请重新登录', reason: 'logout' }],
     ['noRes', { toast: ['服务器繁忙，请稍后重试', 1500], reason: 'malformed' }],
     ['offline', { toast: ['网络链接失败', 2500], reason: 'offline' }],
-    ['timeout', { toast: ['request:fail timeout', 500], reason: 'transport' }],
-    ['transport', { toast: ['request:fail connection refused', 500], reason: 'transport' }],
+    ['timeout', { toast: ['网络请求超时，请稍后重试', 500], reason: 'transport' }],
+    ['transport', { toast: ['网络链接失败，请检查网络', 500], reason: 'transport' }],
   ]
 
   it.each(['', '选择车型', '任何其他'].flatMap((title) => defaultRows.map(([s, e]) => [title, s, e] as const)))(
@@ -212,8 +212,12 @@ describe('post reply modes', () => {
     expect(success).toHaveBeenCalledWith(5)
   })
 
-  it('shows "操作失败" for a refusal without msg', async () => {
-    fake.http.on('t', { data: { res: { code: 500 } } })
+  it.each([
+    ['without msg', { code: 500 }],
+    ['with a success text', { code: 500, msg: '成功' }],
+    ['with "查询成功"', { code: 40001, msg: '查询成功' }],
+  ])('shows "操作失败" for a refusal %s', async (_what, res) => {
+    fake.http.on('t', { data: { res } })
     await post(API + 't', '', '', null)
     expect(fake.ui.lastToast()).toBe('操作失败')
   })
@@ -279,6 +283,31 @@ describe('get reply modes', () => {
     expect(outcome.ok).toBe(true)
     expect(fake.ui.modals).toEqual([])
     expect(fake.ui.toasts).toEqual([])
+  })
+})
+
+describe('transport-error messages', () => {
+  it.each([
+    ['request:fail timeout', '网络请求超时，请稍后重试'],
+    ['uploadFile:fail timeout', '网络请求超时，请稍后重试'],
+    ['request:fail Failed to fetch', '网络链接失败，请检查网络'],
+    ['request:fail connection refused', '网络链接失败，请检查网络'],
+    ['request:fail', '网络链接失败，请检查网络'],
+    ['', '网络链接失败，请检查网络'],
+  ])('%o is shown as %s', (errMsg, shown) => {
+    expect(transportMessage(errMsg)).toBe(shown)
+  })
+
+  it('shows the message and keeps the technical text for the log and the fail callback', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fake.http.fail('area/x', 'request:fail Failed to fetch')
+    const fail = vi.fn()
+    const outcome = await post(API + 'area/x', '', '', null, fail)
+    expect(fake.ui.lastToast()).toBe('网络链接失败，请检查网络')
+    expect(outcome).toMatchObject({ ok: false, reason: 'transport', errMsg: 'request:fail Failed to fetch' })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail Failed to fetch' })
+    expect(warn.mock.calls.flat()).toContain('request:fail Failed to fetch')
+    warn.mockRestore()
   })
 })
 

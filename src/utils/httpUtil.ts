@@ -1,27 +1,32 @@
 /**
- * The app's road to the servers: `post`, a signed JSON request, and `get`, an unsigned query.
+ * The app's road to the servers. `request(endpoint, body)` calls one declaration of `src/api/` and
+ * resolves with its typed outcome; `post` (a signed JSON request) and `get` (an unsigned query) are the
+ * older surface by URL and title, built on the same sending and reply handling.
  *
- * Both keep their callback arguments and also return a promise that resolves on every outcome
- * (success, refusal, forced logout, offline, time-out, transport failure, a malformed reply) and never
- * rejects for those, so a caller can end its busy state with `finally` or read `ok` and `reason`.
- * The promise rejects only when a callback of the caller throws.
+ * Every call resolves on every outcome (success, refusal, forced logout, offline, time-out, transport
+ * failure, a malformed reply) and never rejects for those, so a caller can end its busy state with
+ * `finally` or read `ok` and `reason`. The promise rejects only when a callback of the caller throws.
  */
+import { codeIs, failureText, isSuccessCode, readEnvelope, type EnvelopeRes } from '@/api/envelope'
+import type { Endpoint, GetReplyMode, PostReplyMode, Reader, SignForm } from '@/api/endpoint'
 import { platform } from '@/platform'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
-import type { ApiReply } from '@/types/envelope'
+import { settings } from '@/settings'
 import { config } from './config'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
-import { stringOf } from './guards'
+import { isRecord, stringOf } from './guards'
 import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'
 
-export const SUCCESS = 40000
+export { codeIs, isSuccessCode, SUCCESS_CODE } from '@/api/envelope'
 
 export const TEXT = {
   offline: '网络链接失败',
   malformed: '服务器繁忙，请稍后重试',
   refusedWithoutMsg: '操作失败',
   getForcedLogout: 'HTTP检测：账号在其他设备登录',
+  timeout: '网络请求超时，请稍后重试',
+  connectionFailed: '网络链接失败，请检查网络',
 } as const
 
 export const TOAST_MS = {
@@ -41,24 +46,21 @@ export type RequestOutcome<T> =
   | { ok: true; data: T }
   | { ok: false; reason: FailureReason; code?: number | string; msg?: string; errMsg?: string }
 
-/** Body of a `post`: a record of members, or "" for a body of `sid` alone. */
-export type PostData = object | ''
+/** Body of a `post`: a record of members, or "" (or null) for a body of `sid` alone. */
+export type PostData = object | '' | null
 
 export type FailCallback = ((err: HttpFailure) => void) | null | ''
 export type CompleteCallback = (() => void) | null | ''
 
 /** The envelope's inner record, or null when the body is no `apiReply`. */
-export function readReply<T = unknown>(body: unknown): ApiReply<T>['res'] | null {
-  if (typeof body !== 'object' || body === null) return null
-  const res = (body as Record<string, unknown>).res
-  if (typeof res !== 'object' || res === null || Array.isArray(res)) return null
-  return res as ApiReply<T>['res']
-}
+export const readReply = readEnvelope
 
-/** True when a code equals `expected`, a text of digits counting as its number. */
-export function codeIs(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === expected
+/**
+ * What the user is told when a request did not get through: the technical text (`request:fail
+ * timeout`, `request:fail Failed to fetch`) goes to the log only.
+ */
+export function transportMessage(errMsg: string): string {
+  return /timeout|timed out|超时/i.test(errMsg) ? TEXT.timeout : TEXT.connectionFailed
 }
 
 /** True when a refused reply says that the session was ended elsewhere. */
@@ -69,11 +71,10 @@ export function isForcedLogoutReply(res: { code?: unknown; msg?: unknown }): boo
 }
 
 /** The request body: the caller's own record gains `sid` (in place when present, else last). */
-export function buildPostBody(data: PostData, sid: string): Record<string, unknown> {
-  if (data === '' || data === null || data === undefined) return { sid }
-  const body = data as Record<string, unknown>
-  body.sid = sid
-  return body
+export function buildPostBody(data: PostData | undefined, sid: string): Record<string, unknown> {
+  if (!isRecord(data)) return { sid }
+  data.sid = sid
+  return data
 }
 
 /** The text whose MD5 is the signature. */
@@ -81,20 +82,26 @@ export function signedText(json: string, token: string): string {
   return token === '' ? 'content=' + json : 'token=' + token + '&content=' + json
 }
 
-/** The URL of a signed request; the mode "选择车型" appends with no separator. */
-export function postUrl(url: string, token: string, sign: string, title: string): string {
+/** The URL of a signed request in one of its forms. */
+function signedUrl(url: string, token: string, sign: string, form: SignForm): string {
+  if (form === 'signFirst') return url + '?sign=' + sign + '&token='
   const pair = 'token=' + token + '&sign=' + sign
-  if (title === '选择车型') return url + pair
+  if (form === 'glued') return url + pair
   return url + (url.includes('?') ? '&' : '?') + pair
 }
 
-/** A query with the member names sorted by character code and every value percent-encoded. */
+/** The URL of a signed request; the mode "选择车型" appends with no separator. */
+export function postUrl(url: string, token: string, sign: string, title: string): string {
+  return signedUrl(url, token, sign, title === '选择车型' ? 'glued' : 'query')
+}
+
+/** A query with the member names sorted by character code and every value percent-encoded; absent members are left out. */
 export function buildQuery(params: object | null | undefined): string {
-  if (!params) return ''
-  const rec = params as Record<string, unknown>
-  return Object.keys(rec)
+  if (!isRecord(params)) return ''
+  return Object.keys(params)
+    .filter((k) => params[k] !== undefined)
     .sort()
-    .map((k) => k + '=' + encodeURIComponent(String(rec[k])))
+    .map((k) => k + '=' + encodeURIComponent(String(params[k])))
     .join('&')
 }
 
@@ -102,6 +109,12 @@ export function buildQuery(params: object | null | undefined): string {
 export function getUrl(url: string, params?: object | null): string {
   const q = buildQuery(params)
   return q === '' ? url : url + '?' + q
+}
+
+/** The address of a declaration. */
+export function endpointUrl(ep: Pick<Endpoint, 'server' | 'path'>): string {
+  const base = ep.server === 'im' ? config().socketHttp1 : ep.server === 'config' ? settings.configBase : config().host
+  return base + ep.path
 }
 
 function sendJson(url: string, json: string): Promise<HttpResponse> {
@@ -112,17 +125,6 @@ function sendJson(url: string, json: string): Promise<HttpResponse> {
     header: { 'Content-Type': 'application/json' },
     timeout: REQUEST_TIMEOUT_MS,
   })
-}
-
-/**
- * A signed JSON POST without a token for an endpoint that takes the URL form `?sign=…&token=` (sign
- * first), outside `post`'s reply handling: no network check, the transport response as it came, and a
- * rejection on a transport failure.
- */
-export function postSignFirst(url: string, data: PostData): Promise<HttpResponse> {
-  const json = JSON.stringify(buildPostBody(data, config().sid))
-  const sign = platform.crypto.md5Hex(signedText(json, ''))
-  return sendJson(url + '?sign=' + sign + '&token=', json)
 }
 
 function toast(title: string, duration: number): void {
@@ -146,36 +148,43 @@ function runForcedLogout(msg: unknown): void {
   )
 }
 
-function showRefusal(msg: unknown): void {
-  toast(typeof msg === 'string' && msg !== '' ? msg : TEXT.refusedWithoutMsg, TOAST_MS.refusal)
+/** How a refusal's text reaches the user: a toast, unless the caller tells it another way. */
+type TellRefusal = (text: string) => void
+
+function toastRefusal(text: string): void {
+  toast(text, TOAST_MS.refusal)
 }
 
-/** Handles an `apiReply` in the default mode: data on 40000, else forced logout or the server's text. */
-function handleDefault<T>(body: unknown, onForcedLogout: (msg: unknown) => void): RequestOutcome<T> {
-  const res = readReply<T>(body)
+function refusedOutcome(reason: 'refused' | 'logout', res: EnvelopeRes): RequestOutcome<never> {
+  return { ok: false, reason, code: res.code, msg: res.msg }
+}
+
+/** The default mode: `data` of a 40000 reply, else a forced logout or the server's text. */
+function handleData(body: unknown, onForcedLogout: (msg: unknown) => void, tell: TellRefusal = toastRefusal): RequestOutcome<unknown> {
+  const res = readEnvelope(body)
   if (!res) {
-    toast(TEXT.malformed, TOAST_MS.refusal)
+    tell(TEXT.malformed)
     return { ok: false, reason: 'malformed' }
   }
-  if (codeIs(res.code, SUCCESS)) return { ok: true, data: res.data as T }
+  if (isSuccessCode(res.code)) return { ok: true, data: res.data }
   if (isForcedLogoutReply(res)) {
     onForcedLogout(res.msg)
-    return { ok: false, reason: 'logout', code: res.code, msg: res.msg }
+    return refusedOutcome('logout', res)
   }
-  showRefusal(res.msg)
-  return { ok: false, reason: 'refused', code: res.code, msg: res.msg }
+  // a refusal without a text worth showing (none, or a success text) says "操作失败"
+  tell(failureText(res) || TEXT.refusedWithoutMsg)
+  return refusedOutcome('refused', res)
 }
 
 /** The VIN reply: refused unless `code` is 40000 and `data` is present; an empty `result` shows `reason`. */
-function handleVin<T>(body: unknown): RequestOutcome<T> {
-  const outcome = handleDefault<T>(body, runForcedLogout)
+function handleVin(body: unknown): RequestOutcome<unknown> {
+  const outcome = handleData(body, runForcedLogout)
   if (!outcome.ok) return outcome
-  const data = outcome.data as unknown
-  if (typeof data !== 'object' || data === null) {
+  if (!isRecord(outcome.data)) {
     toast(TEXT.malformed, TOAST_MS.refusal)
     return { ok: false, reason: 'malformed' }
   }
-  const { result, reason } = data as { result?: unknown; reason?: unknown }
+  const { result, reason } = outcome.data
   if (result === '' || result === undefined || result === null || (Array.isArray(result) && result.length === 0)) {
     const text = stringOf(reason)
     if (text !== '') toast(text, TOAST_MS.refusal)
@@ -184,70 +193,149 @@ function handleVin<T>(body: unknown): RequestOutcome<T> {
   return outcome
 }
 
-/** Modes of `post` that hand the whole reply body to success. */
-export type WholeBodyMode = 'all' | 'integralExplain'
+interface PostCall {
+  url: string
+  mode: PostReplyMode
+  sign: SignForm
+  noToken?: boolean
+  fail?: FailCallback
+  refusal?: TellRefusal
+}
 
 /**
- * Signed JSON POST. `title` selects the reply handling: "all" and "integralExplain" hand over the whole
- * body; "车架号" a VIN reply's `data`; anything else `data` of a 40000 reply ("选择车型" only changes the URL).
+ * A signed JSON POST. The `signFirst` form is sent as it is: no network check and no messages, the
+ * caller tells the user.
  */
-export function post(
-  url: string,
-  data: PostData,
-  title: WholeBodyMode,
-  success?: ((body: unknown) => void) | null,
-  fail?: FailCallback,
-  noToken?: boolean,
-): Promise<RequestOutcome<unknown>>
-export function post<T = unknown>(
-  url: string,
-  data: PostData,
-  title: string,
-  success?: ((data: T) => void) | null,
-  fail?: FailCallback,
-  noToken?: boolean,
-): Promise<RequestOutcome<T>>
-export async function post<T = unknown>(
-  url: string,
-  data: PostData,
-  title: string,
-  success?: ((data: T) => void) | null,
-  fail?: FailCallback,
-  noToken?: boolean,
-): Promise<RequestOutcome<T>> {
-  const { networkType } = await platform.network.getNetworkType()
-  if (networkType === 'none') {
-    toast(TEXT.offline, TOAST_MS.offline)
-    return { ok: false, reason: 'offline' }
+async function sendPost(call: PostCall, data: PostData | undefined): Promise<RequestOutcome<unknown>> {
+  const quiet = call.sign === 'signFirst'
+  if (!quiet) {
+    const { networkType } = await platform.network.getNetworkType()
+    if (networkType === 'none') {
+      toast(TEXT.offline, TOAST_MS.offline)
+      return { ok: false, reason: 'offline' }
+    }
   }
 
-  const body = buildPostBody(data, config().sid)
-  const json = JSON.stringify(body)
-  const token = storedToken(noToken)
+  const json = JSON.stringify(buildPostBody(data, config().sid))
+  const token = call.sign === 'signFirst' ? '' : storedToken(call.noToken)
   const sign = platform.crypto.md5Hex(signedText(json, token))
 
   let reply: HttpResponse
   try {
-    reply = await sendJson(postUrl(url, token, sign, title), json)
+    reply = await sendJson(signedUrl(call.url, token, sign, call.sign), json)
   } catch (e) {
     const err = transportFailure(e)
-    platform.ui.hideToast()
-    toast(err.errMsg, TOAST_MS.transport)
-    if (fail) fail(err)
+    console.warn('request failed', call.url, err.errMsg)
+    if (!quiet) {
+      platform.ui.hideToast()
+      toast(transportMessage(err.errMsg), TOAST_MS.transport)
+    }
+    if (call.fail) call.fail(err)
     return { ok: false, reason: 'transport', errMsg: err.errMsg }
   }
 
-  let outcome: RequestOutcome<T>
-  if (title === 'all' || title === 'integralExplain') outcome = { ok: true, data: reply.data as T }
-  else if (title === '车架号') outcome = handleVin<T>(reply.data)
-  else outcome = handleDefault<T>(reply.data, runForcedLogout)
+  if (call.mode === 'body') return { ok: true, data: reply.data }
+  if (call.mode === 'vin') return handleVin(reply.data)
+  return handleData(reply.data, runForcedLogout, call.refusal)
+}
+
+/** The forced logout of a GET: told once with its own text. */
+function getForcedLogout(msg: unknown): void {
+  if (isForceLogoutInProgress()) return
+  toast(TEXT.getForcedLogout, TOAST_MS.getForcedLogout)
+  runForcedLogout(msg)
+}
+
+/** An unsigned GET with a sorted, percent-encoded query: the transport response, or why there is none. */
+async function fetchGet(url: string, params: object | null | undefined): Promise<RequestOutcome<HttpResponse>> {
+  try {
+    return { ok: true, data: await platform.http.request({ url: getUrl(url, params), method: 'GET', timeout: REQUEST_TIMEOUT_MS }) }
+  } catch (e) {
+    const err = transportFailure(e)
+    console.warn('request failed', url, err.errMsg)
+    return { ok: false, reason: 'transport', errMsg: err.errMsg }
+  }
+}
+
+/** A GET in a reply mode: `transport` hands over the whole response, `data` the envelope's `data`. */
+async function sendGet(url: string, params: object | null | undefined, mode: GetReplyMode): Promise<RequestOutcome<unknown>> {
+  const fetched = await fetchGet(url, params)
+  if (!fetched.ok || mode === 'transport') return fetched
+  if (mode === 'body') return { ok: true, data: fetched.data.data }
+  return handleData(fetched.data.data, getForcedLogout)
+}
+
+/** A form-encoded POST outside the envelope; no messages, the reply as it came. */
+async function sendForm(url: string, fields: object): Promise<RequestOutcome<unknown>> {
+  try {
+    const reply = await platform.http.request({
+      url,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: fields,
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+    return { ok: true, data: reply.data }
+  } catch (e) {
+    const err = transportFailure(e)
+    console.warn('request failed', url, err.errMsg)
+    return { ok: false, reason: 'transport', errMsg: err.errMsg }
+  }
+}
+
+function readWith<R>(outcome: RequestOutcome<unknown>, read: Reader<R>): RequestOutcome<R> {
+  return outcome.ok ? { ok: true, data: read(outcome.data) } : outcome
+}
+
+/** Options of `request`. */
+export interface RequestOptions {
+  /** The transport-failure callback of a POST. */
+  fail?: FailCallback
+  /** Tells a POST's refusal (or malformed reply) in place of its toast, e.g. once per load. */
+  refusal?: TellRefusal
+}
+
+/**
+ * Calls one endpoint declaration with its body (or query) and resolves with the reply its reader
+ * made. A copy of the body is sent, so the caller's record never gains `sid`.
+ */
+export async function request<B, R>(ep: Endpoint<B, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
+  const url = endpointUrl(ep)
+  const fields: object | null = isRecord(body) ? { ...body } : null
+  if (ep.method === 'get') return readWith(await sendGet(url, fields, ep.mode), ep.read)
+  if (ep.method === 'form') return readWith(await sendForm(url, fields ?? {}), ep.read)
+  return readWith(await sendPost({ url, mode: ep.mode, sign: ep.sign, noToken: ep.noToken, fail: options.fail, refusal: options.refusal }, fields), ep.read)
+}
+
+/** The reply mode of a `post` title. */
+export function postMode(title: string): PostReplyMode {
+  if (title === 'all' || title === 'integralExplain') return 'body'
+  return title === '车架号' ? 'vin' : 'data'
+}
+
+/**
+ * Signed JSON POST by URL. `title` selects the reply handling: "all" and "integralExplain" hand over
+ * the whole body; "车架号" a VIN reply's `data`; anything else `data` of a 40000 reply ("选择车型" only
+ * changes the URL). The data is unknown: read it with a reader, or call a declaration with `request`.
+ * The type parameter is accepted for older call sites and does not change what arrives.
+ */
+export async function post<_T = unknown>(
+  url: string,
+  data: PostData,
+  title: string,
+  success?: ((data: unknown) => void) | null,
+  fail?: FailCallback,
+  noToken?: boolean,
+): Promise<RequestOutcome<unknown>> {
+  const sign: SignForm = title === '选择车型' ? 'glued' : 'query'
+  const outcome = await sendPost({ url, mode: postMode(title), sign, noToken, fail }, data)
   if (outcome.ok && success) success(outcome.data)
   return outcome
 }
 
 /**
- * Unsigned GET with a sorted, percent-encoded query. The title "all" hands over the whole transport
- * response; anything else `data` of a 40000 reply. `complete` runs after every request.
+ * Unsigned GET by URL with a sorted, percent-encoded query. The title "all" hands over the whole
+ * transport response; anything else `data` of a 40000 reply. `complete` runs after every request.
  */
 export function get(
   url: string,
@@ -256,36 +344,29 @@ export function get(
   complete: CompleteCallback | undefined,
   title: 'all',
 ): Promise<RequestOutcome<HttpResponse>>
-export function get<T = unknown>(
+export function get<_T = unknown>(
   url: string,
   params?: object | null,
-  success?: ((data: T) => void) | null,
+  success?: ((data: unknown) => void) | null,
   complete?: CompleteCallback,
   title?: string,
-): Promise<RequestOutcome<T>>
-export async function get<T = unknown>(
+): Promise<RequestOutcome<unknown>>
+export async function get(
   url: string,
   params?: object | null,
-  success?: ((data: T) => void) | null,
+  success?: ((response: HttpResponse) => void) | ((data: unknown) => void) | null,
   complete?: CompleteCallback,
   title?: string,
-): Promise<RequestOutcome<T>> {
+): Promise<RequestOutcome<unknown>> {
   try {
-    let reply: HttpResponse
-    try {
-      reply = await platform.http.request({ url: getUrl(url, params), method: 'GET', timeout: REQUEST_TIMEOUT_MS })
-    } catch (e) {
-      return { ok: false, reason: 'transport', errMsg: transportFailure(e).errMsg }
+    if (title === 'all') {
+      const response = await fetchGet(url, params)
+      if (response.ok && success) success(response.data)
+      return response
     }
-    const outcome: RequestOutcome<T> =
-      title === 'all'
-        ? { ok: true, data: reply as T }
-        : handleDefault<T>(reply.data, (msg) => {
-            if (isForceLogoutInProgress()) return
-            toast(TEXT.getForcedLogout, TOAST_MS.getForcedLogout)
-            runForcedLogout(msg)
-          })
-    if (outcome.ok && success) success(outcome.data)
+    const outcome = await sendGet(url, params, 'data')
+    // the overloads pair every other title with a callback that takes unknown data
+    if (outcome.ok && success) (success as (data: unknown) => void)(outcome.data)
     return outcome
   } finally {
     if (complete) complete()

@@ -239,7 +239,7 @@ describe('sendMsg', () => {
     ['a 40000 reply', reply(200, { res: { code: 40000, msg: '' } }), { state: 'accepted' }],
     ['a shield refusal', reply(200, { res: { code: 40001, msg: '您已被对方屏蔽' } }), { state: 'refused', code: 40001, msg: '您已被对方屏蔽' }],
     ['40000 with a shield text', reply(200, { res: { code: 40000, msg: '已被屏蔽' } }), { state: 'refused', code: 40000, msg: '已被屏蔽' }],
-    ['40000 written as text', reply(200, { res: { code: '40000' } }), { state: 'refused', code: '40000', msg: '' }],
+    ['40000 written as text', reply(200, { res: { code: '40000' } }), { state: 'accepted' }],
     ['a body without res', reply(200, {}), { state: 'failed', reason: 'noRes', statusCode: 200 }],
     ['an HTML error page', reply(502, '<html>Bad Gateway</html>'), { state: 'failed', reason: 'status', statusCode: 502 }],
     ['a 500 with an envelope', reply(500, { res: { code: 40000 } }), { state: 'failed', reason: 'status', statusCode: 500 }],

@@ -4,22 +4,21 @@
  * Every call is an unsigned `get`; message texts travel as percent-encoded query values.
  */
 import { platform } from '@/platform'
-import type { HttpResponse } from '@/platform/http'
+import { IM_API, type ImQuery, type NewFriendNews, type SendOutcome } from '@/api/im'
 import {
-  IM_PATH,
   MESSAGE_STATUS,
   NAME_CUT_MARK,
   TRANSFER_TYPES,
   type ChatMessage,
   type ChatMessageType,
   type ChatRecord,
-  type ImQuery,
+  type Conversation,
 } from '@/types/im'
 import { checkHttpWww, withBase } from './common'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
-import { isRecord, numberOf, scalarValue, stringOf } from './guards'
-import { get, readReply, type CompleteCallback, type RequestOutcome } from './httpUtil'
+import { isRecord, stringOf } from './guards'
+import { request, type CompleteCallback, type RequestOutcome } from './httpUtil'
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
@@ -163,56 +162,7 @@ export function sendData(input: FrameInput): ChatMessage {
 // ---------------------------------------------------------------------------------------------
 // Received records
 
-function numberOr(v: unknown, fallback: number): number {
-  const n = numberOf(v)
-  return Number.isFinite(n) ? n : fallback
-}
-
-/** A record read from a reply entry, or null when the entry is no message (no record, no `kid`). */
-export function readChatRecord(v: unknown): ChatRecord | null {
-  if (!isRecord(v)) return null
-  const kid = stringOf(scalarValue(v.kid))
-  if (kid === '') return null
-  const content = typeof v.content === 'string' ? v.content : isRecord(v.content) ? JSON.stringify(v.content) : stringOf(scalarValue(v.content))
-  const record: ChatRecord = {
-    kid,
-    type: stringOf(scalarValue(v.type)),
-    content,
-    gId: numberOr(v.gId, 0),
-    uId: scalarValue(v.uId),
-    msgGid: numberOr(v.msgGid, 0),
-    uNm: stringOf(scalarValue(v.uNm)),
-    uHdUrl: stringOf(scalarValue(v.uHdUrl)),
-    fId: scalarValue(v.fId),
-    fNm: stringOf(scalarValue(v.fNm)),
-    fHdUrl: stringOf(scalarValue(v.fHdUrl)),
-    voiceDuration: scalarValue(v.voiceDuration),
-    formId: stringOf(scalarValue(v.formId)),
-    time: numberOr(v.time, 0),
-  }
-  if (typeof v.thumb === 'string') record.thumb = v.thumb
-  if (typeof v.sendDate === 'string') record.sendDate = v.sendDate
-  if (typeof v.sendDateStr === 'string' || typeof v.sendDateStr === 'number') record.sendDateStr = v.sendDateStr
-  const status = numberOr(v.status, NaN)
-  if (Number.isFinite(status)) record.status = status
-  const seq = numberOr(v.seq, NaN)
-  if (Number.isFinite(seq)) record.seq = seq
-  return record
-}
-
-/** The messages of a reply's `data`; anything but a list counts as none. */
-export function readChatRecords(data: unknown): ChatRecord[] {
-  if (!Array.isArray(data)) return []
-  return data.map(readChatRecord).filter((r): r is ChatRecord => r !== null)
-}
-
-/** The entries of a `findNewSendMsg` reply, each unwrapped from `{data}` where it is wrapped. */
-export function readNewSendEntries(data: unknown): ChatRecord[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .map((entry: unknown) => readChatRecord(isRecord(entry) && isRecord(entry.data) ? entry.data : entry))
-    .filter((r): r is ChatRecord => r !== null)
-}
+export { readChatRecord, readChatRecords, readNewSendEntries } from '@/api/im'
 
 /** The content of a transfer card once parsed: at least `money`, `remark`, `payCode`, `chatKid`. */
 export type TransferContent = Record<string, unknown>
@@ -396,95 +346,73 @@ export function renderMessageDate(record: Labelled, index: number, list: readonl
 // ---------------------------------------------------------------------------------------------
 // IM calls
 
-function imUrl(path: string): string {
-  return config().socketHttp1 + path
-}
-
-/** The query without absent members, so no "undefined" is sent. */
-function query<T extends object>(q: T): Partial<T> {
-  return Object.fromEntries(Object.entries(q).filter(([, v]) => v !== undefined)) as Partial<T>
-}
-
-async function records(pending: Promise<RequestOutcome<unknown>>, read: (data: unknown) => ChatRecord[]): Promise<RequestOutcome<ChatRecord[]>> {
-  const out = await pending
-  return out.ok ? { ok: true, data: read(out.data) } : out
+/** Runs `complete` once the call has ended, however it ended. */
+async function ending<T>(pending: Promise<T>, complete: CompleteCallback | undefined): Promise<T> {
+  try {
+    return await pending
+  } finally {
+    if (complete) complete()
+  }
 }
 
 /** Signs the device in to the IM server; success is the signal to go on. */
 export function imLogin(q: ImQuery['login'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.login), query(q), null, complete)
+  return ending(request(IM_API.login, q), complete)
 }
 
 /** A page of a conversation: without `kid` the latest, oldest first; with `kid` those before it, newest first. */
 export function findInitFriendMsgByKid(q: ImQuery['findInitFriendMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return records(get(imUrl(IM_PATH.findInitFriendMsgByKid), query(q), null, complete), readChatRecords)
+  return ending(request(IM_API.findInitFriendMsgByKid, q), complete)
 }
 
 /** What is new from the peer `fId`: messages, and recall (-1) or delete (0) records; entries unwrapped. */
 export function findNewSendMsg(q: ImQuery['findNewSendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return records(get(imUrl(IM_PATH.findNewSendMsg), query(q), null, complete), readNewSendEntries)
+  return ending(request(IM_API.findNewSendMsg, q), complete)
 }
 
 /** The page of the history that follows `kid` ("" for the first). */
 export function findHistoryMsgByKid(q: ImQuery['findHistoryMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return records(get(imUrl(IM_PATH.findHistoryMsgByKid), query(q), null, complete), readChatRecords)
+  return ending(request(IM_API.findHistoryMsgByKid, q), complete)
 }
 
 /** Recalls one message. */
 export function cancelMsg(q: ImQuery['cancelMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.cancelMsg), query(q), null, complete)
+  return ending(request(IM_API.cancelMsg, q), complete)
 }
 
 /** Deletes one message. */
 export function deleteMsg(q: ImQuery['deleteMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.deleteMsg), query(q), null, complete)
+  return ending(request(IM_API.deleteMsg, q), complete)
 }
 
-/** How a send ended: taken, refused by the peer's shield, or failed on the way (the page offers a resend). */
-export type SendOutcome =
-  | { state: 'accepted' }
-  | { state: 'refused'; code: unknown; msg: string }
-  | { state: 'failed'; reason: 'transport' | 'status' | 'noRes'; statusCode?: number; errMsg?: string }
-
-const SHIELD_WORD = '屏蔽'
-
-/** Reads the whole response of `sendMsg`: 2xx with `res` code the number 40000 and no shield text is taken. */
-export function readSendReply(response: HttpResponse): SendOutcome {
-  if (!(response.statusCode >= 200 && response.statusCode < 300)) return { state: 'failed', reason: 'status', statusCode: response.statusCode }
-  const res = readReply(response.data)
-  // the servers answer every accepted frame with a `res`; one without it did not reach the IM service
-  if (!res) return { state: 'failed', reason: 'noRes', statusCode: response.statusCode }
-  const msg = typeof res.msg === 'string' ? res.msg : ''
-  if (res.code !== 40000 || msg.includes(SHIELD_WORD)) return { state: 'refused', code: res.code, msg }
-  return { state: 'accepted' }
-}
+export { readSendReply, type SendOutcome } from '@/api/im'
 
 /** Sends one frame; the promise always resolves with how the send ended. */
 export async function sendMsg(frame: ChatMessage): Promise<SendOutcome> {
-  const out = await get(imUrl(IM_PATH.sendMsg), query(frame), null, null, 'all')
+  const out = await request(IM_API.sendMsg, frame)
   if (!out.ok) return { state: 'failed', reason: 'transport', errMsg: out.errMsg }
-  return readSendReply(out.data)
+  return out.data
 }
 
 // ---------------------------------------------------------------------------------------------
 // Conversation screen and reports
 
 /** One page of the user's conversations (`key` filters by the peer's name); `data` is read by the caller. */
-export function findFriends(q: ImQuery['findFriends'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.findFriends), query(q), null, complete)
+export function findFriends(q: ImQuery['findFriends'], complete?: CompleteCallback): Promise<RequestOutcome<Conversation[] | null>> {
+  return ending(request(IM_API.findFriends, q), complete)
 }
 
 /** The conversation poll: whether anything is new, and whether this device was signed out. */
-export function findNewFriendMsg(q: ImQuery['findNewFriendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.findNewFriendMsg), query(q), null, complete)
+export function findNewFriendMsg(q: ImQuery['findNewFriendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<NewFriendNews>> {
+  return ending(request(IM_API.findNewFriendMsg, q), complete)
 }
 
 /** Removes one conversation of the user. */
 export function deleteUser(q: ImQuery['deleteUser'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return get(imUrl(IM_PATH.deleteUser), query(q), null, complete)
+  return ending(request(IM_API.deleteUser, q), complete)
 }
 
-/** One page of the user's reports, as the whole transport response (its body is read by the caller). */
-export function findReportList(q: ImQuery['reportList']): Promise<RequestOutcome<HttpResponse>> {
-  return get(imUrl(IM_PATH.reportList), query(q), null, null, 'all')
+/** One page of the user's reports, as the whole reply body (the caller reads its layouts). */
+export function findReportList(q: ImQuery['reportList']): Promise<RequestOutcome<unknown>> {
+  return request(IM_API.reportList, q)
 }

@@ -61,6 +61,34 @@ describe('reading a list reply', () => {
   })
 })
 
+describe('the list-reply table', () => {
+  const OLD = [{ id: 5, name: 'old' }]
+
+  it.each([
+    ['40000 with a list', { res: { code: 40000, msg: '查询成功', data: [{ id: 7, name: '恒通' }] } }, 'success', [{ id: 7, name: '恒通' }], null],
+    ['40000 with null', { res: { code: 40000, msg: '查询成功', data: null } }, 'success', [], null],
+    ['40000 with []', { res: { code: '40000', msg: '成功', data: [] } }, 'success', [], null],
+    ['40000 with an object', { res: { code: 40000, msg: '查询成功', data: { list: 1 } } }, 'refused', OLD, null],
+    ['40000 with a text', { res: { code: 40000, msg: '成功', data: 'x' } }, 'refused', OLD, null],
+    ['a refusal', { res: { code: 40001, msg: '系统繁忙' } }, 'refused', OLD, '系统繁忙'],
+    ['a refusal with a success text', { res: { code: 40001, msg: '成功' } }, 'refused', OLD, null],
+    ['no res', { ok: true }, 'refused', OLD, null],
+  ])('%s', async (_what, reply, state, cached, toast) => {
+    for (const [path, sync, readCache, key] of [
+      ['web/chat/blacklist/list', () => syncBlackListFromServer(), readBlackList, 'blackList'],
+      ['web/chat/shield/list', () => syncShieldListFromServer(), readShieldList, 'shieldList'],
+    ] as const) {
+      put(key, JSON.stringify(OLD))
+      put('blackList_userId', '1001')
+      fake.ui.toasts.length = 0
+      fake.http.on(path, { data: reply })
+      expect((await sync()).state).toBe(state)
+      expect(readCache()).toEqual(cached)
+      expect(fake.ui.lastToast() ?? null).toBe(toast)
+    }
+  })
+})
+
 describe('blacklist refresh', () => {
   it("stores the server's list and its owner", async () => {
     fake.http.on('web/chat/blacklist/list', ok([{ id: 7, name: '恒通' }]))
@@ -194,8 +222,8 @@ describe('blacklist add from the chat', () => {
   it.each([
     ['a refusal', () => fake.http.on('web/chat/blacklist/add', refusal('对方不存在')), 'refused', '对方不存在'],
     ['a refusal without text', () => fake.http.on('web/chat/blacklist/add', { data: { res: { code: 40001 } } }), 'refused', '操作失败'],
-    ['a refusal with 40000 as text', () => fake.http.on('web/chat/blacklist/add', { data: { res: { code: '40000' } } }), 'refused', '操作失败'],
-    ['a transport failure', () => fake.http.fail('web/chat/blacklist/add', 'request:fail'), 'failed', 'request:fail'],
+    ['a refusal with a success text', () => fake.http.on('web/chat/blacklist/add', { data: { res: { code: 40001, msg: '成功' } } }), 'refused', '操作失败'],
+    ['a transport failure', () => fake.http.fail('web/chat/blacklist/add', 'request:fail'), 'failed', '网络链接失败，请检查网络'],
   ])('takes the peer off the cached list again after %s', async (_what, arrange, outcome, toast) => {
     put('blackList', JSON.stringify([{ id: 5, name: 'old' }]))
     arrange()
@@ -262,9 +290,16 @@ describe('removals of the list pages', () => {
     expect(fake.ui.lastToast()).toBe('解除屏蔽成功')
   })
 
-  it('counts a shield removal answered with 40000 as text as a refusal', async () => {
+  it('counts a shield removal answered with 40000 as text as a success, like every other reply', async () => {
     put('shieldList', JSON.stringify(rows))
     fake.http.on('web/chat/shield/remove', { data: { res: { code: '40000' } } })
+    expect(await removeFromShieldList(rows, 0)).toEqual([{ id: 8, name: '骏达' }])
+    expect(fake.ui.lastToast()).toBe('解除屏蔽成功')
+  })
+
+  it('keeps the rows on a shield removal refused with a success text, and shows no success text', async () => {
+    put('shieldList', JSON.stringify(rows))
+    fake.http.on('web/chat/shield/remove', { data: { res: { code: 40001, msg: '查询成功' } } })
     expect(await removeFromShieldList(rows, 0)).toBeNull()
     expect(fake.ui.lastToast()).toBe('操作失败')
     expect(readShieldList()).toEqual(rows)

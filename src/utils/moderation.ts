@@ -3,22 +3,23 @@
  * send and receive paths check a peer without a request. Every call is a signed `post` on the IM base.
  *
  * The copies are written at once (not on the store's next tick) because the send paths read them
- * again right after a refresh or an add. Only a success reply that holds a list replaces a copy; a
- * refusal or a failed request keeps the old one.
+ * again right after a refresh or an add. A success reply that holds a list (null or [] for an empty
+ * one) replaces a copy; a refusal, a success of another kind or a failed request keeps the old one.
  */
 import { platform } from '@/platform'
 import { showToast as pageToast } from '@/presenter/user'
-import { IM_PATH, type BlockEntry, type ImBody } from '@/types/im'
+import { IM_API, readBlockEntries, type ActionReply, type ImBody } from '@/api/im'
+import type { BlockEntry } from '@/types/im'
 import { showToast } from './common'
-import { config } from './config'
-import { isRecord, stringOf } from './guards'
-import { codeIs, post, readReply } from './httpUtil'
+import { stringOf } from './guards'
+import { request } from './httpUtil'
 import { appStore } from './localStorage'
 import { currentUserId, signedInByText } from './session'
 import { STORE_KEYS } from './storeKeys'
 import type { TimerGroup } from './timerGroup'
 
 export type { BlockEntry } from '@/types/im'
+export { readBlockEntries, readListReply } from '@/api/im'
 
 /** App-wide event, no payload: the shield list changed at the server. */
 export const SHIELD_LIST_UPDATED = 'shieldListUpdated'
@@ -43,10 +44,6 @@ export const MODERATION_TEXT = {
 
 type ListKey = typeof STORE_KEYS.blackList | typeof STORE_KEYS.shieldList
 
-function imUrl(path: string): string {
-  return config().socketHttp1 + path
-}
-
 /** True for an id that names somebody: not empty, not "null", not "undefined", not only blanks. */
 export const isSignedInId = signedInByText
 export { currentUserId }
@@ -54,35 +51,6 @@ export { currentUserId }
 /** True when two ids are the same by their text form (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
   return stringOf(a) === stringOf(b)
-}
-
-/** Entries of a list, each as {id, name}; entries without an id are left out. */
-export function readBlockEntries(list: readonly unknown[]): BlockEntry[] {
-  const out: BlockEntry[] = []
-  for (const e of list) {
-    if (!isRecord(e)) continue
-    const id = e.id
-    if ((typeof id !== 'number' && typeof id !== 'string') || stringOf(id) === '') continue
-    out.push({ id, name: stringOf(e.name) })
-  }
-  return out
-}
-
-/**
- * The list of a list reply, or null when the reply holds none (a refusal, a reply without `res`):
- * `res.data` of a 40000 reply (number or text), else the body itself, else the body's `data`.
- */
-export function readListReply(body: unknown): BlockEntry[] | null {
-  const res = readReply(body)
-  if (res && codeIs(res.code, 40000) && Array.isArray(res.data)) return readBlockEntries(res.data)
-  if (Array.isArray(body)) return readBlockEntries(body)
-  if (isRecord(body) && Array.isArray(body.data)) return readBlockEntries(body.data)
-  return null
-}
-
-function refusalText(body: unknown): string {
-  const msg = readReply(body)?.msg
-  return typeof msg === 'string' ? msg : ''
 }
 
 function readCached(key: ListKey): BlockEntry[] {
@@ -154,13 +122,11 @@ export type SyncOutcome =
   | { state: 'refused'; msg: string }
   | { state: 'failed' }
 
-async function fetchList(path: string, uId: string): Promise<SyncOutcome> {
-  const body: ImBody['blacklistList'] | ImBody['shieldList'] = { uId }
-  const out = await post(imUrl(path), body, 'all')
+async function fetchList(list: 'blackList' | 'shieldList', uId: string): Promise<SyncOutcome> {
+  const out = await request(list === 'blackList' ? IM_API.blacklistList : IM_API.shieldList, { uId })
   if (!out.ok) return { state: 'failed' }
-  const list = readListReply(out.data)
-  if (list) return { state: 'success', list }
-  const msg = refusalText(out.data)
+  if (out.data.list) return { state: 'success', list: out.data.list }
+  const { msg } = out.data
   if (msg !== '') showToast(msg)
   return { state: 'refused', msg }
 }
@@ -176,7 +142,7 @@ export async function syncBlackListFromServer(variant: 'chat' | 'home' = 'chat')
     return { state: 'signedOut' }
   }
   if (variant === 'chat') blackListOwnerCheck()
-  const outcome = await fetchList(IM_PATH.blacklistList, uId)
+  const outcome = await fetchList('blackList', uId)
   if (outcome.state === 'success') {
     storeBlackList(outcome.list)
     if (variant === 'chat') appStore.setItemNow(STORE_KEYS.blackList_userId, uId)
@@ -207,7 +173,7 @@ export async function syncBlackListFromServerWithCallback(
 export async function syncShieldListFromServer(): Promise<SyncOutcome> {
   const uId = currentUserId()
   if (!isSignedInId(uId)) return { state: 'signedOut' }
-  const outcome = await fetchList(IM_PATH.shieldList, uId)
+  const outcome = await fetchList('shieldList', uId)
   if (outcome.state === 'success') storeShieldList(outcome.list)
   return outcome
 }
@@ -220,7 +186,7 @@ export async function loadListPage(list: 'blackList' | 'shieldList', page: numbe
   const uId = currentUserId()
   if (!isSignedInId(uId)) return { state: 'signedOut' }
   if (page > 1) return { state: 'success', list: [] }
-  const outcome = await fetchList(list === 'blackList' ? IM_PATH.blacklistList : IM_PATH.shieldList, uId)
+  const outcome = await fetchList(list, uId)
   if (outcome.state === 'success') {
     if (list === 'blackList') {
       storeBlackList(outcome.list)
@@ -233,13 +199,8 @@ export async function loadListPage(list: 'blackList' | 'shieldList', page: numbe
 /** How an add ended. `skipped`: a guard held and nothing was sent. */
 export type AddOutcome = 'added' | 'already' | 'refused' | 'failed' | 'skipped' | 'busy'
 
-/** Success of an add or of the shield removal: `res.code` is the number 40000. */
-function isActionSuccess(body: unknown): boolean {
-  return readReply(body)?.code === 40000
-}
-
-function actionFailureText(body: unknown): string {
-  return refusalText(body) || MODERATION_TEXT.failed
+function actionFailureText(reply: ActionReply): string {
+  return reply.msg || MODERATION_TEXT.failed
 }
 
 /** Posts the blacklist add for the peer; on success the copy holds the peer and is refreshed. */
@@ -247,9 +208,9 @@ export async function addBlackListRemote(peerId: unknown, peerName = ''): Promis
   const uId = currentUserId()
   if (!isSignedInId(uId) || !isSignedInId(peerId)) return 'skipped'
   const body: ImBody['blacklistAdd'] = { uId, blockedId: stringOf(peerId), source: 'chat' }
-  const out = await post(imUrl(IM_PATH.blacklistAdd), body, 'all')
+  const out = await request(IM_API.blacklistAdd, body)
   if (!out.ok) return 'failed'
-  if (!isActionSuccess(out.data)) {
+  if (!out.data.success) {
     showToast(actionFailureText(out.data))
     return 'refused'
   }
@@ -290,9 +251,9 @@ async function postShieldAdd(shieldedId: unknown): Promise<'ok' | 'refused' | 'f
   const uId = currentUserId()
   if (!isSignedInId(uId) || !isSignedInId(shieldedId)) return 'skipped'
   const body: ImBody['shieldAdd'] = { uId, shieldedId: stringOf(shieldedId) }
-  const out = await post(imUrl(IM_PATH.shieldAdd), body, 'all')
+  const out = await request(IM_API.shieldAdd, body)
   if (!out.ok) return 'failed'
-  if (!isActionSuccess(out.data)) {
+  if (!out.data.success) {
     showToast(actionFailureText(out.data))
     return 'refused'
   }
@@ -346,7 +307,7 @@ export async function removeFromBlackList(rows: readonly BlockEntry[], index: nu
   const entry = rows[index]
   if (uId === '' || !entry) return null
   const body: ImBody['blacklistRemove'] = { uId, blockedId: stringOf(entry.id) }
-  const out = await post(imUrl(IM_PATH.blacklistRemove), body, '')
+  const out = await request(IM_API.blacklistRemove, body)
   if (!out.ok) return null
   pageToast(MODERATION_TEXT.blacklistRemoved)
   const remaining = without(rows, index)
@@ -363,9 +324,9 @@ export async function removeFromShieldList(rows: readonly BlockEntry[], index: n
   const entry = rows[index]
   if (uId === '' || !entry) return null
   const body: ImBody['shieldRemove'] = { uId, shieldedId: stringOf(entry.id) }
-  const out = await post(imUrl(IM_PATH.shieldRemove), body, 'all')
+  const out = await request(IM_API.shieldRemove, body)
   if (!out.ok) return null
-  if (!isActionSuccess(out.data)) {
+  if (!out.data.success) {
     pageToast(actionFailureText(out.data))
     return null
   }
@@ -387,22 +348,21 @@ async function sendReport(fId: string, content: string, type: ImBody['report']['
   reporting = true
   try {
     const body: ImBody['report'] = { uId: currentUserId(), fId, content, type }
-    const out = await post(imUrl(IM_PATH.report), body, 'all')
+    const out = await request(IM_API.report, body)
     if (!out.ok) {
-      // offline: `post` has said so already
+      // offline: the client has said so already
       if (out.reason === 'transport') showToast(networkText)
       return 'failed'
     }
-    const res = readReply(out.data)
-    if (!res) {
+    if (!out.data.envelope) {
       showToast(MODERATION_TEXT.reportNoReply)
       return 'failed'
     }
-    if (codeIs(res.code, 40000)) {
+    if (out.data.success) {
       showToast(MODERATION_TEXT.reportSent)
       return 'sent'
     }
-    showToast(typeof res.msg === 'string' && res.msg !== '' ? res.msg : MODERATION_TEXT.reportRefused)
+    showToast(out.data.msg || MODERATION_TEXT.reportRefused)
     return 'refused'
   } finally {
     reporting = false

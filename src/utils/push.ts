@@ -10,14 +10,13 @@ import { settings } from '@/settings'
 import { IsNull } from '@/presenter/user'
 import { checkPrivacyAgreed, clearNotifications, incrementAppBadgeCount, recordPushCid, recordPushPayload } from './appHelpers'
 import { forceLogout, FORCE_LOGOUT_TEXT } from './forceLogout'
-import { config } from './config'
+import { IM_API } from '@/api/im'
+import { request, type RequestOutcome } from './httpUtil'
 import { getDeviceId } from './common'
 import { isRecord } from './guards'
 import { rawStore } from './localStorage'
 import { signedInUserId } from './signInGate'
 import { RAW_KEYS } from './storeKeys'
-import { IM_PATH } from '@/types/im'
-import type { HttpResponse } from '@/platform/http'
 
 /** How often the registration id is asked at most, and the pauses after the first and every later ask. */
 export const REGISTRATION_ID_POLL = { maxAsks: 10, firstPauseMs: 1000, laterPauseMs: 2000 } as const
@@ -195,24 +194,15 @@ function recordPushInitStatus(text: string): void {
   }
 }
 
-/** The form post that binds a registration id to a user and this device at the IM server; rejects on a transport failure. */
-export function sendRegistrationId(userId: string, registrationId: string): Promise<HttpResponse> {
-  return platform.http.request({
-    url: config().socketHttp1 + IM_PATH.saveRegistrationId,
-    method: 'POST',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: { userId, registrationId, deviceId: getDeviceId() },
-    timeout: 10000,
-  })
+/** The form post that binds a registration id to a user and this device at the IM server; `data` is true when the server saved it. */
+export function sendRegistrationId(userId: string, registrationId: string): Promise<RequestOutcome<boolean>> {
+  return request(IM_API.saveRegistrationId, { userId, registrationId, deviceId: getDeviceId() })
 }
 
 /** Uploads the registration id for the signed-in user to the IM server (reply ignored); the shell calls it at each load. */
 export async function saveRegistrationIdToServer(registrationId: string): Promise<void> {
   const userId = signedInUserId()
   if (userId === '' || registrationId === '') return
-  try {
-    await sendRegistrationId(userId, registrationId)
-  } catch (e) {
-    console.warn('registration id upload failed', e)
-  }
+  const outcome = await sendRegistrationId(userId, registrationId)
+  if (!outcome.ok) console.warn('registration id upload failed', outcome.errMsg)
 }

@@ -12,11 +12,10 @@
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
 import type { HomeBody } from '@/types/home'
-import { PROFILE_PATH, type FactoryInfo } from '@/types/profile'
+import { PROFILE_API } from '@/api/profile'
 import { platformName } from '@/utils/appGlobals'
 import { makePhoneCall as dialAtOnce } from '@/utils/common'
-import { config } from '@/utils/config'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
@@ -85,7 +84,7 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
     }
     const userId = signedInUserId()
     const body: HomeBody['getFactoryInfo'] = { userId }
-    const profile = await post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, '')
+    const profile = await request(PROFILE_API.getFactoryInfo, body)
     if (!profile.ok) return false
     const mobile = profile.data?.mobile
     return (await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')).ok

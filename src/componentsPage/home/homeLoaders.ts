@@ -2,20 +2,21 @@
  * The home tab's loader table: the merchant list and the ten loaders a page-1 load starts, each one small
  * request that writes only its own fields of the tab state and tells how its call ended.
  *
- * The loaders read the envelope themselves (the mode "all"), so a refusal the retry passes meet again is
- * shown once per load instead of once per call.
+ * Refusals are told through the load's feedback, so one the retry passes meet again is shown once per
+ * load instead of once per call.
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { PageOutcome } from '@/components/pagedList/usePagedList'
 import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
-import { HOME_PATH, type BusinessEnter, type CarouselItem, type HomeBody, type HomeType, type HotNews, type PageNum } from '@/types/home'
+import { HOME_API, type HomeBody } from '@/api/home'
+import type { Endpoint } from '@/api/endpoint'
+import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
 import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
-import { forceLogout } from '@/utils/forceLogout'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
-import { codeIs, isForcedLogoutReply, post, readReply, SUCCESS, TEXT, TOAST_MS, type PostData, type RequestOutcome } from '@/utils/httpUtil'
+import { request, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import type { SyncOutcome } from '@/utils/moderation'
 import { isSignedIn, signedInUserId } from '@/utils/signInGate'
@@ -117,26 +118,9 @@ export function createLoadFeedback(): LoadFeedback {
   }
 }
 
-/** A default-mode reply read from the whole body: data on 40000, else forced logout or the refusal text. */
-export function readHomeReply(body: unknown, feedback: LoadFeedback): RequestOutcome<unknown> {
-  const res = readReply(body)
-  if (!res) {
-    feedback.refused(TEXT.malformed)
-    return { ok: false, reason: 'malformed' }
-  }
-  if (codeIs(res.code, SUCCESS)) return { ok: true, data: res.data }
-  if (isForcedLogoutReply(res)) {
-    forceLogout(typeof res.msg === 'string' ? res.msg : undefined).catch((e: unknown) => console.error('forced logout failed', e))
-    return { ok: false, reason: 'logout', code: res.code, msg: res.msg }
-  }
-  feedback.refused(typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.refusedWithoutMsg)
-  return { ok: false, reason: 'refused', code: res.code, msg: res.msg }
-}
-
-/** One home request to the main API; offline and transport failures are shown by `post` itself. */
-async function homePost(path: string, body: PostData, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
-  const out = await post(config().host + path, body, 'all')
-  return out.ok ? readHomeReply(out.data, feedback) : out
+/** One home request; a refusal is told through the load's feedback, offline and transport failures as usual. */
+function homePost<B>(ep: Endpoint<B, unknown>, body: B, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
+  return request(ep, body, { refusal: feedback.refused })
 }
 
 function storedCityId(): number | string {
@@ -185,7 +169,7 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
 
   async function merchantListFun(pageNo: number, pageSize: number, feedback: LoadFeedback): Promise<PageOutcome<MerchantListRow>> {
     const body: HomeBody['getBusiness'] = { nowPage: pageNo, pageSize, cityId: storedCityId() }
-    const outcome = await homePost(HOME_PATH.getBusiness, body, feedback)
+    const outcome = await homePost(HOME_API.getBusiness, body, feedback)
     ctx.trackList(outcome)
     if (!outcome.ok) {
       if (outcome.reason === 'transport') mark('merchantListFun', 'failed')
@@ -207,7 +191,7 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
   async function signInFun(): Promise<void> {
     if (!isSignedIn()) return mark('signInFun', 'success')
     const body: HomeBody['signIn'] = { userId: signedInUserId() }
-    const outcome = await homePost(HOME_PATH.signIn, body, ctx.feedback())
+    const outcome = await homePost(HOME_API.signIn, body, ctx.feedback())
     if (outcome.ok && isRecord(outcome.data) && isZero(outcome.data.status)) {
       const reply = outcome.data
       state.signIn = { ...reply, score: scalarValue(reply.score) }
@@ -220,30 +204,30 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
     if (!isSignedIn()) return mark('getIsBusiness', 'success')
     const body: HomeBody['getIsBusiness'] = { userId: signedInUserId() }
     const feedback = ctx.feedback()
-    const outcome = await homePost(HOME_PATH.getIsBusiness, body, feedback)
+    const outcome = await homePost(HOME_API.getIsBusiness, body, feedback)
     const phone = outcome.ok && isRecord(outcome.data) ? outcome.data.phone : undefined
     if (IsNull(phone) && (typeof phone === 'string' || typeof phone === 'number')) {
       state.merchantPhone = String(phone)
-      void homePost(HOME_PATH.businessRanking, '', feedback)
+      void homePost(HOME_API.businessRanking, null, feedback)
     }
     finish('getIsBusiness', outcome)
   }
 
   async function homeType(): Promise<void> {
-    const outcome = await homePost(HOME_PATH.findMajorTopEight, '', ctx.feedback())
+    const outcome = await homePost(HOME_API.findMajorTopEight, null, ctx.feedback())
     if (outcome.ok) state.homeTypeData = readHomeTypes(outcome.data)
     finish('homeType', outcome)
   }
 
   async function bannerPic(): Promise<void> {
     const body: HomeBody['getHomePageCarousel'] = { cityId: storedCityId() }
-    const outcome = await homePost(HOME_PATH.getHomePageCarousel, body, ctx.feedback())
+    const outcome = await homePost(HOME_API.getHomePageCarousel, body, ctx.feedback())
     if (outcome.ok) state.imgUrls = readBanners(outcome.data)
     finish('bannerPic', outcome)
   }
 
   async function getBusinessEnterFun(): Promise<void> {
-    const outcome = await homePost(HOME_PATH.getBusinessEnter, '', ctx.feedback())
+    const outcome = await homePost(HOME_API.getBusinessEnter, null, ctx.feedback())
     if (outcome.ok) state.getBusinessEnter = readBusinessEnter(outcome.data)
     finish('getBusinessEnterFun', outcome)
   }
@@ -252,7 +236,7 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
     if (!isSignedIn()) return mark('addBrowesRecord', 'success')
     const openId = scalarText(appStore.getItem(STORE_KEYS.user_openid))
     const body: HomeBody['addBrowesRecord'] = { userId: signedInUserId(), openId }
-    const outcome = await homePost(HOME_PATH.addBrowesRecord, body, ctx.feedback())
+    const outcome = await homePost(HOME_API.addBrowesRecord, body, ctx.feedback())
     finish('addBrowesRecord', outcome)
     // the counters then include the visit just recorded
     if (outcome.ok) await getPageNumFun()
@@ -260,14 +244,14 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
 
   async function todaylist(): Promise<void> {
     const body: HomeBody['hotNews'] = { cityId: storedCityId(), type: 1 }
-    const outcome = await homePost(HOME_PATH.hotNews, body, ctx.feedback())
+    const outcome = await homePost(HOME_API.hotNews, body, ctx.feedback())
     if (outcome.ok) state.todayNewData = readHotNews(outcome.data)
     finish('todaylist', outcome)
   }
 
   async function getPageNumFun(): Promise<void> {
     const body: HomeBody['getPageNum'] = { adminId: config().adminId }
-    const outcome = await homePost(HOME_PATH.getPageNum, body, ctx.feedback())
+    const outcome = await homePost(HOME_API.getPageNum, body, ctx.feedback())
     if (outcome.ok) {
       const counters = readPageNum(outcome.data)
       if (counters) {

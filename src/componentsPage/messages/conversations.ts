@@ -97,12 +97,4 @@ export function readConversations(data: unknown): ConversationRow[] | null {
   return data.map(readConversation).filter((r): r is ConversationRow => r !== null)
 }
 
-/** What the poll's `data` asks for: a bare value is news unless it is false; null (or nothing) asks nothing. */
-export function readNewFriendMsg(data: unknown): 'forceLogout' | 'news' | 'none' {
-  if (data === null) return 'none'
-  if (isRecord(data)) {
-    if (data.forceLogout === true) return 'forceLogout'
-    return data.hasNewMsg === true ? 'news' : 'none'
-  }
-  return data === false ? 'none' : 'news'
-}
+export { readNewFriendMsg } from '@/api/im'

@@ -21,7 +21,7 @@ import { deleteUser, findFriends, findNewFriendMsg, imLogin, imSession } from '@
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, openLoginPage } from '@/utils/signInGate'
 import { createConversationPoll, type ScreenKind } from './conversationPoll'
-import { readConversations, readNewFriendMsg, type ConversationRow } from './conversations'
+import { readConversations, type ConversationRow } from './conversations'
 
 export const MESSAGES_TEXT = {
   pageTitle: '聊天记录',
@@ -55,7 +55,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     const reportNews = newsPending && pageNo === 1
     newsPending = false
     const out = await findFriends({ gId: s.gId, uId: s.userId, nowPage: pageNo, pageSize, key: state.inputVal })
-    const rows = out.ok ? readConversations(out.data) : null
+    const rows = out.ok && out.data !== null ? readConversations(out.data) : null
     if (rows === null) {
       clickStatus = true
       return { ok: false }
@@ -108,7 +108,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     if (!isSignedIn() || forceLogoutHandled) return
     const out = await findNewFriendMsg({ uId: imSession().userId, deviceId: deviceId || getDeviceId() })
     if (!out.ok) return
-    const asked = readNewFriendMsg(out.data)
+    const asked = out.data
     if (asked === 'forceLogout') handleForceLogout()
     else if (asked === 'news') {
       newsPending = true

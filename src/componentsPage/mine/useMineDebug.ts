@@ -147,14 +147,8 @@ export function useMineDebug() {
 
   async function saveRegistrationIdToServer(registrationId: string, userId: string): Promise<void> {
     if (registrationId === '' || userId === '') return
-    try {
-      const res = await sendRegistrationId(userId, registrationId)
-      const code = isRecord(res.data) ? res.data.code : undefined
-      state.cidCheckLog += code === 0 || code === '0' ? ' (已保存到服务器)' : ' (保存到服务器失败)'
-    } catch (e) {
-      console.warn('registration id upload failed', e)
-      state.cidCheckLog += ' (保存到服务器失败)'
-    }
+    const outcome = await sendRegistrationId(userId, registrationId)
+    state.cidCheckLog += outcome.ok && outcome.data ? ' (已保存到服务器)' : ' (保存到服务器失败)'
   }
 
   function keepId(id: string, logHead: string): void {

@@ -9,7 +9,8 @@ import { config } from '@/utils/config'
 import { getDeviceId, navigateTo, showToast } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
-import { post, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
+import { USER_API } from '@/api/user'
+import { request, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
 import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
@@ -26,12 +27,10 @@ export const RESTART_DELAY_MS = 200
 
 export const LOGIN_FAILED = '登录失败'
 
-export { readConfigValue } from '@/utils/configSwitch'
+export { readConfigValue } from '@/api/config'
 
 /** The user id of a sign-in reply as text, or null when the reply holds none. */
-export function replyUserId(data: unknown, dealer: boolean): string | null {
-  if (typeof data !== 'object' || data === null) return null
-  const reply = data as LoginReply
+export function replyUserId(reply: LoginReply, dealer: boolean): string | null {
   const id = dealer ? (typeof reply.business === 'object' && reply.business !== null ? reply.business.id : undefined) : reply.userId
   if (typeof id === 'number' && Number.isFinite(id)) return String(id)
   if (typeof id === 'string' && id !== '') return id
@@ -69,7 +68,7 @@ export function useLogin() {
   const timers = usePageTimers()
   const agreement = useAgreement()
   const sms = useSmsCode({
-    path: 'repairFactory/user/getMobileCode',
+    endpoint: USER_API.getMobileCode,
     mobile: () => form.mobile,
     agreement,
   })
@@ -104,14 +103,13 @@ export function useLogin() {
   }
 
   async function send(): Promise<RequestOutcome<LoginReply> | null> {
-    const host = config().host
     const deviceId = getDeviceId()
     if (isDealer.value) {
-      return post<LoginReply>(host + 'business/user/userNewLogin', { mobile: form.mobile, pwd: form.password, deviceId }, '')
+      return request(USER_API.userNewLogin, { mobile: form.mobile, pwd: form.password, deviceId })
     }
     if (form.way === 1) {
       const body = { mobile: form.mobile, pwd: '', deviceId, smscode: form.smscode }
-      return post<LoginReply>(host + 'repairFactory/user/login', body, '')
+      return request(USER_API.login, body)
     }
     // the encryption library loads on first use: offline, that load would fail as "登录失败"
     if ((await platform.network.getNetworkType()).networkType === 'none') {
@@ -128,7 +126,7 @@ export function useLogin() {
       showToast(LOGIN_FAILED)
       return null
     }
-    return post<LoginReply>(host + 'repairFactory/user/login2', { mobile, pwd, deviceId }, '')
+    return request(USER_API.login2, { mobile, pwd, deviceId })
   }
 
   /** Clears the store at once, writes the session 100 ms later and restarts at the shell 200 ms after the reply. */

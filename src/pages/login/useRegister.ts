@@ -1,9 +1,9 @@
 /** The registration page: a repair-shop account from mobile number, SMS code and password. */
 import { reactive } from 'vue'
 import { usePageTimers } from '@/host'
-import { config } from '@/utils/config'
 import { navigateBack, showToast } from '@/utils/common'
-import { post } from '@/utils/httpUtil'
+import { USER_API } from '@/api/user'
+import { request } from '@/utils/httpUtil'
 import { useAgreement } from './useAgreement'
 import { useSmsCode } from './useSmsCode'
 
@@ -16,7 +16,7 @@ export function useRegister() {
   const timers = usePageTimers()
   const agreement = useAgreement()
   const sms = useSmsCode({
-    path: 'repairFactory/user/getCodeForRegister',
+    endpoint: USER_API.getCodeForRegister,
     mobile: () => form.mobile,
     agreement,
   })
@@ -30,7 +30,7 @@ export function useRegister() {
     let done = false
     try {
       const body = { mobile: form.mobile, pwd: form.password, code: form.code }
-      const outcome = await post(config().host + 'repairFactory/user/registerUser2', body, '')
+      const outcome = await request(USER_API.registerUser2, body)
       if (!outcome.ok) return
       done = true
       showToast('注册成功')

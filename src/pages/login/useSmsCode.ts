@@ -2,17 +2,18 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { config } from '@/utils/config'
 import { showToast } from '@/utils/common'
-import { codeIs, post, readReply, SUCCESS, TEXT } from '@/utils/httpUtil'
+import { failureText } from '@/api/envelope'
+import type { SmsCodeEndpoint } from '@/api/user'
+import { isSuccessCode, readReply, request, TEXT } from '@/utils/httpUtil'
 import type { Agreement } from './useAgreement'
 
 export const SMS_COUNTDOWN_S = 60
 const TICK_MS = 1000
 
 export interface SmsCodeOptions {
-  /** Main-API path of the code request. */
-  path: string
+  /** The code request. */
+  endpoint: SmsCodeEndpoint
   mobile: () => string
   /** The page's agreement row: no code is asked before it is ticked. */
   agreement: Agreement
@@ -60,15 +61,15 @@ export function useSmsCode(options: SmsCodeOptions) {
     isSending.value = true
     try {
       // mode "all": the page reads the envelope itself
-      const outcome = await post(config().host + options.path, { mobile: options.mobile() }, 'all')
+      const outcome = await request(options.endpoint, { mobile: options.mobile() })
       if (!outcome.ok) return
       const res = readReply(outcome.data)
-      if (res && codeIs(res.code, SUCCESS)) {
+      if (res && isSuccessCode(res.code)) {
         start()
         showToast('已发送')
       } else {
         stop()
-        showToast(res && typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.refusedWithoutMsg)
+        showToast(failureText(res) || TEXT.refusedWithoutMsg)
       }
     } finally {
       isSending.value = false

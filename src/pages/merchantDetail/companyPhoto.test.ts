@@ -69,7 +69,7 @@ describe('photo album', () => {
     await tab('环境').trigger('click')
     await fake.clock.advanceAsync(100)
     expect(activeTab()).toBe('环境')
-    expect(fake.ui.lastToast()).toBe('request:fail timeout')
+    expect(fake.ui.lastToast()).toBe('网络请求超时，请稍后重试')
     expect(pictures()).toEqual([])
     expect(fake.ui.loadingShown).toBe(false)
 

@@ -318,8 +318,8 @@ describe('shield', () => {
     await flushPromises()
   }
 
-  it('after confirming, shields, refreshes the list and 800 ms later tells the lists and goes back', async () => {
-    fake.http.on(SHIELD_ADD, { data: { res: { code: 40000, msg: '' } } })
+  it.each([40000, '40000'])('after confirming (success code %o), shields, refreshes the list and 800 ms later tells the lists and goes back', async (code) => {
+    fake.http.on(SHIELD_ADD, { data: { res: { code, msg: '' } } })
     await open()
     await shield()
     expect(fake.ui.modals.at(-1)?.content).toBe('确定要屏蔽该商家吗？屏蔽后该商家将不再出现在您的列表中。')
@@ -345,7 +345,8 @@ describe('shield', () => {
   })
 
   it.each<[string, FakeRoute | 'fail', string | null]>([
-    ['code "40000" as text', { data: { res: { code: '40000' } } }, '操作失败'],
+    ['a refusal without a message', { data: { res: { code: 50000 } } }, '操作失败'],
+    ['a refusal with a success text', { data: { res: { code: 50000, msg: '成功' } } }, '操作失败'],
     ['a refusal with a message', { data: { res: { code: 50000, msg: '已屏蔽过该商家' } } }, '已屏蔽过该商家'],
     ['a transport failure', 'fail', null],
   ])('%s keeps the page, the cache and sends no event', async (_name, reply, toast) => {
@@ -355,7 +356,7 @@ describe('shield', () => {
     await shield()
     await fake.clock.advanceAsync(1000)
     if (toast) expect(toasts()).toContain(toast)
-    else expect(toasts()).toEqual(['request:fail timeout'])
+    else expect(toasts()).toEqual(['网络请求超时，请稍后重试'])
     expect(fake.bus.emitted).toEqual([])
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect(appStore.getItem(STORE_KEYS.shieldList)).toBe(cached)

@@ -1,10 +1,10 @@
 /** The photo album: one picture kind at a time under the tabs "资质", "环境" and "产品". */
 import { reactive } from 'vue'
 import { hideLoading, previewImageMore, showLoading } from '@/presenter/user'
-import { MERCHANT_DETAIL_PATH, type PicturesBody, type PictureKind } from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API, type PicturesBody } from '@/api/merchantDetail'
+import type { PictureKind } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
-import { config } from '@/utils/config'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { useLatest } from '@/utils/useLatest'
 
 export const ALBUM_TABS: readonly { label: string; type: PictureKind }[] = [
@@ -34,13 +34,11 @@ export function useCompanyPhoto() {
     // a stale reply leaves the indicator to the newer request
     let stale = false
     try {
-      const reply = await latest.run(() => post<unknown>(config().host + MERCHANT_DETAIL_PATH.getPicturesByType, body, ''))
+      const reply = await latest.run(() => request(MERCHANT_DETAIL_API.getPicturesByType, body))
       stale = reply.stale
       if (reply.stale || !reply.value.ok) return
-      const outcome = reply.value
-      state.imgData = Array.isArray(outcome.data)
-        ? outcome.data.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => checkHttpWww(p.trim()))
-        : []
+      // a reply that is no list keeps what the grid shows
+      if (reply.value.data) state.imgData = reply.value.data.map((p) => checkHttpWww(p))
     } finally {
       if (!stale) hideLoading()
     }

@@ -7,19 +7,12 @@ import { platform } from '@/platform'
 import { hideLoading, linkPage, openLocation, previewImageMore, setClipboardData, showLoading, showModal } from '@/presenter/user'
 import { chatRoute, companyPhotoRoute, minePhoneListRoute } from '@/routes'
 import { settings } from '@/settings'
-import {
-  MERCHANT_DETAIL_PATH as PATH,
-  type ActiveListBody,
-  type ActiveRow,
-  type FavoriteBody,
-  type MerchantDetailBody,
-  type MerchantDetailData,
-  type WeixinNumBody,
-} from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API as API, type ActiveListBody, type FavoriteBody, type MerchantDetailBody, type WeixinNumBody } from '@/api/merchantDetail'
+import type { ActiveRow, MerchantDetailData } from '@/types/merchantDetail'
 import { navigateBack, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
 import { errMsgOf, isRecord, stringOf } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { addMerchantShieldRemote, currentUserId, isSignedInId, sameId, SHIELD_LIST_UPDATED, submitMerchantReport } from '@/utils/moderation'
 import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
 import { createTimerGroup } from '@/utils/timerGroup'
@@ -90,8 +83,8 @@ export function useMerchantDetail() {
 
   async function loadActivities(): Promise<void> {
     const body: ActiveListBody = { businessId: state.merchantId, nowPage: 1, pageSize: config().pageSize }
-    const reply = await activities.run(() => post<unknown>(config().host + PATH.getActiveList, body, ''))
-    if (!reply.stale && reply.value.ok) state.getActiveList = readActivities(reply.value.data)
+    const reply = await activities.run(() => request(API.getActiveList, body))
+    if (!reply.stale && reply.value.ok && reply.value.data) state.getActiveList = readActivities(reply.value.data)
   }
 
   function applyRecord(data: Partial<MerchantDetailData>, afterToggle: boolean): void {
@@ -113,7 +106,7 @@ export function useMerchantDetail() {
   /** Loads the record (`merchantDetail`), then the activities. Resolves true when a record was shown. */
   async function loadRecord(): Promise<boolean> {
     const body: MerchantDetailBody = { businessId: state.merchantId, userId: isSignedIn() ? signedInUserId() : 0 }
-    const reply = await records.run(() => post<unknown>(config().host + PATH.getBusinessById, body, ''))
+    const reply = await records.run(() => request(API.getBusinessById, body))
     if (firstLoad) {
       firstLoad = false
       hideLoading()
@@ -122,13 +115,13 @@ export function useMerchantDetail() {
     const outcome = reply.value
     const afterToggle = toggleReloadPending
     toggleReloadPending = false
-    if (!outcome.ok || !isRecord(outcome.data)) {
+    if (!outcome.ok || outcome.data === null) {
       if (afterToggle) favourite({ type: 'failed' })
       // a shown record stays as it was; without one the page says so and offers a retry
       if (!state.loaded) state.failed = true
       return false
     }
-    applyRecord(outcome.data as Partial<MerchantDetailData>, afterToggle)
+    applyRecord(outcome.data, afterToggle)
     void loadActivities()
     return true
   }
@@ -205,7 +198,9 @@ export function useMerchantDetail() {
       setClipboardData(String(state.record.weixin))
       if (!isSignedIn()) return
       const body: WeixinNumBody = { userId: signedInUserId(), businessId: state.merchantId }
-      void post(config().host + PATH.addWeixinNum, body, '', () => console.info('weixin add counted', state.merchantId))
+      void request(API.addWeixinNum, body).then((outcome) => {
+        if (outcome.ok) console.info('weixin add counted', state.merchantId)
+      })
     },
 
     /** "私聊". */
@@ -252,7 +247,7 @@ export function useMerchantDetail() {
       if (!canToggle(state.favourite)) return
       favourite({ type: 'tap' })
       const body: FavoriteBody = { favId: state.merchantId, userId: signedInUserId(), type: 1 }
-      const outcome = await post(config().host + PATH.addOrDeleteFavorites, body, '')
+      const outcome = await request(API.addOrDeleteFavorites, body)
       if (!outcome.ok) {
         favourite({ type: 'failed' })
         return

@@ -6,9 +6,10 @@ import { buildUrl } from '@/routes'
 import { showToast } from '@/presenter/user'
 import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
-import { codeIs, post, postSignFirst, readReply, SUCCESS } from '@/utils/httpUtil'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
 import { errMsgOf } from '@/utils/guards'
+import { USER_API } from '@/api/user'
+import { request } from '@/utils/httpUtil'
 import { appStore, rawStore } from '@/utils/localStorage'
 import { FORCED_LOGOUT_KEYS, STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 
@@ -42,11 +43,13 @@ async function wechatCode(): Promise<string | null> {
 /** The open id for a login code: a signed POST of its own URL form, outside `post`'s reply handling. */
 export async function fetchOpenId(code: string): Promise<string | null> {
   try {
-    const reply = await postSignFirst(config().host + 'weixin/user/getNewOpenId', { code })
-    const res = readReply<{ openid?: unknown }>(reply.data)
-    const openid = res?.data && typeof res.data === 'object' ? res.data.openid : undefined
-    if (res && codeIs(res.code, SUCCESS) && typeof openid === 'string' && openid !== '') return openid
-    showToast(res && typeof res.msg === 'string' && res.msg !== '' ? res.msg : TEXT.openIdFailed)
+    const reply = await request(USER_API.getNewOpenId, { code })
+    if (!reply.ok) {
+      showToast(TEXT.openIdFailed)
+      return null
+    }
+    if (reply.data.openid !== null) return reply.data.openid
+    showToast(reply.data.msg || TEXT.openIdFailed)
   } catch (e) {
     console.warn('open id request failed', e)
     showToast(TEXT.openIdFailed)
@@ -67,10 +70,9 @@ export function dealerSession(business: NonNullable<LoginReply['business']>): [S
   ]
 }
 
-function hasDealerId(data: unknown): data is LoginReply & { business: NonNullable<LoginReply['business']> } {
-  if (typeof data !== 'object' || data === null) return false
-  const business = (data as LoginReply).business
-  if (typeof business !== 'object' || business === null) return false
+function hasDealerId(data: LoginReply): data is LoginReply & { business: NonNullable<LoginReply['business']> } {
+  const business = data.business
+  if (!business) return false
   const id = business.id
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
 }
@@ -86,7 +88,7 @@ export function useMerchantLogin() {
     if (openId === null) return false
     void appStore.setItem(STORE_KEYS.user_openid, openId)
     const body = { phone: form.inputPhone, userPwd: form.inputPassword, openId }
-    const outcome = await post<LoginReply>(config().host + 'business/user/userNewLogin', body, '')
+    const outcome = await request(USER_API.userNewLogin, body)
     if (!outcome.ok) return false
     if (!hasDealerId(outcome.data)) {
       showToast(TEXT.loginFailed)

@@ -4,10 +4,9 @@
  */
 import { ref } from 'vue'
 import { settings } from '@/settings'
-import { WEIXIN_PATH, type CheckIsOldUserBody } from '@/types/im'
-import { config } from '@/utils/config'
+import { USER_API } from '@/api/user'
 import { isRecord, stringOf } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 
@@ -44,8 +43,7 @@ export function useWeixin() {
   async function unload(): Promise<void> {
     const openId = stringOf(appStore.getItem(STORE_KEYS.user_openid))
     if (openId === '') return
-    const body: CheckIsOldUserBody = { openId, sid: config().sid }
-    const out = await post<unknown>(config().host + WEIXIN_PATH.checkIsOldUser, body, '')
+    const out = await request(USER_API.checkIsOldUser, { openId })
     const publicOpenId = out.ok ? readPublicOpenId(out.data) : undefined
     if (publicOpenId !== undefined && publicOpenId !== null && publicOpenId !== '') void appStore.setItem(STORE_KEYS.publicOpenId, publicOpenId)
   }

@@ -15,7 +15,7 @@ export async function fetchReportPage(pageNo: number, pageSize: number): Promise
   if (!isSignedInId(reporterId)) return { ok: true, rows: [], hasMore: false }
   const out = await findReportList({ reporterId, page: pageNo, pageSize })
   if (!out.ok) return { ok: false }
-  const body: unknown = out.data.data
+  const body = out.data
   const rows = readReportList(body)
   if (rows) return { ok: true, rows }
   // a refusal is not "no reports": say so and offer the retry

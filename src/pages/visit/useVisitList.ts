@@ -1,10 +1,11 @@
 /** The visitor list of one merchant, page by page. */
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
-import { MERCHANT_DETAIL_PATH, type AccessLogBody, type VisitorRow } from '@/types/merchantDetail'
+import { MERCHANT_DETAIL_API, type AccessLogBody } from '@/api/merchantDetail'
+import type { VisitorRow } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 
 /** A visitor row as the list shows it: the avatar absolute (or "" for none), `account` null when there is none. */
 export function readVisitor(r: unknown): VisitorRow | null {
@@ -36,7 +37,7 @@ export function useVisitList() {
   // a refusal or a failed request has shown its message; the list offers a retry
   async function phoneListFun(pageNo: number, pageSize: number): Promise<PageOutcome<VisitorRow>> {
     const body: AccessLogBody = { userId: merchantId, nowPage: pageNo, pageSize }
-    return pageOutcome(await post<unknown>(config().host + MERCHANT_DETAIL_PATH.findAccessLogBybId, body, ''), readVisitors)
+    return pageOutcome(await request(MERCHANT_DETAIL_API.findAccessLogBybId, body), readVisitors)
   }
 
   const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, fetchPage: phoneListFun, rowKey: visitKey, immediate: false })

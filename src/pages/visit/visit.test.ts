@@ -62,7 +62,7 @@ describe('visitor list', () => {
 
   it.each([
     ['a refusal', () => fake.http.on(LOG, { data: { res: { code: 50000, msg: '查询失败' } } }), '查询失败'],
-    ['a transport failure', () => fake.http.fail(LOG, 'request:fail timeout'), 'request:fail timeout'],
+    ['a transport failure', () => fake.http.fail(LOG, 'request:fail timeout'), '网络请求超时，请稍后重试'],
   ])('ends the page on %s with the server text and the retry text', async (_name, arrange, toast) => {
     arrange()
     await open()

@@ -1,10 +1,10 @@
 /** The document viewer: an agreement under its title, or the points rules without one. */
 import { ref } from 'vue'
 import { settings } from '@/settings'
-import { config } from '@/utils/config'
 import { setNavigationBarTitle } from '@/utils/common'
 import { fetchDocumentText } from '@/utils/documentText'
-import { post } from '@/utils/httpUtil'
+import { INTEGRAL_API } from '@/api/integral'
+import { request } from '@/utils/httpUtil'
 import { escape2Html } from '@/utils/escape2Html'
 
 export const LOAD_FAILED = '内容加载失败，请稍后重试'
@@ -26,9 +26,8 @@ export function useIntegralExplain() {
   }
 
   async function getIntegralRule(): Promise<void> {
-    const outcome = await post<{ content?: unknown }>(config().host + 'scoreGoods/getIntegralRule', '', '')
-    const content = outcome.ok && outcome.data && typeof outcome.data === 'object' ? outcome.data.content : undefined
-    if (typeof content === 'string') article.value = escape2Html(content)
+    const outcome = await request(INTEGRAL_API.getIntegralRule, null)
+    if (outcome.ok && outcome.data !== null) article.value = escape2Html(outcome.data)
     else error.value = LOAD_FAILED
   }
 

@@ -1,0 +1,46 @@
+/**
+ * The home tab's endpoints and the call record. The home tab still reads their replies with its own
+ * readers (`componentsPage/home/homeReplies.ts`, which complete pictures through the app's settings), so
+ * these declarations hand the reply over as it came; when the home call sites move to `request`, those
+ * readers become the declarations' readers.
+ */
+import { readAsIs } from './envelope'
+import { pathsOf, postEndpoint } from './endpoint'
+
+/** The call record the app sends before it dials. */
+export interface CallRecordBody {
+  callPersonId: string | number
+  callPersonPhone: string
+  behitId: string | number
+  behitPhone: string
+}
+
+/** Bodies of the home requests (`sid` is added by the HTTP client). */
+export interface HomeBody {
+  getBusiness: { nowPage: number; pageSize: number; cityId: number | string }
+  signIn: { userId: string }
+  getIsBusiness: { userId: string }
+  getHomePageCarousel: { cityId: number | string }
+  addBrowesRecord: { userId: string; openId: string }
+  hotNews: { cityId: number | string; type: 1 }
+  getPageNum: { adminId: number }
+  getFactoryInfo: { userId: string }
+}
+
+export const HOME_API = {
+  getBusiness: postEndpoint<HomeBody['getBusiness'], unknown>('main', 'repairFactory/business/getBusiness', readAsIs),
+  signIn: postEndpoint<HomeBody['signIn'], unknown>('main', 'repairFactory/sign/signIn', readAsIs),
+  getIsBusiness: postEndpoint<HomeBody['getIsBusiness'], unknown>('main', 'business/user/getIsBusiness', readAsIs),
+  businessRanking: postEndpoint<null, unknown>('main', 'business/user/BusinessRanking', readAsIs),
+  findMajorTopEight: postEndpoint<null, unknown>('main', 'repairFactory/homePage/findMajorTopEight', readAsIs),
+  getHomePageCarousel: postEndpoint<HomeBody['getHomePageCarousel'], unknown>('main', 'repairFactory/homePage/getHomePageCarousel', readAsIs),
+  getBusinessEnter: postEndpoint<null, unknown>('main', 'business/enter/getBusinessEnter', readAsIs),
+  addBrowesRecord: postEndpoint<HomeBody['addBrowesRecord'], unknown>('main', 'business/customerService/addBrowesRecord', readAsIs),
+  hotNews: postEndpoint<HomeBody['hotNews'], unknown>('main', 'repairFactory/industryInformation/hotNews', readAsIs),
+  getPageNum: postEndpoint<HomeBody['getPageNum'], unknown>('main', 'repairFactory/homePage/getPageNum', readAsIs),
+  /** Records a call before the app dials it. */
+  addTel: postEndpoint<CallRecordBody, unknown>('main', 'phoneRecode/addTel', readAsIs),
+}
+
+/** The home paths by name, for the home tab's call sites that still take a path. */
+export const HOME_PATH = pathsOf(HOME_API)
