@@ -38,3 +38,28 @@ export function createTimerGroup(): TimerGroup {
     },
   }
 }
+
+/** A tick that does nothing while its previous run is still under way, so a slow server never has two requests of one poll waiting. */
+export interface SingleFlight {
+  run(): void
+  readonly busy: boolean
+}
+
+/** Wraps `tick` (one request); a failure is logged under `label` and ends the run like a success. */
+export function singleFlight(tick: () => Promise<unknown>, label: string): SingleFlight {
+  let busy = false
+  return {
+    run() {
+      if (busy) return
+      busy = true
+      tick()
+        .catch((e: unknown) => console.warn(`${label} failed`, e))
+        .finally(() => {
+          busy = false
+        })
+    },
+    get busy() {
+      return busy
+    },
+  }
+}

@@ -4,7 +4,7 @@
  * does nothing.
  *
  *   import { vOpenLinks } from '@/components/serverHtml/openLinks'
- *   <div v-open-links v-html="html" />
+ *   <div v-open-links v-html="safeHtml(html)" />
  */
 import type { Directive } from 'vue'
 import { platform } from '@/platform'

@@ -3,8 +3,7 @@
  * standalone page); it ticks first 800 ms after it starts, then every 1000 ms, and skips a tick while
  * the previous request is still under way, so a slow server never has two polls of one screen waiting.
  */
-import { platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
+import { createTimerGroup, singleFlight } from '@/utils/timerGroup'
 
 export const POLL_START_DELAY_MS = 800
 export const POLL_INTERVAL_MS = 1000
@@ -24,20 +23,9 @@ export interface ConversationPoll {
 /** The poll of one screen instance; `tick` is one request, and resolves when it has ended. */
 export function createConversationPoll(kind: ScreenKind, tick: () => Promise<void>): ConversationPoll {
   const owner = Symbol(kind)
-  let delay: TimerId | undefined
-  let interval: TimerId | undefined
-  let inFlight = false
+  const timers = createTimerGroup()
+  const flight = singleFlight(tick, 'conversation poll')
   let running = false
-
-  function run(): void {
-    if (inFlight) return
-    inFlight = true
-    tick()
-      .catch((e: unknown) => console.error('conversation poll failed', e))
-      .finally(() => {
-        inFlight = false
-      })
-  }
 
   return {
     start() {
@@ -46,16 +34,13 @@ export function createConversationPoll(kind: ScreenKind, tick: () => Promise<voi
       if (holder !== undefined && holder !== owner) return
       holders.set(kind, owner)
       running = true
-      delay = platform.clock.setTimeout(() => {
-        delay = undefined
-        run()
-        interval = platform.clock.setInterval(run, POLL_INTERVAL_MS)
+      timers.later(() => {
+        flight.run()
+        timers.every(flight.run, POLL_INTERVAL_MS)
       }, POLL_START_DELAY_MS)
     },
     stop() {
-      if (delay !== undefined) platform.clock.clearTimeout(delay)
-      if (interval !== undefined) platform.clock.clearInterval(interval)
-      delay = interval = undefined
+      timers.clear()
       running = false
       if (holders.get(kind) === owner) holders.delete(kind)
     },

@@ -1,5 +1,5 @@
 /** The chat page's poll: one request per tick at most, paused while the app is in the background, gone on unload. */
-import type { TimerGroup } from '@/utils/timerGroup'
+import { singleFlight, type TimerGroup } from '@/utils/timerGroup'
 
 export const POLL_MS = 1000
 
@@ -17,18 +17,13 @@ export interface ChatPoll {
 /** A poll that runs `tick` every `ms`, skipping a tick while the previous request is still out. */
 export function createChatPoll(tick: () => Promise<unknown>, timers: TimerGroup, ms = POLL_MS): ChatPoll {
   let stopTimer: (() => void) | null = null
-  let inFlight = false
   let paused = false
   let stopped = false
+  const flight = singleFlight(tick, 'chat poll')
 
   function run(): void {
-    if (inFlight || paused || stopped) return
-    inFlight = true
-    tick()
-      .catch((e: unknown) => console.warn('chat poll failed', e))
-      .finally(() => {
-        inFlight = false
-      })
+    if (paused || stopped) return
+    flight.run()
   }
 
   return {
@@ -48,7 +43,7 @@ export function createChatPoll(tick: () => Promise<unknown>, timers: TimerGroup,
       return stopTimer !== null
     },
     get inFlight() {
-      return inFlight
+      return flight.busy
     },
   }
 }

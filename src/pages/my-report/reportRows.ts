@@ -1,4 +1,4 @@
-/** The rows of `web/chat/report/list` as the reports page shows them. */
+/** The rows of the user's report list as the reports page shows them. */
 import { codeIs, readReply } from '@/utils/httpUtil'
 import { isRecord, scalarValue, stringOf } from '@/utils/guards'
 
