@@ -1,8 +1,9 @@
 /**
  * `npm run bench`: measurements of the built app against the stand-in on a free port, in fresh browser
  * contexts at 390×844, one section after another (see `SECTIONS`; a section is a `BenchSection` of
- * scripts/bench/). BENCH_RUNS (default 7, at least 5), BENCH_SELECTOR, CHROMIUM_PATH; `--build`
- * rebuilds first.
+ * scripts/bench/), then the chat bench (scripts/benchChat.ts, with a stand-in of its own that has the
+ * test controls it seeds with). BENCH_RUNS (default 7, at least 5), BENCH_SELECTOR, CHROMIUM_PATH,
+ * the BENCH_CHAT_* values of the chat bench; `--build` rebuilds first.
  */
 import { serve } from '@hono/node-server'
 import { chromium } from '@playwright/test'
@@ -12,6 +13,7 @@ import { once } from 'node:events'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createStandin } from '../server/main'
+import { runChatBench } from './benchChat'
 import { bundle } from './bench/bundle'
 import { firstScreen } from './bench/firstScreen'
 import type { BenchSection } from './bench/lib'
@@ -58,4 +60,11 @@ try {
 } finally {
   await browser.close()
   server.close()
+}
+
+try {
+  await runChatBench()
+} catch (err) {
+  console.error(`  bench: the chat bench did not finish: ${err instanceof Error ? err.message : String(err)}`)
+  process.exitCode = 1
 }
