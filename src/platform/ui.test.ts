@@ -4,13 +4,15 @@ import { createBrowserUi } from './ui'
 const frame = (ms = 30): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
 /** Waits until `find` returns an element, as the lazily loaded widgets mount on a later tick. */
-async function waitFor(find: () => Element | null | undefined, tries = 100): Promise<HTMLElement> {
-  for (let i = 0; i < tries; i++) {
+// the dialog and sheet modules load on first use, which takes longer on a busy machine: wait by time, not by tries
+async function waitFor(find: () => Element | null | undefined, withinMs = 4000): Promise<HTMLElement> {
+  const deadline = Date.now() + withinMs
+  for (;;) {
     const el = find()
     if (el) return el as HTMLElement
+    if (Date.now() > deadline) throw new Error('element did not appear')
     await frame(10)
   }
-  throw new Error('element did not appear')
 }
 
 const visibleText = (selector: string): string[] =>
