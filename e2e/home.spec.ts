@@ -158,10 +158,12 @@ test('scrolling loads page 2 and 3 and the list ends with its finished text', as
   expect(await askedPages(standin)).toEqual(expect.arrayContaining([1, 2, 3]))
   await page.screenshot({ path: testInfo.outputPath('home-scrolled.png') })
   const finished = page.locator('.van-list__finished-text')
-  for (let i = 0; i < 10 && !(await finished.isVisible()); i++) {
-    await scrollToEnd(page)
-    await page.waitForTimeout(300)
-  }
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page)
+      return finished.isVisible()
+    }, { timeout: 10_000 })
+    .toBe(true)
   await expect(finished).toHaveText('没有更多了')
   await expect(rows(page)).toHaveCount(66)
 })
@@ -191,11 +193,11 @@ test('a refused page shows "加载失败，点击重试", and a tap on it loads 
 test('after the network was lost, its return reloads the list', async ({ page, standin, context }) => {
   await openApp(page)
   await launched(page, standin)
-  // past the 3 s debounce of the launch refresh
+  // past the 3 s debounce of the launch load, which the tab keeps in memory
   await page.waitForTimeout(3200)
   const before = (await askedPages(standin)).length
   await context.setOffline(true)
-  await page.waitForTimeout(1500)
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('network_was_disconnected'))).not.toBeNull()
   await context.setOffline(false)
   await expect.poll(async () => (await askedPages(standin)).slice(before), { timeout: 8000 }).toContain(1)
   await expect(rows(page)).toHaveCount(10)
