@@ -1,0 +1,61 @@
+/**
+ * The account pages as a signed-in shop uses them: its call records and their details, its favourite
+ * merchants, the user count by province and its posts.
+ */
+import type { Page } from '@playwright/test'
+import { CALLED_DEALERS } from '../server/fixtures/calls'
+import { pageBody, SHOT_DIR, toast, top } from './app'
+import { expect, test } from './standin'
+
+const SHOP_USER = '1101'
+
+/** Opens `hash` as the shop on an Android phone. */
+async function start(page: Page, hash: string): Promise<void> {
+  await page.addInitScript((userId) => {
+    window.__TARVINO_TEST__ = { platform: 'android' }
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('lumethtarvinLocaluser_id', JSON.stringify({ type: 'string', data: userId }))
+  }, SHOP_USER)
+  await page.goto('/#/' + hash)
+  await expect(top(page)).toHaveAttribute('data-route', hash.split('?')[0])
+}
+
+/** A screenshot once toasts are gone and transitions have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
+}
+
+/** Scrolls the top page to its end until the list says it has no more. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await expect(async () => {
+    await pageBody(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(top(page).getByText('没有更多了')).toBeVisible({ timeout: 500 })
+  }).toPass()
+}
+
+test('the call records page through every dealer called, a number dials and a row opens its calls', async ({ page, standin }) => {
+  await start(page, 'pages/mine/mine-phone-list')
+  const rows = top(page).getByTestId('call-record')
+  await expect(rows).toHaveCount(20)
+  await shot(page, 'account-call-records')
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(CALLED_DEALERS)
+  expect((await standin.received('phoneRecode/telList')).map((r) => JSON.parse(r.body))).toMatchObject([
+    { id: SHOP_USER, nowPage: 1, pageSize: 20 },
+    { id: SHOP_USER, nowPage: 2, pageSize: 20 },
+  ])
+
+  const first = rows.first()
+  await first.getByTestId('call-number').tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual([(await first.getByTestId('call-number').textContent())?.trim()])
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mine/mine-phone-list')
+
+  await first.tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mine/mine-phone-detail')
+  await expect(top(page).locator('.tv-titlebar')).toContainText('电话详情')
+  await expect(top(page).getByTestId('call-detail')).toHaveCount(1)
+  await shot(page, 'account-call-detail')
+})
