@@ -59,3 +59,27 @@ test('the call records page through every dealer called, a number dials and a ro
   await expect(top(page).getByTestId('call-detail')).toHaveCount(1)
   await shot(page, 'account-call-detail')
 })
+
+test('a merchant collected on its detail page is listed under "收藏夹" and called through its call sheet', async ({ page, standin }) => {
+  await start(page, 'pages/merchantDetail/merchantDetail?id=2004')
+  const collect = top(page).getByTestId('collect-button')
+  await expect(collect).toBeEnabled()
+  await collect.tap()
+  await expect(collect).toHaveText('已收藏')
+
+  await page.goto('/#/pages/qipei/index?show_index=3')
+  await top(page).getByRole('button', { name: '我的收藏', exact: true }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mine/mine-collect-list')
+  const rows = top(page).getByTestId('merchant-row')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.locator('.merchant-row__name')).toHaveText('滇池轮胎批发')
+  await shot(page, 'account-favourites')
+
+  await rows.getByTestId('call-icon').tap()
+  const sheet = page.getByTestId('call-sheet')
+  await expect(sheet.locator('.call-sheet__number')).toHaveText(['13800002004', '0871-67430004'])
+  await sheet.getByText('0871-67430004').tap()
+  await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual(['0871-67430004'])
+  const [record] = await standin.received('phoneRecode/addTel')
+  expect(JSON.parse(record.body)).toMatchObject({ callPersonId: SHOP_USER, behitId: 2004, behitPhone: '0871-67430004' })
+})

@@ -51,3 +51,23 @@ describe('call records', () => {
     expect((await call(path, members)).res.code).toBe(40001)
   })
 })
+
+describe('favourite merchants', () => {
+  const favourites = (userId: string) =>
+    dataOf<Array<{ userId: number; telephone: string }>>('repairFactory/favorites/favoritesListByUserIdAndType', { userId, nowPage: 1, pageSize: 20, type: 1 })
+  const toggle = (favId: number) => call('repairFactory/favorites/addOrDeleteFavorites', { favId, userId: '1101', type: 1 })
+
+  it('follows the favourites toggled on the detail page, the latest first, per user', async () => {
+    expect(await favourites('1101')).toEqual([])
+    await toggle(2002)
+    await toggle(2004)
+    expect((await favourites('1101')).map((m) => m.userId)).toEqual([2004, 2002])
+    expect(await favourites('1002')).toEqual([])
+    await toggle(2004)
+    expect(await favourites('1101')).toMatchObject([{ userId: 2002, telephone: '13800002002' }])
+  })
+
+  it('refuses a body without a user', async () => {
+    expect((await call('repairFactory/favorites/favoritesListByUserIdAndType', { nowPage: 1, pageSize: 20, type: 1 })).res.code).toBe(40001)
+  })
+})

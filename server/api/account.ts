@@ -1,9 +1,11 @@
 import { MINE_API } from '../../src/api/mine'
 import type { CallDetailRow, CallRecord } from '../../src/types/account'
+import type { MerchantSummary } from '../../src/types/home'
 import { seedCalls, type CallRow } from '../fixtures/calls'
 import { pageOf, readInt } from '../input'
 import { badRequest, ok } from '../reply'
 import type { StandinData } from '../state'
+import { favouritesOf } from './merchantDetail'
 import { callRecordsOf } from './phoneRecode'
 import { defineApi, serve } from './registry'
 
@@ -72,6 +74,17 @@ export const accountApi = defineApi(
     const rows: CallDetailRow[] = calls
       .filter((c) => (c.callerId === userId && c.calledId === other) || (c.callerId === other && c.calledId === userId))
       .map((c) => ({ id: c.id, phone: c.calledPhone, lastTime: callTime(c.time) }))
+    return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
+  }),
+  /** The merchants the user collected on their detail pages, the latest first; other kinds have none here. */
+  serve(MINE_API.favoritesListByUserIdAndType, ({ body, state }) => {
+    const userId = readInt(body.userId, 0)
+    if (userId <= 0) return badRequest('请先登录')
+    if (readInt(body.type, 0) !== 1) return ok([])
+    const rows = favouritesOf(state, userId)
+      .map((id) => state.api.merchants.find((m) => m.userId === id))
+      .filter((m) => m !== undefined)
+      .map(({ cityId: _city, ...summary }): MerchantSummary => summary)
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
   }),
 )
