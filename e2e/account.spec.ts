@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { CALLED_DEALERS } from '../server/fixtures/calls'
+import { USERS_BY_PROVINCE } from '../server/fixtures/volume'
 import { pageBody, SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
@@ -26,6 +27,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
+}
+
+const VOLUME_TOTAL = Object.values(USERS_BY_PROVINCE).reduce((a, b) => a + b, 0)
+
+/** Picks a province in the picker and confirms it. */
+async function choose(page: Page, province: string): Promise<void> {
+  await top(page).getByTestId('choice-picker').tap()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  // options far down the column lie outside the picker's window: a finger would swipe, the test taps the option itself
+  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${province}$`) }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(picker).toBeHidden()
 }
 
 /** Scrolls the top page to its end until the list says it has no more. */
@@ -82,4 +95,24 @@ test('a merchant collected on its detail page is listed under "收藏夹" and ca
   await expect.poll(() => page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual(['0871-67430004'])
   const [record] = await standin.received('phoneRecode/addTel')
   expect(JSON.parse(record.body)).toMatchObject({ callPersonId: SHOP_USER, behitId: 2004, behitPhone: '0871-67430004' })
+})
+
+test('the user count title follows the chosen province, "请选择" counting every province again', async ({ page, standin }) => {
+  await start(page, 'pages/mine/mine-user-list')
+  const title = top(page).locator('.tv-titlebar-title')
+  await expect(title).toHaveText(`用户量(${VOLUME_TOTAL})`)
+  await expect(top(page).getByTestId('volume-user')).toHaveCount(20)
+
+  await choose(page, '云南')
+  await expect(title).toHaveText(`用户量(${USERS_BY_PROVINCE['云南']})`)
+  await expect(top(page).getByTestId('choice-value')).toHaveText('云南')
+  await shot(page, 'account-user-count')
+
+  await choose(page, '西藏')
+  await expect(title).toHaveText('用户量(0)')
+  await expect(top(page).getByText('暂无数据')).toBeVisible()
+
+  await choose(page, '请选择')
+  await expect(title).toHaveText(`用户量(${VOLUME_TOTAL})`)
+  expect((await standin.received('user/getUserVolume')).map((r) => JSON.parse(r.body).province)).toEqual(['', '云南', '西藏', ''])
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CALLED_DEALERS } from '../fixtures/calls'
+import { USERS_BY_PROVINCE } from '../fixtures/volume'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
 
@@ -69,5 +70,19 @@ describe('favourite merchants', () => {
 
   it('refuses a body without a user', async () => {
     expect((await call('repairFactory/favorites/favoritesListByUserIdAndType', { nowPage: 1, pageSize: 20, type: 1 })).res.code).toBe(40001)
+  })
+})
+
+describe('user count', () => {
+  const total = Object.values(USERS_BY_PROVINCE).reduce((a, b) => a + b, 0)
+  it.each([
+    ['', total, 20],
+    ['云南', USERS_BY_PROVINCE['云南'], 20],
+    ['新疆维吾尔自治区', 1, 1],
+    ['西藏', 0, 0],
+  ])('province %j counts %i users and sends %i on page 1', async (province, count, shown) => {
+    const data = await dataOf<{ userCount: number; users: unknown[] }>('user/getUserVolume', { nowPage: 1, pageSize: 20, province })
+    expect(data.userCount).toBe(count)
+    expect(data.users).toHaveLength(shown)
   })
 })

@@ -1,8 +1,9 @@
 import { MINE_API } from '../../src/api/mine'
-import type { CallDetailRow, CallRecord } from '../../src/types/account'
+import type { CallDetailRow, CallRecord, UserVolume } from '../../src/types/account'
 import type { MerchantSummary } from '../../src/types/home'
 import { seedCalls, type CallRow } from '../fixtures/calls'
-import { pageOf, readInt } from '../input'
+import { volumeRows } from '../fixtures/volume'
+import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import type { StandinData } from '../state'
 import { favouritesOf } from './merchantDetail'
@@ -86,5 +87,15 @@ export const accountApi = defineApi(
       .filter((m) => m !== undefined)
       .map(({ cityId: _city, ...summary }): MerchantSummary => summary)
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
+  }),
+  /** How many users a province has ("" for all) and one page of them. */
+  serve(MINE_API.getUserVolume, ({ body }) => {
+    const province = readText(body.province).trim()
+    const rows = volumeRows().filter((u) => province === '' || u.province === province)
+    const volume: UserVolume = {
+      userCount: rows.length,
+      users: pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)).map(({ province: _p, ...user }) => user),
+    }
+    return ok(volume)
   }),
 )
