@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { CALLED_DEALERS } from '../server/fixtures/calls'
+import { posts } from '../server/fixtures/posts'
 import { USERS_BY_PROVINCE } from '../server/fixtures/volume'
 import { pageBody, SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
@@ -115,4 +116,25 @@ test('the user count title follows the chosen province, "请选择" counting eve
   await choose(page, '请选择')
   await expect(title).toHaveText(`用户量(${VOLUME_TOTAL})`)
   expect((await standin.received('user/getUserVolume')).map((r) => JSON.parse(r.body).province)).toEqual(['', '云南', '西藏', ''])
+})
+
+test('my posts switch tabs and show the posts of the chosen state', async ({ page, standin }) => {
+  await start(page, 'pages/mine/minePublish')
+  const cards = top(page).getByTestId('post-card')
+  const tab = (text: string) => top(page).getByRole('tab', { name: text, exact: true })
+  await expect(cards).toHaveCount(posts.length)
+  await expect(tab('全部')).toHaveAttribute('aria-selected', 'true')
+
+  for (const [text, status] of [['审核中', 0], ['已通过', 1], ['已拒绝', 2]] as const) {
+    await tab(text).tap()
+    await expect(tab(text)).toHaveAttribute('aria-selected', 'true')
+    await expect(cards.locator('.post-card__content')).toHaveText(posts.filter((p) => p.isStatus === status).map((p) => p.content))
+  }
+  await tab('已通过').tap()
+  await expect(cards.filter({ hasNot: page.getByTestId('post-pictures') })).toHaveCount(1)
+  await shot(page, 'account-my-posts')
+  await tab('全部').tap()
+  await expect(cards).toHaveCount(posts.length)
+  await shot(page, 'account-my-posts-all')
+  expect((await standin.received('inetraction/findMyInteractions')).map((r) => JSON.parse(r.body).isStatus)).toEqual([-1, 0, 1, 2, 1, -1])
 })

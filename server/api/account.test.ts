@@ -86,3 +86,23 @@ describe('user count', () => {
     expect(data.users).toHaveLength(shown)
   })
 })
+
+describe('my posts', () => {
+  const postsOf = async (isStatus: unknown, userId = '1101') =>
+    (await dataOf<{ hudong: Array<{ content: string; picPath: string[] }> }>('inetraction/findMyInteractions', { adminId: 1, userId, isStatus, nowPage: 1, pageSize: 20 })).hudong
+
+  it.each([
+    [-1, 5],
+    [0, 2],
+    [1, 2],
+    ['1', 2],
+    [2, 1],
+  ])('isStatus %j gives %i posts', async (isStatus, count) => {
+    expect(await postsOf(isStatus)).toHaveLength(count)
+  })
+
+  it('has one post without pictures, and none for another user', async () => {
+    expect((await postsOf(-1)).filter((p) => p.picPath.length === 0)).toHaveLength(1)
+    expect(await postsOf(-1, '1002')).toEqual([])
+  })
+})

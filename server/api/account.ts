@@ -1,7 +1,8 @@
 import { MINE_API } from '../../src/api/mine'
-import type { CallDetailRow, CallRecord, UserVolume } from '../../src/types/account'
+import type { CallDetailRow, CallRecord, MyPost, UserVolume } from '../../src/types/account'
 import type { MerchantSummary } from '../../src/types/home'
 import { seedCalls, type CallRow } from '../fixtures/calls'
+import { posts } from '../fixtures/posts'
 import { volumeRows } from '../fixtures/volume'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
@@ -97,5 +98,15 @@ export const accountApi = defineApi(
       users: pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)).map(({ province: _p, ...user }) => user),
     }
     return ok(volume)
+  }),
+  /** The user's posts in one review state (-1: every state), one page, under `hudong`. */
+  serve(MINE_API.findMyInteractions, ({ body }) => {
+    const userId = readInt(body.userId, 0)
+    if (userId <= 0) return badRequest('请先登录')
+    const status = readInt(body.isStatus, -1)
+    const rows = posts
+      .filter((p) => p.userId === userId && (status === -1 || p.isStatus === status))
+      .map(({ userId: _u, isStatus: _s, ...post }): MyPost => ({ ...post, picPath: [...post.picPath] }))
+    return ok({ hudong: pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)) })
   }),
 )
