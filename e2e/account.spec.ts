@@ -33,9 +33,10 @@ async function shot(page: Page, name: string): Promise<void> {
 const VOLUME_TOTAL = Object.values(USERS_BY_PROVINCE).reduce((a, b) => a + b, 0)
 
 /** Picks a province in the picker and confirms it. */
-async function choose(page: Page, province: string): Promise<void> {
+async function choose(page: Page, province: string, shotName = ''): Promise<void> {
   await top(page).getByTestId('choice-picker').tap()
   const picker = page.locator('.van-popup:visible .van-picker')
+  if (shotName) await shot(page, shotName)
   // options far down the column lie outside the picker's window: a finger would swipe, the test taps the option itself
   await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${province}$`) }).dispatchEvent('click')
   await picker.getByRole('button', { name: '确认' }).tap()
@@ -104,7 +105,7 @@ test('the user count title follows the chosen province, "请选择" counting eve
   await expect(title).toHaveText(`用户量(${VOLUME_TOTAL})`)
   await expect(top(page).getByTestId('volume-user')).toHaveCount(20)
 
-  await choose(page, '云南')
+  await choose(page, '云南', 'account-province-picker')
   await expect(title).toHaveText(`用户量(${USERS_BY_PROVINCE['云南']})`)
   await expect(top(page).getByTestId('choice-value')).toHaveText('云南')
   await shot(page, 'account-user-count')
