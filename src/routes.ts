@@ -238,6 +238,11 @@ export function minePhoneListRoute(merchantId: string | number): string {
   return buildUrl('pages/mine/mine-phone-list', { merchantId })
 }
 
+/** The single calls behind one row of the call records. */
+export function minePhoneDetailRoute(id: string | number): string {
+  return buildUrl('pages/mine/mine-phone-detail', { id })
+}
+
 /** The visitors of a merchant. */
 export function visitRoute(merchantId: string | number): string {
   return buildUrl('pages/visit/visit', { merchantId })

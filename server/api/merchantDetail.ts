@@ -15,6 +15,11 @@ interface DetailState {
 
 const detailState = areaState<DetailState>(() => ({ favourites: new Map(), weixinAdds: new Map() }))
 
+/** The merchants a user has collected, the latest first. */
+export function favouritesOf(state: StandinData, userId: number): number[] {
+  return [...(detailState(state).favourites.get(userId) ?? [])].reverse()
+}
+
 function merchantOf(state: StandinData, id: number): MerchantRow | undefined {
   return state.api.merchants.find((m) => m.userId === id)
 }

@@ -80,6 +80,17 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('goes on after a page filtered down to nothing when hasMore says more follow', async () => {
+    const { list, asked } = setup()
+    list.reload()
+    await asked[0].complete([], true)
+    expect(list.state.value).toBe('idle')
+    list.loadMore()
+    expect(asked).toHaveLength(2)
+    await asked[1].complete([], false)
+    expect(list.state.value).toBe('done')
+  })
+
   it('ignores the answer of a request that a newer one replaced', async () => {
     const { list, asked } = setup()
     list.reload()

@@ -102,7 +102,8 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     }
     pageNo.value = page
     const more = outcome.hasMore ?? pageRows.length >= pageSize
-    state.value = more && pageRows.length > 0 ? 'idle' : 'done'
+    // a page the caller filtered down to nothing still goes on when the caller says more follow
+    state.value = more && (pageRows.length > 0 || outcome.hasMore === true) ? 'idle' : 'done'
   }
 
   function ask(page: number): void {
