@@ -1,6 +1,6 @@
 import { encodePng, hashText, hex, Raster, type Rgba } from './png'
 
-type Shape = 'plain' | 'circle' | 'ring' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel'
+type Shape = 'plain' | 'circle' | 'ring' | 'phone' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel'
 
 interface Drawing {
   w: number
@@ -16,13 +16,13 @@ const CLEAR: Rgba = [0, 0, 0, 0]
 /** The fixed pictures of the main server's image folder, drawn as simple shapes. */
 const FIXED: Record<string, Drawing> = {
   'lmtv/zuixinruzhu.gif': { w: 200, h: 48, bg: '#f80808', fg: '#ffd200', shape: 'stripes' },
-  'lmtv/call3.gif': { w: 64, h: 64, bg: '#19be6b', fg: '#ffffff', shape: 'ring' },
+  'lmtv/call3.gif': { w: 64, h: 64, bg: '#19be6b', fg: '#ffffff', shape: 'phone' },
   'lmtv/chejia.jpg': { w: 180, h: 120, bg: '#2d8cf0', fg: '#ffffff', shape: 'frame' },
   'lmtv/jifen.jpg': { w: 180, h: 120, bg: '#ff9900', fg: '#ffffff', shape: 'circle' },
   'lmtv/jifen.png': { w: 180, h: 120, bg: '#ff9900', fg: '#ffffff', shape: 'circle' },
   'lmtv/ruzhu2.jpg': { w: 180, h: 120, bg: '#19be6b', fg: '#ffffff', shape: 'frame' },
   'lmtv/fahuo.jpg': { w: 180, h: 120, bg: '#9b59b6', fg: '#ffffff', shape: 'stripes' },
-  'lmtv/dianhua.jpg': { w: 180, h: 120, bg: '#f80808', fg: '#ffffff', shape: 'ring' },
+  'lmtv/dianhua.jpg': { w: 180, h: 120, bg: '#f80808', fg: '#ffffff', shape: 'phone' },
   'lmtv/banner2.jpeg': { w: 750, h: 300, bg: '#f80808', fg: '#ff6f61', shape: 'stripes' },
   'lmtv/fahuolunbo.png': { w: 750, h: 300, bg: '#9b59b6', fg: '#c39bd3', shape: 'stripes' },
   'lmtv/bordercoupons1.png': { w: 330, h: 120, bg: '#fff3e0', fg: '#ff9900', shape: 'frame' },
@@ -63,6 +63,24 @@ function draw(d: Drawing): Raster {
       return img.fill(CLEAR, () => true).fill(bg, (x, y) => dist(x, y) < r).fill(fg, (x, y) => dist(x, y) < r * 0.45)
     case 'ring':
       return img.fill(CLEAR, () => true).fill(bg, (x, y) => dist(x, y) < r).fill(fg, (x, y) => Math.abs(dist(x, y) - r * 0.55) < r * 0.12)
+    case 'phone': {
+      // a handset: a curved grip from the earpiece (top left) to the mouthpiece (bottom right)
+      const s = r * 0.62
+      const at = (x: number, y: number) => [(x - cx) / s, (y - cy) / s] as const
+      const grip = (x: number, y: number) => {
+        const [u, v] = at(x, y)
+        const a = Math.atan2(v + 0.55, u - 0.55)
+        return a >= Math.PI / 2 - 0.05 && a <= Math.PI + 0.05 && Math.abs(Math.hypot(u - 0.55, v + 0.55) - 1.05) < 0.17
+      }
+      const pad = (x: number, y: number) => {
+        const [u, v] = at(x, y)
+        return Math.hypot(u + 0.42, v + 0.62) < 0.3 || Math.hypot(u - 0.62, v - 0.42) < 0.3
+      }
+      return img
+        .fill(CLEAR, () => true)
+        .fill(bg, (x, y) => dist(x, y) < r)
+        .fill(fg, (x, y) => grip(x, y) || pad(x, y))
+    }
     case 'cross': {
       const near = (x: number, y: number) => Math.abs(x - cx - (y - cy)) < w * 0.09 || Math.abs(x - cx + (y - cy)) < w * 0.09
       return img.fill(CLEAR, () => true).fill(hex('#606266'), (x, y) => dist(x, y) < r).fill(fg, (x, y) => dist(x, y) < r * 0.6 && near(x, y))
