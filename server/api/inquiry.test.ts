@@ -141,3 +141,16 @@ describe('an inquiry\'s life', () => {
     expect(slot.offerOrder.ifOffer).toBe('报价结束')
   })
 })
+
+describe('the inquiry forms\' parameter lists', () => {
+  const NAMES = ['发票类型', '配件品质范围', '机油品牌', '机油型号', '机油粘度', '机油容量', '轮胎品牌', '轮胎宽度', '轮胎扁平率', '轮胎花纹', '轮胎原厂标记', '轮胎轮毂直径']
+
+  it.each(NAMES)('%s has rows', async (name) => {
+    expect((await data('param/getParamByName', { name })).length).toBeGreaterThan(1)
+  })
+
+  it('one oil brand holds a blank', async () => {
+    const brands = (await data('param/getParamByName', { name: '机油品牌' })) as Array<{ name: string }>
+    expect(brands.some((b) => b.name.includes(' '))).toBe(true)
+  })
+})

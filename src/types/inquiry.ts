@@ -265,27 +265,10 @@ export interface SentPartLine {
 }
 
 /** An oil line as the inquiry form sends it (under `engineList`). */
-export interface SentOilLine {
-  name: string
-  model: string
-  viscosity: string
-  capacity: string
-  num: number | string
-  remark: string
-}
+export type SentOilLine = Omit<OilLine, 'kid' | 'num'> & { num: number | string; remark: string }
 
 /** A tyre line as the inquiry form sends it. */
-export interface SentTyreLine {
-  name: string
-  width: string
-  flattening: string
-  diameter: string
-  figure: string
-  yuanFlag: string
-  type: string
-  num: number | string
-  remark: string
-}
+export type SentTyreLine = Omit<TyreLine, 'kid' | 'num'> & { num: number | string; remark: string }
 
 /** One quoted item as the quotation form sends it. */
 export interface SentQuotedItem {

@@ -31,7 +31,7 @@ describe('InquiryLinesView', () => {
   ] as const)('a part picture tap with %s previews %j', async (pictureTap, set) => {
     const w = mount(InquiryLinesView, { props: { kind: '配件', pictureTap, parts: [part('1', 'a.jpg'), part('2', ''), part('3', 'b.jpg,c.jpg')] } })
     expect(w.findAll('[data-testid="part-line"]')[1].findAll('img')).toHaveLength(0)
-    await w.findAll('[data-testid="part-pic"]')[2].trigger('click')
+    await w.findAll('[data-testid="inquiry-pic"]')[2].trigger('click')
     const base = config().imageUrl
     expect(fake.ui.previews.at(-1) ?? null).toEqual(set && { urls: set.map((p) => base + p), current: base + 'c.jpg' })
   })

@@ -3,7 +3,6 @@ import { computed } from 'vue'
 import { readOfferOrder } from '@/api/inquiry'
 import { inquiryApi } from '@/utils/inquiry/inquiryApi'
 import { quotationRows, quotedInquiryRows } from '@/utils/inquiry/detailRows'
-import { isListInquiry, splitPics } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
 
 export function usePurchase() {
@@ -15,7 +14,5 @@ export function usePurchase() {
     load,
     inquiryRows: computed(() => quotedInquiryRows(inquiry.value)),
     quotationRows: computed(() => quotationRows(record.value)),
-    isList: computed(() => isListInquiry(inquiry.value.ifPartsList)),
-    photos: computed(() => splitPics(inquiry.value.partsPicList)),
   }
 }

@@ -6,7 +6,7 @@ import { yetMerchantRoute } from '@/routes'
 import type { AskingOrder } from '@/types/inquiry'
 import { inquiryApi } from '@/utils/inquiry/inquiryApi'
 import { inquiryHeadRows } from '@/utils/inquiry/detailRows'
-import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
+import { prefixOne } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
 
 /** Before the reply: empty texts and lists, and an empty quotation section. */
@@ -26,8 +26,6 @@ export function useYetOffer() {
     record,
     load,
     headRows: computed(() => inquiryHeadRows(record.value)),
-    isList: computed(() => isListInquiry(record.value.ifPartsList)),
-    photos: computed(() => splitPics(record.value.partsPicList)),
     offers,
     openQuotation: (kid: string) => linkPage(yetMerchantRoute(kid)),
   }
