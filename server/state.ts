@@ -1,5 +1,6 @@
 import { seedData, type ConversationRow, type MerchantRow, type ParamRow, type UserRow } from './fixtures'
 import { seedChat, type ChatState } from './im/chatState'
+import { inquiryParams, seedInquiries, type InquiryStore } from './fixtures/inquiries'
 
 /** Main API data. */
 export interface ApiStore {
@@ -8,6 +9,8 @@ export interface ApiStore {
   params: Record<string, ParamRow[]>
   /** SMS codes sent, by purpose and mobile ("login:138…"). */
   smsCodes: Record<string, SmsCode>
+  /** Inquiries, offer slots, quotations and purchase orders. */
+  inquiry: InquiryStore
 }
 
 /** An SMS code the stand-in sent. */
@@ -52,7 +55,7 @@ export interface StandinData {
 function seed(): StandinData {
   const s = seedData()
   return {
-    api: { users: s.users, merchants: s.merchants, params: s.params, smsCodes: {} },
+    api: { users: s.users, merchants: s.merchants, params: { ...s.params, ...structuredClone(inquiryParams) }, smsCodes: {}, inquiry: seedInquiries() },
     im: { conversations: s.conversations, registrations: [], chat: seedChat(s.users, s.conversations) },
     config: { values: { apple_audit_switch: '0' } },
     uploads: { files: new Map(), count: 0 },

@@ -258,6 +258,11 @@ export function messageDetailRoute(id: string | number): string {
   return buildUrl('pages/message/messageDetail', { id })
 }
 
+/** One dealer's quotation as the shop sees it. */
+export function yetMerchantRoute(kid: string): string {
+  return buildUrl('pages/distributor/detail/yetMerchant', { kid })
+}
+
 /** The category page of a top category. */
 export function classifyIndexRoute(id: string | number): string {
   return buildUrl('pages/classify/classifyIndex', { id })

@@ -7,6 +7,7 @@ import type { StandinState } from '../state'
 import { accountApi } from './account'
 import { businessApi } from './business'
 import { homeApi } from './home'
+import { inquiryApi } from './inquiry'
 import { integralApi } from './integral'
 import { mineApi } from './mine'
 import { paramApi } from './param'
@@ -17,7 +18,7 @@ import { userApi } from './user'
 import { userpayApi } from './userpay'
 
 /** Every area of the main API. Add an area's handler file here. */
-const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, accountApi]
+const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, accountApi, inquiryApi]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {

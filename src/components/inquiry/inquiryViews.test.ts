@@ -1,0 +1,66 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { config } from '@/utils/config'
+import CountStepper from './CountStepper.vue'
+import InquiryLinesView from './InquiryLinesView.vue'
+import { usePictureSet } from './usePictureSet'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+})
+
+const part = (kid: string, picList: string) => ({ kid, name: '刹车片' + kid, unit: '个', num: '2', picList })
+
+describe('InquiryLinesView', () => {
+  it('shows only the lines of the kind, one chip per brand', () => {
+    const w = mount(InquiryLinesView, {
+      props: { kind: '轮胎', parts: [part('1', '')], tyres: [{ kid: 't', name: '驰远 固力', width: '225', flattening: '50', diameter: 'R17', figure: '', yuanFlag: '', type: '普通轮胎', num: '4' }] },
+    })
+    expect(w.findAll('[data-testid="part-line"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="brand-chip"]').map((c) => c.text())).toEqual(['驰远', '固力'])
+    expect(w.text()).toContain('轮胎宽度')
+  })
+
+  it.each([
+    ['none', null],
+    ['preview-line', ['b.jpg', 'c.jpg']],
+    ['preview-all', ['a.jpg', 'b.jpg', 'c.jpg']],
+  ] as const)('a part picture tap with %s previews %j', async (pictureTap, set) => {
+    const w = mount(InquiryLinesView, { props: { kind: '配件', pictureTap, parts: [part('1', 'a.jpg'), part('2', ''), part('3', 'b.jpg,c.jpg')] } })
+    expect(w.findAll('[data-testid="part-line"]')[1].findAll('img')).toHaveLength(0)
+    await w.findAll('[data-testid="inquiry-pic"]')[2].trigger('click')
+    const base = config().imageUrl
+    expect(fake.ui.previews.at(-1) ?? null).toEqual(set && { urls: set.map((p) => base + p), current: base + 'c.jpg' })
+  })
+})
+
+describe('CountStepper', () => {
+  it('counts up and refuses to go below one with its own text', async () => {
+    const count = ref(1)
+    const w = mount(CountStepper, { props: { modelValue: count.value, lowText: '不能在减少了', 'onUpdate:modelValue': (v: number) => (count.value = v) } })
+    await w.find('[aria-label="减少"]').trigger('click')
+    expect(fake.ui.lastToast()).toBe('不能在减少了')
+    await w.find('[aria-label="增加"]').trigger('click')
+    expect(count.value).toBe(2)
+  })
+})
+
+describe('usePictureSet', () => {
+  it('keeps only arrived paths, marks a refused upload failed and says while one is pending', async () => {
+    fake.media.nextImages = [new Blob(['a']), new Blob(['b'])]
+    let n = 0
+    fake.http.on('uploadImages', () => (++n === 1 ? { data: '{"res":{"code":20000,"msg":"","data":["upload/p1.jpg"]}}' } : { data: '{"res":{"code":50000,"msg":"失败"}}' }))
+    const set = usePictureSet()
+    const picking = set.pick()
+    await nextTick()
+    expect(set.hasPending.value).toBe(true)
+    await picking
+    await settle()
+    expect(set.entries.map((e) => e.state)).toEqual(['done', 'failed'])
+    expect(set.paths.value).toEqual(['upload/p1.jpg'])
+    expect(set.hasPending.value).toBe(false)
+  })
+})

@@ -1,0 +1,22 @@
+/** The shop's purchase order: the inquiry data, the receiver, the bought lines and the order data. */
+import { computed } from 'vue'
+import { readPurchaseOrder } from '@/api/inquiry'
+import { INQUIRY_KIND } from '@/types/inquiry'
+import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { orderHeadRows, orderInfoRows } from '@/utils/inquiry/detailRows'
+import { isListInquiry, splitPics } from '@/utils/inquiry/pictures'
+import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
+
+export function usePurchaseOrderDetail() {
+  const { record, load } = useDetailLoad(readPurchaseOrder({}), (kid) => inquiryApi.purchaseOrderDetail({ kid }))
+  const isList = computed(() => isListInquiry(record.value.ifPartsList))
+  return {
+    record,
+    load,
+    headRows: computed(() => orderHeadRows(record.value)),
+    infoRows: computed(() => orderInfoRows(record.value)),
+    isList,
+    isParts: computed(() => isList.value && record.value.ifType === INQUIRY_KIND.parts),
+    photos: computed(() => splitPics(record.value.partsPicList)),
+  }
+}

@@ -1,0 +1,288 @@
+/**
+ * The records of the parts inquiry feature as the pages read them: the inquiry with its lines, the
+ * quotations, the purchase order and the counts of the two lists. Every value the pages show is text,
+ * as the server sends it (a number arrives as its digits).
+ */
+
+/** The yes/no texts of `ifPartsList`, `ifFreight`, `ifPackingFee`, `ifAapplySale`, `ifEvaluate`. */
+export const YES = '是'
+export const NO = '否'
+
+/** The inquiry kinds of `ifType`. */
+export const INQUIRY_KIND = { parts: '配件', oil: '机油', tyre: '轮胎' } as const
+export type InquiryKind = (typeof INQUIRY_KIND)[keyof typeof INQUIRY_KIND]
+
+/** The two tyre types of a tyre line. */
+export const TYRE_TYPES = ['普通轮胎', '缺气保用'] as const
+
+/** States of a dealer's offer slot (`ifOffer`). */
+export const IF_OFFER = { notQuoted: '未报价', closed: '报价结束' } as const
+
+/** `payStatus` of an unpaid purchase order. */
+export const PAY_STATUS_UNPAID = '未支付'
+
+/** List types of the shop's inquiry list and of the dealer's offer list (`type`). */
+export const LIST_TYPE = { open: 0, quoted: 1, bought: 2, shipped: 3, received: 4 } as const
+export type ListType = (typeof LIST_TYPE)[keyof typeof LIST_TYPE]
+
+/** Values of the store key `operationSuccess`: after a quotation, after an after-sale request or evaluation. */
+export const OPERATION_SUCCESS = { quoted: '1', afterSale: '4' } as const
+
+/** The payment method the inquiry payments name. */
+export const PAY_METHOD = '微信小程序'
+
+/** A part line of an inquiry. `picList` is the line's picture set (relative paths joined with ","). */
+export interface PartLine {
+  kid: string
+  name: string
+  unit: string
+  num: string
+  picList: string
+}
+
+/** An oil line; `name` holds the brands separated by single blanks. */
+export interface OilLine {
+  kid: string
+  name: string
+  model: string
+  viscosity: string
+  capacity: string
+  num: string
+}
+
+/** A tyre line; `name` holds the brands separated by single blanks. */
+export interface TyreLine {
+  kid: string
+  name: string
+  width: string
+  flattening: string
+  diameter: string
+  figure: string
+  yuanFlag: string
+  type: string
+  num: string
+}
+
+/** One dealer's quotation as the inquiry lists it. */
+export interface OfferSummary {
+  kid: string
+  businessPhoto: string
+  businessName: string
+  businessMajor: string
+  totalPrice: string
+  created: string
+}
+
+/** The quotations an inquiry received. */
+export interface OfferOrderList {
+  offerOrderNum: string
+  offerOrderList: OfferSummary[]
+}
+
+/** The inquiry (`askingOrder`). `offerOrderList` is null when the reply holds none (the empty text). */
+export interface AskingOrder {
+  kid: string
+  created: string
+  bigType: string
+  vehicleProperty: string
+  vin: string
+  ifPartsList: string
+  ifType: string
+  partsList: PartLine[]
+  engineOilList: OilLine[]
+  tyreList: TyreLine[]
+  partsPicList: string
+  productName: string
+  sTypeImg: string
+  contact: string
+  invoiceType: string
+  qualityRange: string
+  remark: string
+  publisherName: string
+  publisherPhone: string
+  cityName: string
+  offerOrderList: OfferOrderList | null
+}
+
+/** One quoted item under a quoted part line. */
+export interface QuotedItem {
+  kid: string
+  name: string
+  ensureDate: string
+  num: string
+  unit: string
+  price: string
+}
+
+/** A quoted part line: the inquiry line's key and name with the dealer's items for it. */
+export interface QuotedPartLine {
+  kid: string
+  name: string
+  itemList: QuotedItem[]
+}
+
+/** A dealer's quotation (`offerOrder`). */
+export interface OfferOrder {
+  kid: string
+  created: string
+  businessId: string
+  businessName: string
+  businessMajor: string
+  businessAddress: string
+  businessPhoto: string
+  businessPhone: string
+  askingOrder: AskingOrder
+  partsList: QuotedPartLine[]
+  engineOilList: OilLine[]
+  tyreList: TyreLine[]
+  partsPicList: string
+  replyRemark: string
+  invoiceType: string
+  totalPrice: string
+  ifFreight: string
+  freight: string
+  ifPackingFee: string
+  packingFee: string
+  ifOffer: string
+  askingOrderId: string
+  purchaseStatus: string
+  deliverGoodsDate: string
+  logisticsCompany: string
+  logisticsNum: string
+}
+
+/** One bought item of a purchase order's part line. */
+export interface PurchaseItem {
+  price: string
+  num: string
+  totalPrice: string
+}
+
+export interface PurchasePartLine {
+  name: string
+  itemList: PurchaseItem[]
+}
+
+/** The purchase order (`purchaseOrder`). */
+export interface PurchaseOrder {
+  kid: string
+  orderCode: string
+  created: string
+  businessName: string
+  businessPhoto: string
+  bigType: string
+  smallType: string
+  carType: string
+  ifPartsList: string
+  ifType: string
+  productName: string
+  partsPicList: string
+  partsList: PurchasePartLine[]
+  engineOilList: OilLine[]
+  tyreList: TyreLine[]
+  qualityRange: string
+  invoiceType: string
+  remark: string
+  userName: string
+  userPhone: string
+  userAddress: string
+  totalPrice: string
+  orderStatus: string
+  payStatus: string
+  deliverGoodsDate: string
+  logisticsCompany: string
+  logisticsNum: string
+  collectGoodsDate: string
+  ifAapplySale: string
+  ifEvaluate: string
+}
+
+/** Counts of the shop's list. */
+export interface TypeNum {
+  xjNum: string
+  ybjNum: string
+}
+
+/** Counts of the dealer's five list types. */
+export interface MerchantOfferCount {
+  notQuotedNum: string
+  quotedNum: string
+  waitDeliveredNum: string
+  deliveredNum: string
+  afterSaleNum: string
+}
+
+/** A row of a dealer's offer list: an offer slot (types 0, 1) or a purchase order (types 2 to 4). */
+export interface OfferListRow {
+  kid: string
+  publisherName: string
+  cityName: string
+  created: string
+  ifOffer: string
+  askingOrder: AskingOrder
+  bigType: string
+  smallType: string
+  carType: string
+  ifPartsList: string
+  productName: string
+  partsPicList: string
+}
+
+/** A named option of the quotation form's lists. */
+export interface NamedOption {
+  name: string
+}
+
+/** What the dealer's quotation form loads. */
+export interface NotQuotedDetail {
+  offerOrder: OfferOrder
+  stockList: NamedOption[]
+  qualityRangeList: NamedOption[]
+  warrantyList: NamedOption[]
+  unitList: NamedOption[]
+}
+
+/** The payment record handed to the payment service. */
+export interface PayInfo {
+  timestamp: string
+  noncestr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** A part line as the inquiry form sends it. */
+export interface SentPartLine {
+  partsName: string
+  partsOE: string
+  partsNum: number | string
+  partsUnit: string
+  partsImg: string
+  partsDescribe: string
+  partsOECode: string
+  partsPicList: string
+  partsRemark: string
+}
+
+/** An oil line as the inquiry form sends it (under `engineList`). */
+export type SentOilLine = Omit<OilLine, 'kid' | 'num'> & { num: number | string; remark: string }
+
+/** A tyre line as the inquiry form sends it. */
+export type SentTyreLine = Omit<TyreLine, 'kid' | 'num'> & { num: number | string; remark: string }
+
+/** One quoted item as the quotation form sends it. */
+export interface SentQuotedItem {
+  name?: string
+  ensureDate?: string
+  num?: number | string
+  unit?: string
+  price?: string
+  [field: string]: string | number | undefined
+}
+
+/** One entry of a quotation's line lists: the inquiry line and one item for it. */
+export interface SentQuotedEntry {
+  partsKid: string
+  remark: string
+  partsItemList: SentQuotedItem[]
+}
