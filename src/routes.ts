@@ -208,19 +208,29 @@ export function shellRoute(showIndex?: 1 | 2 | 3): string {
   return buildUrl('pages/qipei/index', { show_index: showIndex })
 }
 
-/** The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail). */
+/**
+ * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail);
+ * a group send adds its recipients as the JSON text `MassSendInfo`.
+ */
 export function chatRoute(peer: {
   status?: number
   merchantId: string | number
   merchantName?: string | null
   merchantavatar?: string | null
+  MassSendInfo?: string
 }): string {
   return buildUrl('pages/chat/chat', {
     status: peer.status,
     merchantId: peer.merchantId,
     merchantName: peer.merchantName ?? '',
     merchantavatar: peer.merchantavatar ?? '',
+    MassSendInfo: peer.MassSendInfo,
   })
+}
+
+/** The merchants of one category. */
+export function merchantListRoute(id: string | number): string {
+  return buildUrl('pages/merchantDetail/merchantList', { id })
 }
 
 /** The document viewer: an agreement under its title, or the points rules without one. */
