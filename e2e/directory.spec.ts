@@ -4,21 +4,26 @@
  */
 import type { Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
-import { merchantsOfMajor } from '../server/fixtures/directory'
+import { merchantsByKey, merchantsOfMajor } from '../server/fixtures/directory'
 import { parseUrl } from '../src/routes'
 import { SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
+const SHOP_USER = '1101'
 const LIST = 'pages/merchantDetail/merchantList'
+const SEARCH = 'pages/search/searchList'
+const DETAIL = 'pages/merchantDetail/merchantDetail'
 const seeded = seedData().merchants
 
-/** Starts the app on a page, as the given user or signed out, on an Android phone. */
+/** Starts the app on a page in Kunming, as the given user or signed out, on an Android phone. */
 async function start(page: Page, hash: string, userId = ''): Promise<void> {
   await page.addInitScript((userId) => {
     window.__TARVINO_TEST__ = { platform: 'android' }
-    if (userId && !sessionStorage.getItem('tv-started')) {
+    if (!sessionStorage.getItem('tv-started')) {
       sessionStorage.setItem('tv-started', '1')
-      localStorage.setItem('lumethtarvinLocaluser_id', JSON.stringify({ type: 'string', data: userId }))
+      // the city the shell stores on its first show
+      localStorage.setItem('lumethtarvinLocalcityId', JSON.stringify({ type: 'number', data: 567 }))
+      if (userId) localStorage.setItem('lumethtarvinLocaluser_id', JSON.stringify({ type: 'string', data: userId }))
     }
   }, userId)
   await page.goto('/#/' + hash)
@@ -82,4 +87,78 @@ test.describe('merchant list of a category', () => {
     await expect(toast(page)).toHaveText('请选择商家')
     await expect(top(page)).toHaveAttribute('data-route', LIST)
   })
+})
+
+test.describe('keyword search', () => {
+  test('opened with a keyword it searches 800 ms after opening, to the end of the list, with sendText in the group send', async ({ page, standin }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') })
+    await page.clock.pauseAt(new Date('2026-03-02T09:00:01+08:00'))
+    await start(page, `${SEARCH}?search=${encodeURIComponent('配件')}&type=${encodeURIComponent('品牌')}&sendText=${encodeURIComponent('大众LSVAA')}`)
+    await expect(top(page).getByTestId('search-input')).toHaveValue('配件')
+    await expect(top(page).getByText('取消', { exact: true })).toBeVisible()
+    await page.clock.runFor(700)
+    expect(await standin.received('repairFactory/business/getBusinessByKey')).toHaveLength(0)
+    await expect(top(page).getByTestId('group-send')).toHaveCount(0)
+    await page.clock.runFor(100)
+
+    const expected = merchantsByKey(seeded, '配件', 567)
+    await expect(names(page)).toHaveText(expected.map((m) => m.name))
+    await expect(top(page).getByText('没有更多了')).toBeVisible()
+    await expect(checkedRows(page)).toHaveCount(5)
+    await page.screenshot({ path: `${SHOT_DIR}/search-list.png` })
+
+    await top(page).getByTestId('group-send').tap()
+    const info = await massSendInfo(page)
+    expect(info.map((e) => e.id)).toEqual(expected.slice(0, 5).map((m) => m.userId))
+    expect(info.every((e) => e.sendText === '大众LSVAA')).toBe(true)
+  })
+
+  test('a key without a match shows the empty text and no bar; an empty key sends nothing', async ({ page, standin }) => {
+    await start(page, `${SEARCH}?bigMajorId=0`)
+    await top(page).getByTestId('search-label').tap()
+    await top(page).getByTestId('search-input').fill('不存在的品牌')
+    await top(page).getByTestId('search-input').press('Enter')
+    await expect(top(page).getByText('暂无数据')).toBeVisible()
+    await expect(top(page).getByTestId('group-send')).toHaveCount(0)
+
+    await top(page).getByTestId('search-clear').tap()
+    await top(page).getByTestId('search-submit').tap()
+    await expect(top(page).getByText('暂无数据')).toBeVisible()
+    expect(await standin.received('repairFactory/business/getBusinessByKey')).toHaveLength(1)
+  })
+
+  test('a signed-out call tap opens the sign-in page', async ({ page }) => {
+    await start(page, `${SEARCH}?search=${encodeURIComponent('刹车')}`)
+    await rows(page).first().getByTestId('call-icon').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+  })
+})
+
+/** Opens the merchant named `name` from the list on top, shields it and waits to be back on the list. */
+async function shieldFromDetail(page: Page, name: string, back: string): Promise<void> {
+  await rows(page).filter({ hasText: name }).first().locator('.merchant-row__name').tap()
+  await expect(top(page)).toHaveAttribute('data-route', DETAIL)
+  await top(page).locator('.tv-titlebar').getByText('屏蔽', { exact: true }).tap()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', back)
+}
+
+test('a merchant shielded from its detail is gone from the category list and from the search', async ({ page }) => {
+  const inList = merchantsOfMajor(seeded, 2, 567)
+  const key = '刹车'
+  const victim = merchantsByKey(seeded, key, 567).find((m) => inList.some((l) => l.userId === m.userId))!
+  await start(page, `${LIST}?id=2`, SHOP_USER)
+  await expect(names(page).filter({ hasText: victim.name })).toHaveCount(1)
+  await shieldFromDetail(page, victim.name, LIST)
+  await expect(names(page).first()).toBeVisible()
+  await expect(names(page).filter({ hasText: new RegExp(`^${victim.name}$`) })).toHaveCount(0)
+
+  const other = merchantsByKey(seeded, key, 567).find((m) => m.userId !== victim.userId)!
+  await page.evaluate((hash) => (location.hash = hash), `#/${SEARCH}?search=${encodeURIComponent(key)}`)
+  await expect(top(page)).toHaveAttribute('data-route', SEARCH)
+  await expect(names(page).first()).toBeVisible()
+  await expect(names(page).filter({ hasText: new RegExp(`^${victim.name}$`) })).toHaveCount(0)
+  await shieldFromDetail(page, other.name, SEARCH)
+  await expect(names(page).filter({ hasText: new RegExp(`^${other.name}$`) })).toHaveCount(0)
+  await expect(names(page)).toHaveCount(merchantsByKey(seeded, key, 567).length - 2)
 })
