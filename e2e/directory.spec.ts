@@ -162,3 +162,69 @@ test('a merchant shielded from its detail is gone from the category list and fro
   await expect(names(page).filter({ hasText: new RegExp(`^${other.name}$`) })).toHaveCount(0)
   await expect(names(page)).toHaveCount(merchantsByKey(seeded, key, 567).length - 2)
 })
+
+test.describe('brand index', () => {
+  const INDEX = 'pages/classify/classifyIndexTwo'
+  const section = (page: Page, letter: string) => top(page).locator(`[data-testid="letter-section"][data-letter="${letter}"]`)
+
+  /** True once the section's header sits right under the sticky search header. */
+  async function expectAtTop(page: Page, letter: string): Promise<void> {
+    await expect.poll(async () => Math.round((await section(page, letter).boundingBox())?.y ?? -1)).toBeGreaterThanOrEqual(40)
+    await expect.poll(async () => Math.round((await section(page, letter).boundingBox())?.y ?? 999)).toBeLessThan(110)
+  }
+
+  test('brands by letter, polyphones under C, Latin names beside Chinese ones; brand → sub-category → its own merchants', async ({ page }) => {
+    await start(page, `${INDEX}?id=1`)
+    await expect(top(page).getByText('热门品牌')).toBeVisible()
+    await expect(section(page, 'C').getByTestId('brand-entry')).toHaveText(['长安', '长城'])
+    await expect(section(page, 'B').getByTestId('brand-entry')).toHaveText(['本田', 'BMW', '奔驰', '别克'])
+    await expect(section(page, 'Z').getByTestId('brand-entry')).toHaveText(['重汽'])
+    await expect(section(page, '#').getByTestId('brand-entry')).toHaveText(['3M'])
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOT_DIR}/brand-index.png` })
+
+    await section(page, 'D').getByTestId('brand-entry').filter({ hasText: '大众' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/classify/classifyDetail')
+    await expect(top(page).getByTestId('brand-name')).toHaveText('大众')
+    await expect(top(page).getByTestId('sub-category')).toHaveText(['大众·斯柯达配件', '大众·奥迪配件'])
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOT_DIR}/classify-detail.png` })
+    await top(page).getByTestId('sub-category').filter({ hasText: '奥迪' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', LIST)
+    await expect(names(page)).toHaveText(merchantsOfMajor(seeded, 1012, 567).map((m) => m.name))
+  })
+
+  test('a brand without sub-categories opens its merchants; the search narrows and "取消" keeps the result', async ({ page }) => {
+    await start(page, `${INDEX}?id=1`)
+    await top(page).getByTestId('search-label').tap()
+    await expect(top(page).getByText('热门品牌')).toHaveCount(0)
+    await top(page).getByTestId('search-input').fill('长')
+    await top(page).getByTestId('search-submit').tap()
+    await expect(top(page).getByTestId('brand-entry')).toHaveText(['长安', '长城'])
+    await top(page).getByText('取消', { exact: true }).tap()
+    await expect(top(page).getByText('热门品牌')).toBeVisible()
+    await expect(top(page).getByTestId('brand-entry')).toHaveText(['长安', '长城'])
+    await top(page).getByTestId('brand-entry').filter({ hasText: '长安' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', LIST)
+    await expect(names(page)).toHaveText(merchantsOfMajor(seeded, 104, 567).map((m) => m.name))
+  })
+
+  test('the letter selector jumps to the letter under the finger, by tap and by drag', async ({ page }) => {
+    await start(page, `${INDEX}?id=1`)
+    await expect(section(page, 'Z')).toBeVisible()
+    const selector = top(page).getByTestId('letter-selector')
+    const cell = (letter: string) => selector.locator('.letter-selector__cell').filter({ hasText: new RegExp(`^${letter}$`) })
+    await cell('F').tap()
+    await expectAtTop(page, 'F')
+
+    const from = (await cell('A').boundingBox())!
+    const to = (await cell('D').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const x = from.x + from.width / 2
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + 8 }] })
+    for (let y = from.y + 8; y <= to.y + 8; y += 6) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to.y + 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expectAtTop(page, 'D')
+  })
+})

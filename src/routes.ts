@@ -228,6 +228,11 @@ export function chatRoute(peer: {
   })
 }
 
+/** The sub-categories of a brand, under its name and picture. */
+export function classifyDetailRoute(brand: { name: string; id: string | number; img: string }): string {
+  return buildUrl('pages/classify/classifyDetail', { name: brand.name, id: brand.id, img: brand.img })
+}
+
 /** The merchants of one category. */
 export function merchantListRoute(id: string | number): string {
   return buildUrl('pages/merchantDetail/merchantList', { id })
