@@ -54,17 +54,8 @@ export interface FlatEntry {
   image: string
 }
 
-/** An entry as read from a reply, before grouping. */
-export interface RawLetterEntry {
-  id: string | number
-  name: string
-  image: string
-  city: string
-  cityCode: string
-  code: string
-  /** The server's initial, "" when it sent none. */
-  letter: string
-}
+/** An entry as read from a reply, before grouping: `letter` is the server's initial, "" when it sent none. */
+export type RawLetterEntry = Omit<LetterEntry, 'unique'> & { letter: string }
 
 /** What a load ends with. */
 export type LetterOutcome<T> = { ok: true; list: T } | { ok: false }
