@@ -1,8 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { ENTRY_LIMIT, entryFiles, FIRST_PAGE, htmlAssets, kb, lazyChunks, PAGE_LIMIT, readBuild, sizeOf } from './budget-lib'
 
-/** Lazy chunks allowed past the page limit, by source path, each with the reason. */
-const PAGE_ALLOW: Record<string, string> = {}
+/** Lazy chunks allowed past the page limit, by a part of their source path, each with the reason. */
+const PAGE_ALLOW: Record<string, string> = {
+  'node_modules/pinyin-pro/':
+    'the pinyin dictionary for letter initials: loaded only when a letter list holds a Chinese name the server sent no initial for',
+}
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const { manifest, html } = readBuild(dist)
@@ -24,7 +27,7 @@ const pages = lazyChunks(manifest)
 console.log(`\nLazy chunks: ${pages.length}; largest (gzip, own JS + CSS):`)
 for (const p of pages.slice(0, 5)) console.log(`  ${p.name.padEnd(52)} ${kb(p.gzip).padStart(9)}`)
 for (const p of pages.filter((c) => c.gzip > PAGE_LIMIT)) {
-  const note = PAGE_ALLOW[p.name]
+  const note = Object.entries(PAGE_ALLOW).find(([part]) => p.name.includes(part))?.[1]
   if (note) {
     console.warn(`warning: ${p.name} is ${kb(p.gzip)} gzip (over ${kb(PAGE_LIMIT)}), allowed: ${note}`)
   } else {

@@ -208,19 +208,34 @@ export function shellRoute(showIndex?: 1 | 2 | 3): string {
   return buildUrl('pages/qipei/index', { show_index: showIndex })
 }
 
-/** The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail). */
+/**
+ * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail);
+ * a group send adds its recipients as the JSON text `MassSendInfo`.
+ */
 export function chatRoute(peer: {
   status?: number
   merchantId: string | number
   merchantName?: string | null
   merchantavatar?: string | null
+  MassSendInfo?: string
 }): string {
   return buildUrl('pages/chat/chat', {
     status: peer.status,
     merchantId: peer.merchantId,
     merchantName: peer.merchantName ?? '',
     merchantavatar: peer.merchantavatar ?? '',
+    MassSendInfo: peer.MassSendInfo,
   })
+}
+
+/** The sub-categories of a brand, under its name and picture. */
+export function classifyDetailRoute(brand: { name: string; id: string | number; img: string }): string {
+  return buildUrl('pages/classify/classifyDetail', { name: brand.name, id: brand.id, img: brand.img })
+}
+
+/** The merchants of one category. */
+export function merchantListRoute(id: string | number): string {
+  return buildUrl('pages/merchantDetail/merchantList', { id })
 }
 
 /** The document viewer: an agreement under its title, or the points rules without one. */

@@ -6,6 +6,7 @@ import { readSignedBody } from '../signed'
 import type { StandinState } from '../state'
 import { accountApi } from './account'
 import { businessApi } from './business'
+import { directoryApi } from './directory'
 import { homeApi } from './home'
 import { inquiryApi } from './inquiry'
 import { integralApi } from './integral'
@@ -18,7 +19,7 @@ import { userApi } from './user'
 import { userpayApi } from './userpay'
 
 /** Every area of the main API. Add an area's handler file here. */
-const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, accountApi, inquiryApi]
+const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, accountApi, inquiryApi, directoryApi]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {

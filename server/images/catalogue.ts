@@ -39,7 +39,17 @@ const FIXED: Record<string, Drawing> = {
 }
 
 /** Folders whose every picture exists: seeded shop pictures, avatars, banners, news and goods. */
-const GENERATED_FOLDERS: Record<string, Shape> = { 'major/': 'circle', 'inquiry/': 'frame', 'category/': 'circle', 'shop/': 'plain', 'avatar/': 'circle', 'banner/': 'stripes', 'news/': 'frame', 'goods/': 'plain' }
+const GENERATED_FOLDERS: Record<string, Shape> = {
+  'major/': 'circle',
+  'brand/': 'circle',
+  'inquiry/': 'frame',
+  'category/': 'circle',
+  'shop/': 'plain',
+  'avatar/': 'circle',
+  'banner/': 'stripes',
+  'news/': 'frame',
+  'goods/': 'plain',
+}
 
 const PALETTE = ['#f80808', '#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e']
 

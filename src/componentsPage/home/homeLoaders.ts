@@ -123,7 +123,8 @@ function homePost<B>(ep: Endpoint<B, unknown>, body: B, feedback: LoadFeedback):
   return request(ep, body, { refusal: feedback.refused })
 }
 
-function storedCityId(): number | string {
+/** The stored `cityId`, or the settings' city when none is stored. */
+export function storedCityId(): number | string {
   const stored = appStore.getItem(STORE_KEYS.cityId)
   return IsNull(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : config().cityId
 }

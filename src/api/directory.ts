@@ -1,0 +1,33 @@
+/**
+ * The merchant directory beyond the home tab: the merchant list of a category with its banner, keyword
+ * search, sub-categories, brands by category, cities. List replies are handed over as they came; the
+ * pages read them with the shared readers (`merchantRows.ts`, `homeReplies.ts`, `utils/letterIndex.ts`),
+ * which complete pictures through the app's settings.
+ */
+import { readAsIs } from './envelope'
+import { postEndpoint } from './endpoint'
+
+export interface DirectoryBody {
+  /** `id`: the category id. */
+  findBusinessByMajorId: { id: number; nowPage: number; pageSize: number; cityId: number | string }
+  /** `sid` is sent by the client. */
+  getBusinessListCarousel: { cityId: number | string; majorId: number }
+  /** `cityId` as stored, "" when none is. */
+  getBusinessByKey: { key: string; nowPage: number; pageSize: number; cityId: number | string }
+  findMajorBySupperId: { superId: number | string }
+  /** `key` narrows the brand list; the hot brands ask with `id` alone. */
+  findMajorByTypeIdAndKey: { id: number | string; key?: string }
+  findMajorByCarType: { id: number | string; key?: string }
+  getHomeTypeCarousel: { cityId: number | string; typeId: number | string }
+}
+
+export const DIRECTORY_API = {
+  findBusinessByMajorId: postEndpoint<DirectoryBody['findBusinessByMajorId'], unknown>('main', 'repairFactory/homePage/findBusinessByMajorId', readAsIs),
+  getBusinessListCarousel: postEndpoint<DirectoryBody['getBusinessListCarousel'], unknown>('main', 'repairFactory/homePage/getBusinessListCarousel', readAsIs),
+  getBusinessByKey: postEndpoint<DirectoryBody['getBusinessByKey'], unknown>('main', 'repairFactory/business/getBusinessByKey', readAsIs),
+  findMajorBySupperId: postEndpoint<DirectoryBody['findMajorBySupperId'], unknown>('main', 'repairFactory/homePage/findMajorBySupperId', readAsIs),
+  findMajorByTypeIdAndKey: postEndpoint<DirectoryBody['findMajorByTypeIdAndKey'], unknown>('main', 'repairFactory/homePage/findMajorByTypeIdAndKey', readAsIs),
+  findMajorByCarType: postEndpoint<DirectoryBody['findMajorByCarType'], unknown>('main', 'repairFactory/homePage/findMajorByCarType', readAsIs),
+  getHomeTypeCarousel: postEndpoint<DirectoryBody['getHomeTypeCarousel'], unknown>('main', 'repairFactory/homePage/getHomeTypeCarousel', readAsIs),
+  findCitys: postEndpoint<null, unknown>('main', 'repairFactory/city/findCitys', readAsIs),
+}

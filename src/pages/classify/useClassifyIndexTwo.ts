@@ -1,0 +1,108 @@
+/**
+ * The brands of one top category by initial letter, with its hot brands on top and a search that narrows
+ * the list. The full list loaded at the start comes back on an empty search.
+ */
+import { computed, reactive, ref } from 'vue'
+import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
+import { storedCityId } from '@/componentsPage/home/homeLoaders'
+import { checkHttpWww } from '@/utils/common'
+import { defaultImg } from '@/utils/defaultImg'
+import { loading } from '@/utils/feedback'
+import { isRecord, scalarText, scalarValue } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
+import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
+import { useLatest } from '@/utils/useLatest'
+import { tapBrand, type BrandChoice } from './brandTap'
+import { LOADING_TEXT } from './useClassifyDetail'
+
+/** The hot brands of a brand reply (its `hotMajor`), pictures completed. */
+export function readHotMajor(data: unknown): BrandChoice[] {
+  if (!isRecord(data) || !Array.isArray(data.hotMajor)) return []
+  return data.hotMajor.filter(isRecord).map((r) => ({ id: scalarValue(r.id), name: scalarText(r.name), image: defaultImg(checkHttpWww(scalarText(r.image))) }))
+}
+
+export function useClassifyIndexTwo() {
+  let categoryId: string | number = ''
+  const hotMajor = ref<BrandChoice[]>([])
+  const groups = ref<LetterGroup[]>([])
+  let fullList: LetterGroup[] = []
+  const hotHidden = ref(false)
+  const field = reactive({ inputShowed: false })
+  const inputVal = ref('')
+  const searches = useLatest()
+
+  const sections = computed(() => shownGroups(groups.value))
+
+  async function loadHot(): Promise<void> {
+    const body: DirectoryBody['findMajorByTypeIdAndKey'] = { id: categoryId }
+    const outcome = await request(DIRECTORY_API.findMajorByTypeIdAndKey, body)
+    if (outcome.ok) hotMajor.value = readHotMajor(outcome.data)
+  }
+
+  async function loadFullList(): Promise<void> {
+    loading.show(LOADING_TEXT)
+    try {
+      await ListMessage(DIRECTORY_API.findMajorByTypeIdAndKey, categoryId, '', (list) => {
+        fullList = list
+        groups.value = list
+      })
+    } finally {
+      loading.hide()
+    }
+  }
+
+  async function clickSearch(): Promise<void> {
+    const key = inputVal.value
+    if (key === '') {
+      searches.drop()
+      groups.value = fullList
+      hotHidden.value = false
+      return
+    }
+    loading.show(LOADING_TEXT)
+    try {
+      // only the newest search's list is shown
+      const latest = await searches.run(() => ListMessage(DIRECTORY_API.findMajorByTypeIdAndKey, categoryId, key, () => undefined))
+      if (latest.stale || !latest.value.ok) return
+      groups.value = latest.value.list
+      hotHidden.value = true
+    } finally {
+      loading.hide()
+    }
+  }
+
+  return {
+    hotMajor,
+    groups,
+    sections,
+    hotHidden,
+    field,
+    inputVal,
+    open(query: Record<string, string>): void {
+      categoryId = query.id ?? ''
+      loadHot().catch((e: unknown) => console.error('hot brands failed', e))
+      loadFullList().catch((e: unknown) => console.error('brand list failed', e))
+    },
+    /** The category banner is loaded on every show; this page does not show it. */
+    loadBanner(): void {
+      const body: DirectoryBody['getHomeTypeCarousel'] = { cityId: storedCityId(), typeId: categoryId }
+      request(DIRECTORY_API.getHomeTypeCarousel, body).catch((e: unknown) => console.error('banner failed', e))
+    },
+    clickSearch,
+    showInput(): void {
+      field.inputShowed = true
+      hotHidden.value = true
+    },
+    hideInput(): void {
+      field.inputShowed = false
+      hotHidden.value = false
+    },
+    tapClassify(brand: BrandChoice): Promise<void> {
+      return tapBrand(brand)
+    },
+    /** A list entry passes its `city` as the name. */
+    bindCity(entry: LetterEntry): Promise<void> {
+      return tapBrand({ id: entry.id, name: entry.city, image: entry.image })
+    },
+  }
+}
