@@ -4,6 +4,7 @@ import { PREFIX } from '../env'
 import { CODES, refuse, unknownPath } from '../reply'
 import { readSignedBody } from '../signed'
 import type { StandinState } from '../state'
+import { addressApi } from './address'
 import { businessApi } from './business'
 import { homeApi } from './home'
 import { integralApi } from './integral'
@@ -16,7 +17,7 @@ import { userApi } from './user'
 import { userpayApi } from './userpay'
 
 /** Every area of the main API. Add an area's handler file here. */
-const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi]
+const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, addressApi]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {

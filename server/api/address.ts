@@ -1,0 +1,93 @@
+import { ADDRESS_API, type AddressFields } from '../../src/api/address'
+import type { DeliveryAddress } from '../../src/types/address'
+import { addressBooks } from '../fixtures/addresses'
+import { readInt, readText } from '../input'
+import { badRequest, ok, refuse } from '../reply'
+import { areaState, type StandinData } from '../state'
+import { defineApi, serve, type Arrived } from './registry'
+
+interface AddressState {
+  books: Record<number, DeliveryAddress[]>
+  nextId: number
+}
+
+const addressState = areaState<AddressState>(() => ({ books: structuredClone(addressBooks), nextId: 100 }))
+
+function bookOf(data: StandinData, userId: number): DeliveryAddress[] {
+  const s = addressState(data)
+  return (s.books[userId] ??= [])
+}
+
+function userOf(data: StandinData, raw: unknown): number | null {
+  const id = readInt(raw, NaN)
+  return data.api.users.some((u) => u.id === id) ? id : null
+}
+
+/** Only one default: making `row` the default clears it on the others. */
+function makeDefault(book: DeliveryAddress[], row: DeliveryAddress): void {
+  for (const r of book) r.isDefault = r === row ? 1 : 2
+}
+
+function fieldsOf(body: Arrived<AddressFields>): Omit<DeliveryAddress, 'id'> {
+  return {
+    linkName: readText(body.linkName),
+    mobile: readText(body.mobile),
+    city: readText(body.city),
+    address: readText(body.address),
+    isDefault: readInt(body.isDefault, 2) === 1 ? 1 : 2,
+  }
+}
+
+/** The row of `id` in any book, with its book. */
+function findRow(data: StandinData, id: unknown): { book: DeliveryAddress[]; row: DeliveryAddress } | null {
+  const want = readText(id)
+  for (const book of Object.values(addressState(data).books)) {
+    const row = book.find((r) => String(r.id) === want)
+    if (row) return { book, row }
+  }
+  return null
+}
+
+export const addressApi = defineApi(
+  /** The whole book of a user, in the order the rows were added. */
+  serve(ADDRESS_API.findAllDeliveryAddress, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('缺少参数userId')
+    return ok(bookOf(state, userId).map((r) => ({ ...r })))
+  }),
+  serve(ADDRESS_API.updateDefaultAddress, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('缺少参数userId')
+    const book = bookOf(state, userId)
+    const row = book.find((r) => String(r.id) === readText(body.addressId))
+    if (!row) return refuse(40002, '地址不存在')
+    makeDefault(book, row)
+    return ok(null)
+  }),
+  serve(ADDRESS_API.deleteDeliveryAddressById, ({ body, state }) => {
+    const found = findRow(state, body.id)
+    if (!found) return refuse(40002, '地址不存在')
+    found.book.splice(found.book.indexOf(found.row), 1)
+    return ok(null)
+  }),
+  serve(ADDRESS_API.addDeliveryAddress, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('缺少参数userId')
+    const book = bookOf(state, userId)
+    const s = addressState(state)
+    const row: DeliveryAddress = { id: s.nextId++, ...fieldsOf(body) }
+    book.push(row)
+    if (row.isDefault === 1 || book.length === 1) makeDefault(book, row)
+    return ok(row.id)
+  }),
+  serve(ADDRESS_API.updateDeliveryAddress, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('缺少参数userId')
+    const book = bookOf(state, userId)
+    const row = book.find((r) => String(r.id) === readText(body.id))
+    if (!row) return refuse(40002, '地址不存在')
+    Object.assign(row, fieldsOf(body))
+    if (row.isDefault === 1) makeDefault(book, row)
+    return ok(row.id)
+  }),
+)
