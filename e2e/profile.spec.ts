@@ -133,3 +133,57 @@ test('a shop edits its profile, saves it, and "我的" shows the new name on the
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
   await expect(mine.locator('.tab4__name')).toHaveText('华通汽修&养护')
 })
+
+/** A 600×400 test picture with four coloured quarters, drawn in the page. */
+async function testPicture(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 600
+    canvas.height = 400
+    const ctx = canvas.getContext('2d')!
+    for (const [x, y, colour] of [[0, 0, '#e53935'], [300, 0, '#1e88e5'], [0, 200, '#43a047'], [300, 200, '#fdd835']] as const) {
+      ctx.fillStyle = colour
+      ctx.fillRect(x, y, 300, 200)
+    }
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('a shop crops a photo under the square frame and the profile shows the new avatar from the server', async ({ page, standin }) => {
+  await openAs(page, '1001', 'pages/qipei/index?show_index=3', { platform: 'ios' })
+  await top(page).locator('.tab4__name').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/personalInfo/personalInfo')
+  await expect(top(page).getByPlaceholder('请输入用户名')).toHaveValue('昆明华通汽车修理厂')
+  await top(page).getByTestId('avatar-row').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/u-avatar-cropper/u-avatar-cropper')
+  await expect(top(page).locator('.tv-titlebar')).toContainText('修改头像')
+
+  const picture = await testPicture(page)
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '重新选择' }).tap()
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: picture })
+  const confirmButton = top(page).getByRole('button', { name: '确定' })
+  await expect(confirmButton).toBeEnabled()
+
+  const stage = await top(page).getByTestId('crop-stage').boundingBox()
+  if (!stage) throw new Error('no stage')
+  const cx = stage.x + stage.width / 2
+  const cy = stage.y + stage.height / 2
+  await page.mouse.move(cx, cy)
+  await page.mouse.wheel(0, -300)
+  await page.mouse.down()
+  await page.mouse.move(cx - 40, cy - 30, { steps: 8 })
+  await page.mouse.up()
+  await shot(page, 'avatar-cropper')
+
+  await confirmButton.tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/personalInfo/personalInfo')
+  await expect(toast(page)).toHaveText('操作成功')
+  const avatar = top(page).getByRole('img', { name: '头像' })
+  await expect(avatar).toHaveAttribute('src', /\/upload\/\d{8}\/\d{6}\.jpg$/)
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 300])
+  const linked = JSON.parse((await standin.received('weixin/user/bindCarFactory'))[0].body)
+  expect(linked).toMatchObject({ userId: '1001', factoryName: '昆明华通汽车修理厂', picpath: expect.stringMatching(/^upload\/\d{8}\/\d{6}\.jpg$/) })
+  await shot(page, 'profile-new-avatar')
+})

@@ -18,10 +18,8 @@ import { PROFILE_PROVINCES } from '@/utils/regions'
 import { raiseRefreshFlags, REFRESH_FLAGS, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
+import { AVATAR_CROPPED } from '../u-avatar-cropper/cropOptions'
 import { applyProfile, profileFormError, type ProfileView } from './profileForm'
-
-/** The app-wide event by which the cropper hands over the local path of the cut picture. */
-export const AVATAR_CROPPED = 'uAvatarCropper'
 
 export const AVATAR_CROP = { destWidth: 300, rectWidth: 200, fileType: 'jpg', title: '修改头像' } as const
 
