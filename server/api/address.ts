@@ -13,15 +13,14 @@ interface AddressState {
 
 const addressState = areaState<AddressState>(() => ({ books: structuredClone(addressBooks), nextId: 100 }))
 
-function bookOf(data: StandinData, userId: number): DeliveryAddress[] {
-  const s = addressState(data)
-  return (s.books[userId] ??= [])
+/** The book of the user a request names, or null when it names no known user. */
+function bookOf(data: StandinData, rawUserId: unknown): DeliveryAddress[] | null {
+  const userId = readInt(rawUserId, NaN)
+  if (!data.api.users.some((u) => u.id === userId)) return null
+  return (addressState(data).books[userId] ??= [])
 }
 
-function userOf(data: StandinData, raw: unknown): number | null {
-  const id = readInt(raw, NaN)
-  return data.api.users.some((u) => u.id === id) ? id : null
-}
+const NO_USER = '缺少参数userId'
 
 /** Only one default: making `row` the default clears it on the others. */
 function makeDefault(book: DeliveryAddress[], row: DeliveryAddress): void {
@@ -51,14 +50,13 @@ function findRow(data: StandinData, id: unknown): { book: DeliveryAddress[]; row
 export const addressApi = defineApi(
   /** The whole book of a user, in the order the rows were added. */
   serve(ADDRESS_API.findAllDeliveryAddress, ({ body, state }) => {
-    const userId = userOf(state, body.userId)
-    if (userId === null) return badRequest('缺少参数userId')
-    return ok(bookOf(state, userId).map((r) => ({ ...r })))
+    const book = bookOf(state, body.userId)
+    if (!book) return badRequest(NO_USER)
+    return ok(book.map((r) => ({ ...r })))
   }),
   serve(ADDRESS_API.updateDefaultAddress, ({ body, state }) => {
-    const userId = userOf(state, body.userId)
-    if (userId === null) return badRequest('缺少参数userId')
-    const book = bookOf(state, userId)
+    const book = bookOf(state, body.userId)
+    if (!book) return badRequest(NO_USER)
     const row = book.find((r) => String(r.id) === readText(body.addressId))
     if (!row) return refuse(40002, '地址不存在')
     makeDefault(book, row)
@@ -71,9 +69,8 @@ export const addressApi = defineApi(
     return ok(null)
   }),
   serve(ADDRESS_API.addDeliveryAddress, ({ body, state }) => {
-    const userId = userOf(state, body.userId)
-    if (userId === null) return badRequest('缺少参数userId')
-    const book = bookOf(state, userId)
+    const book = bookOf(state, body.userId)
+    if (!book) return badRequest(NO_USER)
     const s = addressState(state)
     const row: DeliveryAddress = { id: s.nextId++, ...fieldsOf(body) }
     book.push(row)
@@ -81,9 +78,8 @@ export const addressApi = defineApi(
     return ok(row.id)
   }),
   serve(ADDRESS_API.updateDeliveryAddress, ({ body, state }) => {
-    const userId = userOf(state, body.userId)
-    if (userId === null) return badRequest('缺少参数userId')
-    const book = bookOf(state, userId)
+    const book = bookOf(state, body.userId)
+    if (!book) return badRequest(NO_USER)
     const row = book.find((r) => String(r.id) === readText(body.id))
     if (!row) return refuse(40002, '地址不存在')
     Object.assign(row, fieldsOf(body))
