@@ -96,9 +96,11 @@ test('a profile saved elsewhere reloads the header once on the way back', async 
   await expect(mine(page).locator('.tab4__name')).toHaveText('昆明华通汽车修理厂')
   await mine(page).locator('.tab4__user').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/personalInfo/personalInfo')
+  // the profile page loads the profile itself
+  await expect.poll(async () => (await standin.received(PROFILE)).length).toBe(2)
   await page.evaluate(() => (window.__tarvinoTest!.services.appStore as { setItem(k: string, v: unknown): Promise<void> }).setItem('updatePage4', true))
   await top(page).locator('.tv-titlebar-back').tap()
-  await expect.poll(async () => (await standin.received(PROFILE)).length).toBe(2)
+  await expect.poll(async () => (await standin.received(PROFILE)).length).toBe(3)
   expect(await stored(page, 'updatePage4')).toBe('')
 })
 

@@ -282,3 +282,26 @@ export function yetMerchantRoute(kid: string): string {
 export function classifyIndexRoute(id: string | number): string {
   return buildUrl('pages/classify/classifyIndex', { id })
 }
+
+/** The delivery address book; as a picker with `status` "积分兑换" / "采购订单选择地址", or `id` for an order. */
+export function takeLocationRoute(query: { status?: string; id?: string | number } = {}): string {
+  return buildUrl('pages/location/take-location', query)
+}
+
+/** The address form: empty to add, or filled with one row to edit it (the row's id selects the edit). */
+export function addLocationRoute(row?: { linkName: string; mobile: string; address: string; isDefault: number; city: string; id: string | number }): string {
+  if (!row) return buildUrl('pages/location/add-location')
+  return buildUrl('pages/location/add-location', {
+    name: row.linkName,
+    phone: row.mobile,
+    address: row.address,
+    isdefault: row.isDefault,
+    city: row.city,
+    id: row.id,
+  })
+}
+
+/** The avatar cropper: a `destWidth` square picture of `fileType`, cut under a `rectWidth` frame. */
+export function avatarCropperRoute(query: { destWidth: number; rectWidth: number; fileType: 'jpg' | 'png'; title: string }): string {
+  return buildUrl('pages/u-avatar-cropper/u-avatar-cropper', query)
+}

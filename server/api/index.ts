@@ -5,6 +5,7 @@ import { CODES, refuse, unknownPath } from '../reply'
 import { readSignedBody } from '../signed'
 import type { StandinState } from '../state'
 import { accountApi } from './account'
+import { addressApi } from './address'
 import { businessApi } from './business'
 import { directoryApi } from './directory'
 import { homeApi } from './home'
@@ -19,7 +20,21 @@ import { userApi } from './user'
 import { userpayApi } from './userpay'
 
 /** Every area of the main API. Add an area's handler file here. */
-const AREAS = [paramApi, businessApi, userApi, integralApi, userpayApi, mineApi, merchantDetailApi, homeApi, phoneRecodeApi, accountApi, inquiryApi, directoryApi]
+const AREAS = [
+  paramApi,
+  businessApi,
+  userApi,
+  integralApi,
+  userpayApi,
+  mineApi,
+  merchantDetailApi,
+  homeApi,
+  phoneRecodeApi,
+  accountApi,
+  inquiryApi,
+  directoryApi,
+  addressApi,
+]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
 export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {

@@ -20,6 +20,15 @@ describe('mine tab endpoints', () => {
     expect(await call('weixin/user/getFactoryInfo', members)).toMatchObject({ res: { code } })
   })
 
+  it('saves a profile that the next read shows', async () => {
+    const saved = { province: '云南', factoryName: '新名字', mobile: '13900000000', address: '新地址', userId: '1002', picpath: 'upload/x.jpg' }
+    expect(await call('weixin/user/bindCarFactory', saved)).toMatchObject({ res: { code: 40000 } })
+    expect(await call('weixin/user/getFactoryInfo', { userId: '1002' })).toMatchObject({
+      res: { data: { factoryName: '新名字', mobile: '13900000000', province: '云南', address: '新地址', headPicpath: 'upload/x.jpg' } },
+    })
+    expect(await call('weixin/user/bindCarFactory', { ...saved, userId: '99999' })).toMatchObject({ res: { code: 40002 } })
+  })
+
   it('answers the hotline list', async () => {
     expect(await call('business/customerService/getMobiles')).toMatchObject({ res: { code: 40000, data: [{ descri: expect.any(String) }] } })
   })

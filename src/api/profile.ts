@@ -20,8 +20,19 @@ export function readFactoryInfo(value: unknown): FactoryInfo | null {
 
 export const readHotlines = listOf<HotlineRow>((r) => ({ id: scalarValue(r.id), name: scalarText(r.name), descri: scalarText(r.descri) }))
 
+/** The profile as the form saves it; `picpath` is the stored relative path of the avatar ("" for none). */
+export interface BindCarFactoryBody {
+  province: string
+  factoryName: string
+  mobile: string
+  address: string
+  userId: string
+  picpath: string
+}
+
 export const PROFILE_API = {
   getFactoryInfo: postEndpoint<{ userId: string }, FactoryInfo | null>('main', 'weixin/user/getFactoryInfo', readFactoryInfo),
+  bindCarFactory: postEndpoint<BindCarFactoryBody, null>('main', 'weixin/user/bindCarFactory', () => null),
   getMobiles: postEndpoint<null, HotlineRow[] | null>('main', 'business/customerService/getMobiles', readHotlines),
 }
 

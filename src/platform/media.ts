@@ -81,6 +81,8 @@ export interface MediaApi {
   videoFirstFrame(path: string): Promise<string | undefined>
   /** The file behind a temp path this module handed out, for uploading. */
   resolveFile(tempPath: string): Blob | undefined
+  /** A temp path for a file the app made (a cut picture), as pickers hand out theirs. */
+  saveTempFile(file: Blob): string
 }
 
 const MAX_IMAGES = 9
@@ -318,5 +320,6 @@ export function createBrowserMedia(): MediaApi {
       return blob ? keep(new File([blob], `thumb_${Date.now()}.jpg`, { type: 'image/jpeg' })) : undefined
     },
     resolveFile: (tempPath) => files.get(tempPath),
+    saveTempFile: keep,
   }
 }

@@ -169,6 +169,7 @@ export function createFakeMedia(): FakeMedia {
       return Promise.resolve(frame ? media.keep(frame, 'frame.jpg') : undefined)
     },
     resolveFile: (tempPath) => files.get(tempPath),
+    saveTempFile: (file) => media.keep(file, 'saved.jpg'),
   }
   return media
 }

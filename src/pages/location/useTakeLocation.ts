@@ -1,0 +1,94 @@
+/**
+ * The delivery address list: the whole book in one reply, the default, edit, delete after a question,
+ * add, and the picks that hand an address over to the page that opened the list.
+ */
+import { reactive } from 'vue'
+import { navigateBack, navigateTo, usePageTimers, type PageQuery } from '@/host'
+import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { ADDRESS_API } from '@/api/address'
+import type { DeliveryAddress } from '@/types/address'
+import { addLocationRoute } from '@/routes'
+import { config } from '@/utils/config'
+import { confirm } from '@/utils/feedback'
+import { request } from '@/utils/httpUtil'
+import { appStore } from '@/utils/localStorage'
+import { sameId } from '@/utils/moderation'
+import { REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from '@/utils/session'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { handOverOf, pickModeOf, PICK_BACK_DELAY_MS, type PickMode } from './pickMode'
+
+export const DELETE_QUESTION = '确定要删除该地址吗？'
+
+/** The book as one page: the endpoint has no paging, so page 1 is the whole list. */
+export async function fetchAddressBook(pageNo: number): Promise<PageOutcome<DeliveryAddress>> {
+  const userId = signedInUserId()
+  if (pageNo > 1 || userId === '') return { ok: true, rows: [], hasMore: false }
+  const outcome = await request(ADDRESS_API.findAllDeliveryAddress, { userId })
+  return outcome.ok ? { ok: true, rows: outcome.data ?? [], hasMore: false } : { ok: false }
+}
+
+/** State and actions of the list page. */
+export function useTakeLocation() {
+  const state = reactive({ mode: 'none' as PickMode, picked: false })
+  const timers = usePageTimers()
+  const list = usePagedList<DeliveryAddress>({ pageSize: config().pageSize, fetchPage: fetchAddressBook, rowKey: (r) => String(r.id) })
+  // one change of the book at a time; the list then shows the server's book
+  let changing = false
+
+  function load(query: PageQuery): void {
+    state.mode = pickModeOf(query)
+  }
+
+  /** Back from the form after a save: fetch the book again. */
+  function show(): void {
+    if (takeRefreshFlag(REFRESH_FLAGS.update)) list.reload()
+  }
+
+  /** A tap on a row's receiver: in a pick mode, hand it over and go back; the first pick wins. */
+  function clickSelectSite(row: DeliveryAddress): void {
+    const handOver = handOverOf(state.mode, row)
+    if (!handOver || state.picked) return
+    state.picked = true
+    void appStore.setItem(handOver.key, handOver.value)
+    timers.later(() => void navigateBack(1), PICK_BACK_DELAY_MS)
+  }
+
+  async function change(send: () => Promise<boolean>): Promise<void> {
+    if (changing) return
+    changing = true
+    try {
+      if (await send()) list.reload()
+    } finally {
+      changing = false
+    }
+  }
+
+  /** Makes `row` the default, also when it already is. */
+  function updateLocation(row: DeliveryAddress): Promise<void> {
+    return change(async () => {
+      const userId = signedInUserId()
+      if (userId === '') return false
+      return (await request(ADDRESS_API.updateDefaultAddress, { addressId: row.id, userId })).ok
+    })
+  }
+
+  /** Deletes `row` after the user agreed; a deleted address is no longer the order's choice. */
+  function deleteLocation(row: DeliveryAddress): Promise<void> {
+    return change(async () => {
+      if (!(await confirm(DELETE_QUESTION))) return false
+      if (!(await request(ADDRESS_API.deleteDeliveryAddressById, { id: row.id })).ok) return false
+      if (sameId(appStore.getItem(STORE_KEYS.selectOrderId), row.id)) void appStore.removeItem(STORE_KEYS.selectOrderId)
+      return true
+    })
+  }
+
+  function redactLocation(row: DeliveryAddress): void {
+    void navigateTo(addLocationRoute(row))
+  }
+
+  function addLocation(): void {
+    void navigateTo(addLocationRoute())
+  }
+
+  return { state, list, load, show, clickSelectSite, updateLocation, deleteLocation, redactLocation, addLocation }
+}
