@@ -254,3 +254,75 @@ test('a 1,000-message conversation opens at its end and never draws more than a 
   expect(await rows(page).count()).toBeLessThanOrEqual(150)
   await shop.ctx.close()
 })
+
+/** Opens the message menu of a bubble as a long press does, and gives its items. */
+async function press(row: ReturnType<typeof lastRow>): Promise<string[]> {
+  await row.getByTestId('bubble').dispatchEvent('contextmenu')
+  const menu = row.page().getByTestId('message-menu')
+  await expect(menu).toBeVisible()
+  return menu.getByRole('menuitem').allTextContents().then((t) => t.map((s) => s.trim()))
+}
+
+test('a long press recalls an own text: a recall line for both, and "重新编辑" puts the text back', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await type(shop.page, '发错了 A&B')
+  await expect(lastRow(dealer.page).getByTestId('text-bubble')).toHaveText('发错了 A&B', { timeout: 2000 })
+  const [kid] = await sentKids(standin)
+
+  expect(await press(lastRow(shop.page))).toEqual(['复制', '撤回', '删除'])
+  await shop.page.getByTestId('message-menu').getByRole('menuitem', { name: '撤回' }).tap()
+  await expect(lastRow(shop.page).getByTestId('recall-line')).toHaveText('你撤回了一条消息重新编辑')
+  await expect(shop.page.getByTestId('message-menu')).toBeHidden()
+  expect((await standin.received('web/chat/cancelMsg'))[0].query).toMatchObject({ kid, uId: String(SHOP.id) })
+  await expect(dealer.page.locator(`[data-kid="${kid}"]`).getByTestId('recall-line')).toHaveText(`"${SHOP.name}" 撤回了一条消息`, { timeout: 2000 })
+
+  await lastRow(shop.page).getByRole('button', { name: '重新编辑' }).tap()
+  await expect(shop.page.getByTestId('chat-text')).toHaveValue('发错了 A&B')
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-recalled.png` })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('an own message older than 3 minutes offers copy and delete only; a delete takes it away on both sides', async ({ browser, baseURL }) => {
+  await control(baseURL!, 'clock', { offsetMs: -200_000 })
+  await control(baseURL!, 'inject', { from: SHOP.id, to: DEALER.id, content: '旧的一条', kid: 'kidold1' })
+  await control(baseURL!, 'clock', { offsetMs: 0 })
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await expect(lastRow(dealer.page).getByTestId('text-bubble')).toHaveText('旧的一条')
+  expect(await press(lastRow(dealer.page))).toEqual(['复制'])
+  await dealer.page.getByTestId('message-menu').getByRole('menuitem', { name: '复制' }).tap()
+  await expect(toast(dealer.page)).toHaveText('复制成功')
+
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const old = shop.page.locator('[data-kid="kidold1"]')
+  expect(await press(old)).toEqual(['复制', '删除'])
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-menu.png` })
+  await shop.page.getByTestId('message-menu').getByRole('menuitem', { name: '删除' }).tap()
+  await expect(old).toHaveCount(0)
+  await expect(dealer.page.locator('[data-kid="kidold1"]')).toHaveCount(0, { timeout: 2000 })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('"黑名单" blocks the peer after the confirm, and a later send is refused on the phone', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  await top(page).locator('.tv-titlebar').getByText('黑名单', { exact: true }).tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定要加入黑名单吗？')
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).tap()
+  await expect(toast(page)).toHaveText('已将对方加入黑名单')
+  await type(page, '还在吗')
+  await expect(toast(page)).toHaveText('您已将对方加入黑名单，无法发送消息')
+  expect(await standin.received(SEND)).toHaveLength(0)
+
+  await top(page).locator('.tv-titlebar').getByText('举报', { exact: true }).tap()
+  const report = page.getByTestId('report-dialog')
+  await report.locator('textarea').fill('骚扰信息')
+  await report.getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page)).toHaveText('举报成功')
+  await expect(report).toBeHidden()
+  expect(JSON.parse((await standin.received('web/chat/report'))[0].body)).toMatchObject({ fId: String(DEALER.id), content: '骚扰信息', type: 'chat' })
+  await shop.ctx.close()
+})

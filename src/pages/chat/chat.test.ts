@@ -179,3 +179,119 @@ describe('sending', () => {
     expect(toasts()).toContain('已跳过黑名单中的商家：黑名单里的')
   })
 })
+
+describe('message actions', () => {
+  const CANCEL = 'web/chat/cancelMsg'
+  const DELETE = 'web/chat/deleteMsg'
+  const refused = { data: { res: { code: 40001, msg: '只能操作自己发送的消息' } } }
+
+  async function pressLast(): Promise<string[]> {
+    await rows().at(-1)!.find('[data-testid="bubble"]').trigger('contextmenu')
+    return wrapper.findAll('[data-testid="message-menu"] button').map((b) => b.text())
+  }
+  const shown = () => rows().map((r) => (r.find('[data-testid="recall-line"]').exists() ? r.find('[data-testid="recall-line"]') : r.find('[data-testid="bubble"]')).text())
+  async function pick(text: string): Promise<void> {
+    await wrapper.findAll('[data-testid="message-menu"] button').find((b) => b.text() === text)!.trigger('click')
+    await flushPromises()
+  }
+
+  it('recalls an own text under 3 minutes: the request names the sender, then a recall line ends the list', async () => {
+    fake.http.on(CANCEL, ok(null))
+    await open()
+    await typeAndSend('发错了 A&B')
+    fake.clock.advance(1000)
+    await typeAndSend('第二条')
+    fake.clock.advance(178_000)
+    const kid = rows().at(0)!.attributes('data-kid')
+    await rows().at(0)!.find('[data-testid="bubble"]').trigger('contextmenu')
+    await pick('撤回')
+    expect(query(CANCEL, 0)).toMatchObject({ gId: '41', kid, uId: '1101' })
+    expect(shown()).toEqual(['第二条', '你撤回了一条消息重新编辑'])
+    await rows().at(-1)!.find('button').trigger('click')
+    expect((wrapper.find('[data-testid="chat-text"]').element as HTMLTextAreaElement).value).toBe('发错了 A&B')
+  })
+
+  it('offers no recall at 3 minutes', async () => {
+    await open()
+    await typeAndSend('早先的')
+    fake.clock.advance(180_000)
+    expect(await pressLast()).toEqual(['复制', '删除'])
+  })
+
+  it.each([
+    ['撤回', CANCEL],
+    ['删除', DELETE],
+  ])('leaves the list as it was when %s is refused', async (item, path) => {
+    fake.http.on(path, refused)
+    await open()
+    await typeAndSend('留着')
+    await pressLast()
+    await pick(item)
+    expect(sent(path)).toHaveLength(1)
+    expect(shown()).toEqual(['留着'])
+    expect(toasts()).toContain('只能操作自己发送的消息')
+  })
+
+  it('deletes an own message on success', async () => {
+    fake.http.on(DELETE, ok(null))
+    await open()
+    await typeAndSend('删掉')
+    await pressLast()
+    await pick('删除')
+    expect(rows()).toHaveLength(0)
+  })
+
+  it('copies the decoded text of a peer by a tap, and through the menu', async () => {
+    fake.http.on(FIRST, ok([{ kid: 'p1', type: 'text', content: 'A&B 1', uId: 2101, fId: 1101, uNm: '海诚', sendDate: '2024-03-07 09:05:00', status: 1 }]))
+    await open()
+    expect(await pressLast()).toEqual(['复制'])
+    await pick('复制')
+    expect(fake.device.clipboard).toBe('A&B1')
+    fake.device.clipboard = ''
+    await rows().at(-1)!.find('[data-testid="text-bubble"]').trigger('click')
+    await flushPromises()
+    expect(fake.device.clipboard).toBe('A&B1')
+    expect(toasts()).toContain('复制成功')
+  })
+
+  it('"黑名单": a refused add takes the peer off the cached list again, so sends are not blocked by it', async () => {
+    fake.http.on('web/chat/blacklist/add', { data: { res: { code: 40001, msg: '操作太频繁' } } })
+    await open()
+    page.tapButton(1, '黑名单')
+    await flushPromises()
+    expect(fake.ui.modals.at(-1)?.content).toBe('确定要加入黑名单吗？')
+    expect(toasts()).toContain('操作太频繁')
+    await typeAndSend('还能发')
+    expect(sent(SEND)).toHaveLength(1)
+  })
+
+  it('"黑名单" then a send is refused locally', async () => {
+    fake.http.on('web/chat/blacklist/add', ok(null))
+    await open()
+    fake.http.on(BLACK, ok([{ id: 2101, name: '海诚' }]))
+    page.tapButton(1, '黑名单')
+    await flushPromises()
+    await typeAndSend('发不出')
+    expect(sent(SEND)).toHaveLength(0)
+    expect(toasts()).toContain('您已将对方加入黑名单，无法发送消息')
+  })
+
+  it('"举报" sends the report and closes the dialog; an empty text is refused', async () => {
+    fake.http.on('web/chat/report', ok(null))
+    await open()
+    page.tapButton(0, '举报')
+    await flushPromises()
+    const dialog = () => document.body.querySelector('[data-testid="report-dialog"]')
+    const confirmButton = () => [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === '确定')!
+    confirmButton().click()
+    await flushPromises()
+    expect(toasts()).toContain('请输入举报内容')
+    const area = dialog()!.querySelector('textarea')!
+    area.value = ' '
+    area.dispatchEvent(new Event('input'))
+    confirmButton().click()
+    await flushPromises()
+    expect(JSON.parse(String(sent('web/chat/report')[0].data))).toMatchObject({ uId: '1101', fId: '2101', content: ' ', type: 'chat' })
+    expect(toasts()).toContain('举报成功')
+  })
+})

@@ -9,7 +9,7 @@ import type { AudioPlayer } from '@/platform/media'
 import { showToast as userToast } from '@/presenter/user'
 import { MESSAGE_STATUS, type ChatMessage, type ChatMessageType } from '@/types/im'
 import { clearNotifications } from '@/utils/appHelpers'
-import { checkHttpWww, getDeviceId, previewImageMore, setLocalStorage, setNavigationBarTitle, showToast as topToast } from '@/utils/common'
+import { checkHttpWww, getDeviceId, previewImageMore, setClipboardData, setLocalStorage, setNavigationBarTitle, showToast as topToast } from '@/utils/common'
 import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { replaceEmoji } from '@/utils/emoji'
 import {
@@ -45,6 +45,11 @@ import { applyPollRecords, indexOfKid, msgListFun, pageRows, type ChatRow, type 
 import type { VideoHandle } from '@/components/chat/chatRow'
 import { massSendPlan, readMassSendInfo, SEND_TEXT, sendStateOf, skippedText, type MassRecipient } from './chatSend'
 import { createChatWindow } from './chatWindow'
+import { ACTION_TEXT, copyText, menuItems, menuPosition, plainText, type MenuAction, type MenuPlace } from '@/components/chat/chatActions'
+import { addBlackList, submitChatReport } from '@/utils/moderation'
+import { cancelMsg, deleteMsg } from '@/utils/imChat'
+import { confirm } from '@/utils/feedback'
+import { appGlobals } from '@/utils/appGlobals'
 
 export const CHAT_TEXT = {
   fetching: '正在获取消息',
@@ -90,6 +95,11 @@ export function useChat() {
     playingKid: '',
     videoUrl: '',
     fullScreen: false,
+    /** The message menu: the row it was opened for, where it shows and what it offers. */
+    menu: { kid: '', place: null as MenuPlace | null, items: [] as MenuAction[] },
+    reportShown: false,
+    reportText: '',
+    reporting: false,
   })
   const win = createChatWindow(state.list)
   const timers = createTimerGroup()
@@ -386,6 +396,7 @@ export function useChat() {
   // Input area
 
   function closePanels(): void {
+    closeMenu()
     state.emojiShown = false
     state.moreShown = false
   }
@@ -396,6 +407,7 @@ export function useChat() {
     scrollToBottom()
   }
   function chooseEmoji(): void {
+    closeMenu()
     state.isVoice = false
     state.moreShown = false
     state.keyboardHeight = 0
@@ -403,6 +415,7 @@ export function useChat() {
     scrollToBottom()
   }
   function showMore(): void {
+    closeMenu()
     state.isVoice = false
     state.emojiShown = false
     state.keyboardHeight = 0
@@ -425,6 +438,94 @@ export function useChat() {
   function setKeyboardHeight(height: number): void {
     state.keyboardHeight = Math.max(0, height)
     scrollToBottom()
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Message actions and the title-bar buttons
+
+  function closeMenu(): void {
+    state.menu.kid = ''
+    state.menu.place = null
+  }
+
+  /** The long press on a bubble: the menu opens above it with what this message allows now. */
+  function longpress(row: ChatRow, bubble: { top: number; left: number }): void {
+    const now = platform.clock.now()
+    state.menu.kid = row.kid
+    state.menu.items = menuItems(row, now)
+    state.menu.place = menuPosition(bubble, row, now, appGlobals.windowWidth || platform.system.getSystemInfo().windowWidth)
+  }
+
+  function copyRow(row: ChatRow): void {
+    setClipboardData(copyText(row))
+  }
+
+  function menuRow(): ChatRow | undefined {
+    const at = indexOfKid(state.list, state.menu.kid)
+    return at >= 0 ? state.list[at] : undefined
+  }
+
+  async function pickMenu(action: MenuAction): Promise<void> {
+    const row = menuRow()
+    closeMenu()
+    if (!row) return
+    if (action === 'copy') copyRow(row)
+    else if (action === 'recall') await recall(row)
+    else await delMessage(row)
+  }
+
+  function removeRow(kid: string): void {
+    const at = indexOfKid(state.list, kid)
+    if (at >= 0) state.list.splice(at, 1)
+  }
+
+  /** Recalls an own message: on success it leaves its place and a recall line is put at the end. */
+  async function recall(row: ChatRow): Promise<void> {
+    const s = imSession()
+    const out = await cancelMsg({ gId: s.gId, kid: row.kid, uId: s.userId })
+    if (!out.ok || unloaded) return
+    removeRow(row.kid)
+    append({ ...row, status: MESSAGE_STATUS.recalled, sendDateStr: platform.clock.now(), time: '', sendState: undefined })
+  }
+
+  async function delMessage(row: ChatRow): Promise<void> {
+    const s = imSession()
+    const out = await deleteMsg({ gId: s.gId, kid: row.kid, uId: s.userId })
+    if (!out.ok || unloaded) return
+    removeRow(row.kid)
+  }
+
+  /** "重新编辑": the recalled text goes back into the text box as it was typed. */
+  function editContent(row: ChatRow): void {
+    if (row.type === 'text' && typeof row.content === 'string') state.textMsg = plainText(row.content)
+  }
+
+  function openReport(): void {
+    state.reportShown = true
+  }
+  function cancelReport(): void {
+    state.reportText = ''
+    state.reportShown = false
+  }
+  async function submitReport(): Promise<void> {
+    if (state.reporting) return
+    state.reporting = true
+    try {
+      if ((await submitChatReport(state.peer.id, state.reportText)) === 'sent') cancelReport()
+    } finally {
+      state.reporting = false
+    }
+  }
+
+  async function blacklist(): Promise<void> {
+    if (!(await confirm(ACTION_TEXT.blacklistAsk))) return
+    await addBlackList({ id: state.peer.id, name: state.peer.name })
+  }
+
+  /** Taps on the route's title-bar buttons arrive by their text. */
+  function titleButton(text: string): void {
+    if (text === ACTION_TEXT.reportTitle) openReport()
+    else if (ACTION_TEXT.blacklistButtons.includes(text)) void blacklist()
   }
 
   // -------------------------------------------------------------------------------------------
@@ -504,6 +605,15 @@ export function useChat() {
     playVideo,
     closeVideo,
     previewPictures,
+    closeMenu,
+    longpress,
+    copyRow,
+    pickMenu,
+    editContent,
+    openReport,
+    cancelReport,
+    submitReport,
+    titleButton,
   }
 }
 
