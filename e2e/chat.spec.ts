@@ -11,6 +11,7 @@ const DEALER = { id: 2101, name: '昆明海诚汽配商行', avatar: 'shop/2101.
 type Person = typeof SHOP
 
 const SEND = 'web/chat/sendMsg'
+const UPLOAD_VOICE = '/fileUpload/file/uploadVoice'
 
 const stored = (type: string, data: unknown) => JSON.stringify({ type, data })
 
@@ -324,5 +325,66 @@ test('"黑名单" blocks the peer after the confirm, and a later send is refused
   await expect(toast(page)).toHaveText('举报成功')
   await expect(report).toBeHidden()
   expect(JSON.parse((await standin.received('web/chat/report'))[0].body)).toMatchObject({ fId: String(DEALER.id), content: '骚扰信息', type: 'chat' })
+  await shop.ctx.close()
+})
+
+/** A small PNG of one colour, made in the browser. */
+async function pngOf(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 60
+    canvas.height = 40
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = c
+    ctx.fillRect(0, 0, 60, 40)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return Buffer.from(data, 'base64')
+}
+
+/** Opens an item of the more panel and answers its file chooser. */
+async function pickFiles(page: Page, item: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('more-button').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('more-panel').getByRole('button', { name: item }).tap()
+  await (await chooser).setFiles(files)
+}
+
+const loaded = (img: ReturnType<Page['locator']>) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)
+
+test('the shop sends two pictures from the album and the dealer sees both load', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  const before = await rows(dealer.page).count()
+  await pickFiles(shop.page, '相册', [
+    { name: 'a.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#e33') },
+    { name: 'b.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#33e') },
+  ])
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'image').length).toBe(2)
+  const uploads = await standin.received(UPLOAD_VOICE)
+  expect(uploads.map((u) => u.form?.file)).toEqual([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })])
+  await expect(shop.page.getByTestId('send-state')).toHaveCount(0)
+
+  await expect(rows(dealer.page)).toHaveCount(before + 2, { timeout: 3000 })
+  const pictures = dealer.page.getByTestId('image-bubble').locator('img')
+  const count = await pictures.count()
+  for (const img of [pictures.nth(count - 1), pictures.nth(count - 2)]) await expect.poll(() => loaded(img)).toBe(true)
+  await dealer.page.screenshot({ path: `${SHOT_DIR}/chat-pictures.png` })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('a picture whose upload fails stays with a retry and is sent by the retry', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  await standin.rule({ path: UPLOAD_VOICE, action: 'refuse', code: 50000, msg: '上传服务繁忙', times: 1 })
+  await pickFiles(shop.page, '拍照', [{ name: 'c.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#3a3') }])
+  await expect(toast(shop.page)).toHaveText('上传服务繁忙')
+  const state = lastRow(shop.page).getByTestId('send-state')
+  await expect(state).toHaveAttribute('data-state', 'uploadFailed')
+  expect(await standin.received(SEND)).toHaveLength(0)
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-upload-failed.png` })
+  await state.getByRole('button').tap()
+  await expect(state).toHaveCount(0)
+  expect((await standin.received(SEND)).map((r) => r.query.type)).toEqual(['image'])
   await shop.ctx.close()
 })

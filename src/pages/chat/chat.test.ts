@@ -295,3 +295,76 @@ describe('message actions', () => {
     expect(toasts()).toContain('举报成功')
   })
 })
+
+describe('pictures', () => {
+  const UPLOAD = 'fileUpload/file/uploadVoice'
+  const uploaded = (path: string) => ({ data: JSON.stringify({ res: { code: 20000, msg: '', data: [{ path, msg: path }] } }) })
+  const pick = async (item: string) => {
+    await wrapper.find('[data-testid="more-button"]').trigger('click')
+    await wrapper.findAll('[data-testid="more-panel"] button').find((b) => b.text() === item)!.trigger('click')
+  }
+  const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })
+
+  it('uploads every picked picture by itself and sends each as "image" when its upload ends', async () => {
+    const files: Blob[] = []
+    fake.http.on(UPLOAD, (req) => {
+      files.push(req.file as Blob)
+      return uploaded(`upload/${files.length}.jpg`)
+    })
+    await open()
+    fake.media.nextImages = [picture('a'), picture('b'), picture('c')]
+    await pick('相册')
+    await flushPromises()
+    expect(fake.media.imageRequests.at(-1)).toMatchObject({ count: 9, sourceType: ['album'] })
+    expect(files).toHaveLength(3)
+    expect(sent(SEND).map((_, i) => query(SEND, i))).toEqual([
+      expect.objectContaining({ type: 'image', content: 'upload/1.jpg' }),
+      expect.objectContaining({ type: 'image', content: 'upload/2.jpg' }),
+      expect.objectContaining({ type: 'image', content: 'upload/3.jpg' }),
+    ])
+    // sent in the same millisecond of the fake clock, so their order is the kids'
+    expect(rows().map((r) => r.find('img[alt="图片"]').attributes('src')).sort()).toEqual([1, 2, 3].map((n) => expect.stringContaining(`upload/${n}.jpg`)))
+  })
+
+  it('picked → uploading → failed sends nothing; the retry uploads again and then sends', async () => {
+    let answer: (() => void) | undefined
+    let fail = true
+    fake.http.on(UPLOAD, () =>
+      new Promise((resolve, reject) => {
+        answer = () => (fail ? reject({ errMsg: 'uploadFile:fail timeout' }) : resolve(uploaded('upload/9.jpg')))
+      }),
+    )
+    await open()
+    fake.media.nextImages = [picture('a')]
+    await pick('拍照')
+    await flushPromises()
+    expect(fake.media.imageRequests.at(-1)).toMatchObject({ sourceType: ['camera'] })
+    expect(stateOfLast()?.attributes('data-state')).toBe('uploading')
+    answer!()
+    await flushPromises()
+    expect(stateOfLast()?.attributes('data-state')).toBe('uploadFailed')
+    expect(sent(SEND)).toHaveLength(0)
+
+    fail = false
+    await stateOfLast()!.find('button').trigger('click')
+    await flushPromises()
+    expect(stateOfLast()?.attributes('data-state')).toBe('uploading')
+    answer!()
+    await flushPromises()
+    expect(fake.http.sentTo(UPLOAD)).toHaveLength(2)
+    expect(sent(SEND)).toHaveLength(1)
+    expect(query(SEND, 0)).toMatchObject({ type: 'image', content: 'upload/9.jpg' })
+    expect(rows()).toHaveLength(1)
+  })
+
+  it('a refused upload sends nothing and says why', async () => {
+    fake.http.on(UPLOAD, { data: JSON.stringify({ res: { code: 50000, msg: '文件格式不支持' } }) })
+    await open()
+    fake.media.nextImages = [picture('a')]
+    await pick('相册')
+    await flushPromises()
+    expect(sent(SEND)).toHaveLength(0)
+    expect(toasts()).toContain('文件格式不支持')
+    expect(stateOfLast()?.attributes('data-state')).toBe('uploadFailed')
+  })
+})

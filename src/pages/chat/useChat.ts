@@ -45,6 +45,8 @@ import { applyPollRecords, indexOfKid, msgListFun, pageRows, type ChatRow, type 
 import type { VideoHandle } from '@/components/chat/chatRow'
 import { massSendPlan, readMassSendInfo, SEND_TEXT, sendStateOf, skippedText, type MassRecipient } from './chatSend'
 import { createChatWindow } from './chatWindow'
+import { createChatMedia } from './chatMedia'
+import type { MoreItem } from '@/components/chat/ChatMorePanel.vue'
 import { ACTION_TEXT, copyText, menuItems, menuPosition, plainText, type MenuAction, type MenuPlace } from '@/components/chat/chatActions'
 import { addBlackList, submitChatReport } from '@/utils/moderation'
 import { cancelMsg, deleteMsg } from '@/utils/imChat'
@@ -110,6 +112,15 @@ export function useChat() {
   let video: VideoHandle | null = null
   let unloaded = false
   const releases: (() => void)[] = []
+
+  const media = createChatMedia({
+    list: state.list,
+    append: (row) => append(row),
+    sendMsg: (content, type) => sendMsg(content, type),
+    ownName: () => imSession().nickName,
+    ownAvatar: () => checkHttpWww(imSession().avatarUrl),
+    unloaded: () => unloaded,
+  })
 
   const userId = () => currentUserId()
   const firstPeerId = () => (state.MassSendInfo.length > 0 ? state.MassSendInfo[0].id : state.peer.id)
@@ -386,6 +397,7 @@ export function useChat() {
 
   /** Sends a failed message again with the same kid, so the server keeps it once. */
   async function resend(kid: string): Promise<void> {
+    if (media.retry(kid)) return
     const frame = frames.get(kid)
     const at = indexOfKid(state.list, kid)
     if (!frame || at < 0 || state.list[at].sendState !== 'failed') return
@@ -431,6 +443,12 @@ export function useChat() {
     closePanels()
     scrollToBottom()
   }
+  /** An item of the more panel. */
+  function pickMore(item: MoreItem): Promise<void> {
+    if (item === 'video') return Promise.resolve()
+    return media.choosePictures(item)
+  }
+
   function addEmoji(text: string): void {
     state.textMsg += text
   }
@@ -605,6 +623,7 @@ export function useChat() {
     playVideo,
     closeVideo,
     previewPictures,
+    pickMore,
     closeMenu,
     longpress,
     copyRow,
