@@ -85,7 +85,7 @@ export function createChatMedia(host: ChatMediaHost) {
     if (!job || running.has(key)) return
     running.add(key)
     setState(key, 'uploading')
-    let path = ''
+    let path: string
     try {
       path = await job.upload()
     } finally {
