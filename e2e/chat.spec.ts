@@ -22,7 +22,7 @@ function chatHash(peer: Person, extra = ''): string {
 }
 
 /** A phone signed in as `me`, with the chat with `peer` open. */
-async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = ''): Promise<{ ctx: BrowserContext; page: Page }> {
+async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = '', more: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await ctx.newPage()
   await page.addInitScript(
@@ -38,6 +38,7 @@ async function phone(browser: Browser, baseURL: string, me: Person, peer: Person
         gId: stored('number', 41),
         msgGid: stored('number', me.msgGid),
         userObj: stored('object', { nickName: me.name, avatarUrl: me.avatar, mobile: '' }),
+        ...more,
       },
     },
   )
@@ -387,4 +388,33 @@ test('a picture whose upload fails stays with a retry and is sent by the retry',
   await expect(state).toHaveCount(0)
   expect((await standin.received(SEND)).map((r) => r.query.type)).toEqual(['image'])
   await shop.ctx.close()
+})
+
+test('a dealer confirms an incoming transfer once and the card changes to taken', async ({ browser, baseURL, standin }) => {
+  const transfer = { money: '260.00', remark: '机油两桶', payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' }
+  await control(baseURL!, 'inject', { from: SHOP.id, to: DEALER.id, type: 'InitTransfer', content: JSON.stringify(transfer), kid: 'kidE2Etransfer' })
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP, '', { merchantLogin: stored('boolean', true) })
+  const page = dealer.page
+  const card = lastRow(page).getByTestId('transfer-card')
+  await expect(card).toContainText('￥260.00')
+  await card.tap()
+  const box = page.getByTestId('transfer-dialog')
+  await expect(box.getByTestId('transfer-state')).toHaveText('待确认收钱')
+  await expect(box).toContainText('备注:机油两桶')
+  await page.screenshot({ path: `${SHOT_DIR}/chat-transfer.png` })
+  const receive = box.getByRole('button', { name: '确认收钱' })
+  await receive.tap()
+  await receive.tap({ force: true })
+  const ask = page.locator('.van-dialog:visible')
+  await expect(ask).toContainText('微信官方将收取每笔1%的交易手续费，如有疑问联系客服。')
+  await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).tap()
+  await expect(box.getByTestId('transfer-state')).toHaveText('已收钱')
+  await expect(box.getByRole('button', { name: '确认收钱' })).toHaveCount(0)
+  await expect(card).toContainText('已被领取')
+  const receipts = await standin.received('userpay/receiptMoney')
+  expect(receipts).toHaveLength(1)
+  expect(JSON.parse(receipts[0].body)).toMatchObject({ payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' })
+  await box.getByRole('button', { name: '关闭' }).tap()
+  await expect(box).toBeHidden()
+  await dealer.ctx.close()
 })

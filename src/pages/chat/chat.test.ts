@@ -368,3 +368,89 @@ describe('pictures', () => {
     expect(stateOfLast()?.attributes('data-state')).toBe('uploadFailed')
   })
 })
+
+describe('transfer cards', () => {
+  const RECEIPT = 'userpay/receiptMoney'
+  const card = (extra: Record<string, unknown> = {}) => ({
+    kid: 'kidT1',
+    type: 'InitTransfer',
+    content: JSON.stringify({ money: '360.00', remark: '刹车片两套', payCode: 'PAY1', chatKid: 'kidT0', ...extra }),
+    uId: 2101,
+    fId: 1101,
+    uNm: '海诚',
+    sendDate: '2024-03-07 09:05:00',
+    status: 1,
+  })
+  const dialog = () => wrapper.find('[data-testid="transfer-dialog"]')
+  const openCard = async () => {
+    await rows().at(-1)!.find('[data-testid="transfer-card"]').trigger('click')
+  }
+
+  it('a dealer confirms an incoming card once; the card changes only after success', async () => {
+    appStore.setItemNow(STORE_KEYS.merchantLogin, true)
+    let answer: (() => void) | undefined
+    fake.http.on(RECEIPT, () => new Promise((resolve) => (answer = () => resolve(ok(null)))))
+    fake.http.on(FIRST, ok([card()]))
+    await open()
+    await openCard()
+    expect(dialog().text()).toContain('待确认收钱')
+    expect(dialog().text()).toContain('备注:刹车片两套')
+    expect(dialog().text()).toContain('转账时间: 2024-03-07 09:05:00')
+    await dialog().findAll('button').find((b) => b.text() === '确认收钱')!.trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.at(-1)).toMatchObject({ title: '确认收款吗?', content: '微信官方将收取每笔1%的交易手续费，如有疑问联系客服。' })
+    await dialog().findAll('button').find((b) => b.text() === '确认收钱')!.trigger('click')
+    await flushPromises()
+    expect(sent(RECEIPT)).toHaveLength(1)
+    expect(JSON.parse(String(sent(RECEIPT)[0].data))).toMatchObject({ payCode: 'PAY1', chatKid: 'kidT0' })
+    expect(rows().at(-1)!.text()).toContain('转账给')
+    answer!()
+    await flushPromises()
+    expect(rows().at(-1)!.find('[data-testid="transfer-card"]').text()).toContain('已被领取')
+    expect(dialog().find('[data-testid="transfer-state"]').text()).toBe('已收钱')
+    expect(dialog().text()).not.toContain('确认收钱')
+  })
+
+  it('a refused refund leaves the card waiting', async () => {
+    appStore.setItemNow(STORE_KEYS.merchantLogin, true)
+    fake.http.on('userpay/refundMoney', { data: { res: { code: 40001, msg: '该转账已处理，请勿重复操作' } } })
+    fake.http.on(FIRST, ok([card()]))
+    await open()
+    await openCard()
+    await dialog().findAll('button').find((b) => b.text() === '立即退还')!.trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.at(-1)?.content).toBe('确定退款吗?')
+    expect(toasts()).toContain('该转账已处理，请勿重复操作')
+    expect(dialog().find('[data-testid="transfer-state"]').text()).toBe('待确认收钱')
+  })
+
+  it.each([
+    ['a repair shop', false, card()],
+    ['a card without chatKid', true, card({ chatKid: '' })],
+  ])('offers no buttons to %s', async (_who, dealer, record) => {
+    if (dealer) appStore.setItemNow(STORE_KEYS.merchantLogin, true)
+    fake.http.on(FIRST, ok([record]))
+    await open()
+    await openCard()
+    expect(dialog().text()).toContain('待确认收钱')
+    expect(dialog().findAll('button').map((b) => b.text())).toEqual([''])
+  })
+
+  it('the hand-over of the payment page becomes one own card, without buttons or time, and the keys go', async () => {
+    appStore.setItemNow(STORE_KEYS.merchantLogin, true)
+    appStore.setItemNow(STORE_KEYS.zhuanzhangStatus, 1)
+    appStore.setItemNow(STORE_KEYS.zhuanzhangInfo, { money: '88.00', businessId: 2101, remark: '', businessName: '海诚', tradeDate: Date.now() })
+    await open()
+    page.show()
+    await flushPromises()
+    const cards = wrapper.findAll('[data-testid="transfer-card"]')
+    expect(cards).toHaveLength(1)
+    expect(cards[0].text()).toContain('转账给 海诚 公司')
+    expect(cards[0].text()).toContain('￥88.00')
+    expect(appStore.getItem(STORE_KEYS.zhuanzhangStatus)).toBeFalsy()
+    await cards[0].trigger('click')
+    expect(dialog().text()).not.toContain('转账时间')
+    expect(dialog().text()).not.toContain('备注')
+    expect(dialog().findAll('button').map((b) => b.text())).toEqual([''])
+  })
+})

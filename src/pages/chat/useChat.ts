@@ -49,8 +49,12 @@ import { createChatMedia } from './chatMedia'
 import type { MoreItem } from '@/components/chat/ChatMorePanel.vue'
 import { ACTION_TEXT, copyText, menuItems, menuPosition, plainText, type MenuAction, type MenuPlace } from '@/components/chat/chatActions'
 import { addBlackList, submitChatReport } from '@/utils/moderation'
-import { cancelMsg, deleteMsg } from '@/utils/imChat'
+import { cancelMsg, deleteMsg, makeKid, renderMessageDate } from '@/utils/imChat'
 import { confirm } from '@/utils/feedback'
+import { request } from '@/utils/httpUtil'
+import { USERPAY_API } from '@/api/userpay'
+import { isRecord } from '@/utils/guards'
+import { TRANSFER_TEXT, showsTransferButtons, transferKeys } from '@/components/chat/chatTransfer'
 import { appGlobals } from '@/utils/appGlobals'
 
 export const CHAT_TEXT = {
@@ -99,6 +103,9 @@ export function useChat() {
     fullScreen: false,
     /** The message menu: the row it was opened for, where it shows and what it offers. */
     menu: { kid: '', place: null as MenuPlace | null, items: [] as MenuAction[] },
+    /** The card the transfer dialog shows ("" when closed). */
+    transferKid: '',
+    transferBusy: false,
     reportShown: false,
     reportText: '',
     reporting: false,
@@ -215,7 +222,38 @@ export function useChat() {
 
   function show(): void {
     state.merchantLogin = appStore.getItem(STORE_KEYS.merchantLogin)
+    takeHandOver()
     clearNotifications()
+  }
+
+  /** A transfer just paid on the payment page becomes one own card; the hand-over keys go. */
+  function takeHandOver(): void {
+    if (!appStore.getItem(STORE_KEYS.zhuanzhangStatus)) return
+    const info = appStore.getItem(STORE_KEYS.zhuanzhangInfo)
+    appStore.removeItemNow(STORE_KEYS.zhuanzhangStatus)
+    appStore.removeItemNow(STORE_KEYS.zhuanzhangInfo)
+    if (!isRecord(info)) return
+    const s = imSession()
+    const label = { sendDateStr: typeof info.tradeDate === 'number' || typeof info.tradeDate === 'string' ? info.tradeDate : '' }
+    renderMessageDate(label, state.list.length, state.list)
+    const row: ChatRow = {
+      kid: makeKid(),
+      type: 'InitTransfer',
+      content: { ...info },
+      uNm: s.nickName,
+      uHdUrl: checkHttpWww(s.avatarUrl),
+      fNm: typeof info.businessName === 'string' ? info.businessName : '',
+      isMy: true,
+      status: MESSAGE_STATUS.normal,
+      voiceDuration: 0,
+      // the card has no send time of its own: it shows none and stays at the end
+      sendDateStr: '',
+      time: '',
+    }
+    if (append(row)) {
+      const at = indexOfKid(state.list, row.kid)
+      if (at >= 0) state.list[at].time = (label as { time?: string }).time ?? ''
+    }
   }
 
   function unload(): void {
@@ -547,6 +585,44 @@ export function useChat() {
   }
 
   // -------------------------------------------------------------------------------------------
+  // Transfer cards
+
+  function transferCard(): ChatRow | null {
+    const at = state.transferKid === '' ? -1 : indexOfKid(state.list, state.transferKid)
+    return at >= 0 ? state.list[at] : null
+  }
+
+  function openCard(row: ChatRow): void {
+    state.transferKid = row.kid
+  }
+  function closeCard(): void {
+    state.transferKid = ''
+  }
+
+  /** Confirms or refunds the open card once; the card changes only when the main API took it. */
+  async function settle(to: 'tradeFinish' | 'tradeRefund'): Promise<void> {
+    const card = transferCard()
+    if (!card || state.transferBusy || !showsTransferButtons(card, state.merchantLogin)) return
+    state.transferBusy = true
+    try {
+      const yes =
+        to === 'tradeFinish'
+          ? (await platform.ui.modal({ title: TRANSFER_TEXT.receiveTitle, content: TRANSFER_TEXT.receiveAsk, showCancel: true })).confirm
+          : await confirm(TRANSFER_TEXT.refundAsk)
+      if (!yes) {
+        closeCard()
+        return
+      }
+      const out = await request(to === 'tradeFinish' ? USERPAY_API.receiptMoney : USERPAY_API.refundMoney, transferKeys(card))
+      if (out.ok && !unloaded) card.type = to
+    } finally {
+      state.transferBusy = false
+    }
+  }
+  const affirmGet = () => settle('tradeFinish')
+  const backMoneyFun = () => settle('tradeRefund')
+
+  // -------------------------------------------------------------------------------------------
   // Playback
 
   function playVoice(row: ChatRow): void {
@@ -624,6 +700,11 @@ export function useChat() {
     closeVideo,
     previewPictures,
     pickMore,
+    transferCard,
+    openCard,
+    closeCard,
+    affirmGet,
+    backMoneyFun,
     closeMenu,
     longpress,
     copyRow,
