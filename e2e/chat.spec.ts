@@ -23,7 +23,15 @@ function chatHash(peer: Person, extra = ''): string {
 
 /** A phone signed in as `me`, with the chat with `peer` open. */
 async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = '', more: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const ctx = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['microphone', 'camera'],
+  })
   const page = await ctx.newPage()
   await page.addInitScript(
     ({ session }) => {
@@ -416,5 +424,51 @@ test('a dealer confirms an incoming transfer once and the card changes to taken'
   expect(JSON.parse(receipts[0].body)).toMatchObject({ payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' })
   await box.getByRole('button', { name: '关闭' }).tap()
   await expect(box).toBeHidden()
+  await dealer.ctx.close()
+})
+
+test('the shop holds to talk for 2 s and the dealer plays a clip of about 2 s', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  // every played clip reports its source, length and that it played
+  await dealer.page.evaluate(() => {
+    const w = window as unknown as { played: { src: string; duration: number; playing: boolean }[] }
+    w.played = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry = { src: this.src, duration: NaN, playing: false }
+      w.played.push(entry)
+      this.addEventListener('loadedmetadata', () => (entry.duration = this.duration), { once: true })
+      this.addEventListener('playing', () => (entry.playing = true), { once: true })
+      return play.call(this)
+    }
+  })
+  await shop.page.getByRole('button', { name: '语音' }).tap()
+  const hold = shop.page.getByTestId('hold-button')
+  const box = (await hold.boundingBox())!
+  await shop.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await shop.page.mouse.down()
+  await expect(shop.page.getByTestId('recording-seconds')).toHaveText('2″', { timeout: 4000 })
+  await expect(hold).toHaveText('松开 结束')
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-recording.png` })
+  await shop.page.mouse.up()
+  await expect(shop.page.getByTestId('recording')).toBeHidden()
+
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'voice').length, { timeout: 8000 }).toBe(1)
+  const voice = (await standin.received(SEND)).find((r) => r.query.type === 'voice')!
+  expect(voice.query.voiceDuration).toBe('00:02')
+  const [upload] = await standin.received(UPLOAD_VOICE)
+  expect(upload.form?.file).toMatchObject({ type: 'audio/mpeg', name: expect.stringMatching(/\.mp3$/) })
+
+  const bubble = lastRow(dealer.page).getByTestId('voice-bubble')
+  await expect(bubble).toContainText('00:02', { timeout: 3000 })
+  await bubble.tap()
+  const played = () => dealer.page.evaluate(() => (window as unknown as { played: { src: string; duration: number; playing: boolean }[] }).played.at(-1))
+  await expect.poll(async () => (await played())?.playing).toBe(true)
+  const clip = (await played())!
+  expect(clip.src).toContain(voice.query.content)
+  expect(clip.duration).toBeGreaterThan(1.8)
+  expect(clip.duration).toBeLessThan(3.5)
+  await shop.ctx.close()
   await dealer.ctx.close()
 })

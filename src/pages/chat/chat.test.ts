@@ -454,3 +454,62 @@ describe('transfer cards', () => {
     expect(dialog().findAll('button').map((b) => b.text())).toEqual([''])
   })
 })
+
+describe('voice', () => {
+  const UPLOAD = 'fileUpload/file/uploadVoice'
+  const hold = () => wrapper.find('[data-testid="hold-button"]')
+  const pointer = (type: string, y: number) => hold().element.dispatchEvent(new MouseEvent(type, { clientY: y, bubbles: true }))
+  async function record(opts: { holdMs: number; slideUp?: number }): Promise<void> {
+    pointer('pointerdown', 500)
+    fake.clock.advance(Math.min(opts.holdMs, 350))
+    await flushPromises()
+    if (opts.slideUp !== undefined) pointer('pointermove', 500 - opts.slideUp)
+    fake.clock.advance(Math.max(0, opts.holdMs - 350))
+    await flushPromises()
+    pointer('pointerup', 500)
+    await flushPromises()
+  }
+
+  beforeEach(() => {
+    fake.http.on(UPLOAD, { data: JSON.stringify({ res: { code: 20000, msg: '', data: [{ path: 'upload/v.mp3', msg: 'upload/v.mp3' }] } }) })
+  })
+
+  it.each([
+    ['a hold of 349 ms', { holdMs: 349 }, 0, 0],
+    ['a release before the first second', { holdMs: 350 + 999 }, 1, 0],
+    ['a slide up by exactly 10 px', { holdMs: 350 + 2000, slideUp: 10 }, 1, 0],
+    ['a slide up by 9 px', { holdMs: 350 + 2000, slideUp: 9 }, 1, 1],
+    ['2 s of recording', { holdMs: 350 + 2000 }, 1, 1],
+  ])('%s: %i recorder starts, %i sends', async (_what, opts, starts, sends) => {
+    await open()
+    await wrapper.find('[aria-label="语音"]').trigger('click')
+    await record(opts)
+    const rec = fake.media.recorders[0]
+    expect(rec.starts).toBe(starts)
+    if (starts) expect(fake.media.recorders[0].running).toBeNull()
+    expect(sent(SEND)).toHaveLength(sends)
+    if (sends) expect(query(SEND, 0)).toMatchObject({ type: 'voice', content: 'upload/v.mp3', voiceDuration: '00:02' })
+  })
+
+  it('shows the overlay with the counter and the cancel hint while recording', async () => {
+    await open()
+    await wrapper.find('[aria-label="语音"]').trigger('click')
+    pointer('pointerdown', 500)
+    fake.clock.advance(350)
+    await flushPromises()
+    expect(fake.media.recorders[0].running).toEqual({ format: 'mp3' })
+    expect(hold().text()).toBe('松开 结束')
+    fake.clock.advance(3000)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="recording-seconds"]').text()).toBe('3″')
+    expect(wrapper.find('[data-testid="recording"]').text()).toContain('手指上滑 取消发送')
+    pointer('pointermove', 480)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="recording"]').text()).toContain('松开手指 取消发送')
+    pointer('pointerup', 480)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="recording"]').exists()).toBe(false)
+    expect(hold().text()).toBe('按住 说话')
+    expect(fake.http.sentTo(UPLOAD)).toHaveLength(0)
+  })
+})

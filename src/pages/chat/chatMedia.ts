@@ -11,7 +11,9 @@ import { platformName } from '@/utils/appGlobals'
 import { requestPermissions } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
-import { makeKid } from '@/utils/imChat'
+import { makeKid, voiceLength } from '@/utils/imChat'
+import type { TimerGroup } from '@/utils/timerGroup'
+import { reactive } from 'vue'
 import type { ChatMessageType } from '@/types/im'
 import type { ChatRow, SendState } from './chatRows'
 
@@ -19,7 +21,15 @@ export const MAX_PICTURES = 9
 
 export const MEDIA_TEXT = {
   pickImageFailed: '选择图片失败',
+  holdToTalk: '按住 说话',
+  releaseToEnd: '松开 结束',
+  slideToCancel: '手指上滑 取消发送',
+  releaseToCancel: '松开手指 取消发送',
+  voiceBadReply: '上传返回数据格式错误',
 } as const
+
+/** The hold that starts a recording, the counter's step, and the slide that cancels it. */
+export const VOICE = { holdMs: 350, tickMs: 1000, cancelPx: 10 } as const
 
 const PICTURE_PERMISSIONS = [
   { permissionID: 'CAMERA', title: '相机/摄像头权限申请说明', content: '便于使用该功能上传照片并发送中使用 ' },
@@ -45,11 +55,18 @@ export interface UploadJob {
   send(path: string): Promise<void>
 }
 
+/** Extra members of a media frame. */
+export interface MediaExtra {
+  voiceDuration?: string | number
+  thumb?: string
+}
+
 /** What the media flows need of the page. */
 export interface ChatMediaHost {
   list: ChatRow[]
+  timers: TimerGroup
   append(row: ChatRow): boolean
-  sendMsg(content: string, type: ChatMessageType): Promise<void>
+  sendMsg(content: string, type: ChatMessageType, extra?: MediaExtra): Promise<void>
   ownName(): string
   ownAvatar(): string
   unloaded(): boolean
@@ -160,7 +177,94 @@ export function createChatMedia(host: ChatMediaHost) {
     await Promise.all(picked.tempFiles.slice(0, MAX_PICTURES).map(sendPicture))
   }
 
-  return { choosePictures, retry, start }
+  // -------------------------------------------------------------------------------------------
+  // Voice
+
+  const voice = reactive({
+    recording: false,
+    cancelling: false,
+    startY: 0,
+    /** Whole seconds counted while recording. */
+    length: 0,
+    buttonText: MEDIA_TEXT.holdToTalk as string,
+    hint: MEDIA_TEXT.slideToCancel as string,
+  })
+  const recorder = platform.media.createRecorder()
+  let fingerDown = false
+  let press = 0
+  let stopCounter: (() => void) | null = null
+
+  recorder.onStop((result) => recordEnd(result.tempFilePath))
+  recorder.onError((e) => {
+    console.warn('recording failed', e.errMsg)
+    stopCounter?.()
+    stopCounter = null
+    voice.recording = false
+    voice.cancelling = false
+    voice.buttonText = MEDIA_TEXT.holdToTalk
+  })
+
+  /** Finger down on the hold button: the recording starts when the finger is still down 350 ms later. */
+  function voiceBegin(y: number): void {
+    fingerDown = true
+    const mine = ++press
+    host.timers.later(() => {
+      if (!fingerDown || mine !== press || voice.recording) return
+      voice.startY = y
+      voice.cancelling = false
+      voice.hint = MEDIA_TEXT.slideToCancel
+      voice.recording = true
+      voice.buttonText = MEDIA_TEXT.releaseToEnd
+      voice.length = 0
+      stopCounter = host.timers.every(() => {
+        voice.length += 1
+      }, VOICE.tickMs)
+      recorder.start({ format: 'mp3' })
+    }, VOICE.holdMs)
+  }
+
+  function voiceIng(y: number): void {
+    if (!voice.recording) return
+    voice.cancelling = voice.startY - y >= VOICE.cancelPx
+    voice.hint = voice.cancelling ? MEDIA_TEXT.releaseToCancel : MEDIA_TEXT.slideToCancel
+  }
+
+  function voiceEnd(): void {
+    fingerDown = false
+    press += 1
+    if (!voice.recording) return
+    voice.recording = false
+    voice.buttonText = MEDIA_TEXT.holdToTalk
+    recorder.stop()
+  }
+
+  /** The recorder stopped: a clip of at least one counted second that was not cancelled is uploaded and sent. */
+  function recordEnd(tempPath: string): void {
+    stopCounter?.()
+    stopCounter = null
+    const seconds = voice.length
+    const cancelled = voice.cancelling
+    voice.cancelling = false
+    if (seconds === 0 || cancelled) return
+    const blob = platform.media.resolveFile(tempPath)
+    const length = voiceLength(seconds)
+    void start(
+      { type: 'voice', content: tempPath, voiceDuration: length },
+      {
+        upload: async () => {
+          if (!blob) return ''
+          const items = await uploadImg(config().uploadFile1, blob, null)
+          if (!items) return ''
+          const path = uploadedPath(items, ['msg', 'path'])
+          if (path === '') toast(MEDIA_TEXT.voiceBadReply)
+          return path
+        },
+        send: (path) => host.sendMsg(path, 'voice', { voiceDuration: length }),
+      },
+    )
+  }
+
+  return { choosePictures, retry, start, voice, voiceBegin, voiceIng, voiceEnd }
 }
 
 export type ChatMedia = ReturnType<typeof createChatMedia>

@@ -45,7 +45,7 @@ import { applyPollRecords, indexOfKid, msgListFun, pageRows, type ChatRow, type 
 import type { VideoHandle } from '@/components/chat/chatRow'
 import { massSendPlan, readMassSendInfo, SEND_TEXT, sendStateOf, skippedText, type MassRecipient } from './chatSend'
 import { createChatWindow } from './chatWindow'
-import { createChatMedia } from './chatMedia'
+import { createChatMedia, type MediaExtra } from './chatMedia'
 import type { MoreItem } from '@/components/chat/ChatMorePanel.vue'
 import { ACTION_TEXT, copyText, menuItems, menuPosition, plainText, type MenuAction, type MenuPlace } from '@/components/chat/chatActions'
 import { addBlackList, submitChatReport } from '@/utils/moderation'
@@ -122,8 +122,9 @@ export function useChat() {
 
   const media = createChatMedia({
     list: state.list,
+    timers,
     append: (row) => append(row),
-    sendMsg: (content, type) => sendMsg(content, type),
+    sendMsg: (content, type, extra) => sendMsg(content, type, extra),
     ownName: () => imSession().nickName,
     ownAvatar: () => checkHttpWww(imSession().avatarUrl),
     unloaded: () => unloaded,
@@ -358,17 +359,17 @@ export function useChat() {
   }
 
   /** The common send of a content of one type, to the peer or to the group. */
-  async function sendMsg(content: string, type: ChatMessageType): Promise<void> {
+  async function sendMsg(content: string, type: ChatMessageType, extra: MediaExtra = {}): Promise<void> {
     checkOwner()
-    if (state.MassSendInfo.length > 0) return MassSendInfoFun(content, type)
+    if (state.MassSendInfo.length > 0) return MassSendInfoFun(content, type, extra)
     if (hasId(readBlackList(), firstPeerId())) {
       state.isSendingText = false
       userToast(SEND_TEXT.blacklisted)
       return
     }
-    const frame = sendData({ type, content, peer: state.peer })
+    const frame = sendData({ type, content, peer: state.peer, ...extra })
     state.messageKid = frame.kid
-    state.textMsg = ''
+    if (type === 'text') state.textMsg = ''
     if (content.trim() === '') {
       state.isSendingText = false
       return
@@ -379,12 +380,12 @@ export function useChat() {
   }
 
   /** The group send: one frame per recipient not on the blacklist; the page's conversation shows one echo. */
-  async function MassSendInfoFun(content: string, type: ChatMessageType): Promise<void> {
+  async function MassSendInfoFun(content: string, type: ChatMessageType, extra: MediaExtra = {}): Promise<void> {
     const plan = massSendPlan(state.MassSendInfo, readBlackList())
-    state.textMsg = ''
+    if (type === 'text') state.textMsg = ''
     const sends: Promise<SendState>[] = []
     for (const r of plan.sendTo) {
-      const frame = sendData({ type, content, peer: { id: r.id, name: r.name, avatar: r.icon } })
+      const frame = sendData({ type, content, peer: { id: r.id, name: r.name, avatar: r.icon }, ...extra })
       state.messageKid = frame.kid
       const echo = plan.echo && r === plan.sendTo[0]
       if (echo) append(drawUserData(frame))
@@ -700,6 +701,10 @@ export function useChat() {
     closeVideo,
     previewPictures,
     pickMore,
+    voice: media.voice,
+    voiceBegin: media.voiceBegin,
+    voiceIng: media.voiceIng,
+    voiceEnd: media.voiceEnd,
     transferCard,
     openCard,
     closeCard,
