@@ -472,3 +472,58 @@ test('the shop holds to talk for 2 s and the dealer plays a clip of about 2 s', 
   await shop.ctx.close()
   await dealer.ctx.close()
 })
+
+/** A one-second webm clip of a moving square, recorded from a canvas in the browser. */
+async function clipOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 160
+    canvas.height = 120
+    const ctx = canvas.getContext('2d')!
+    const stream = canvas.captureStream(25)
+    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    const stopped = new Promise((r) => (rec.onstop = r))
+    let x = 0
+    const draw = setInterval(() => {
+      ctx.fillStyle = '#2a6'
+      ctx.fillRect(0, 0, 160, 120)
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(x++ % 120, 40, 40, 40)
+    }, 40)
+    rec.start()
+    await new Promise((r) => setTimeout(r, 1000))
+    rec.stop()
+    await stopped
+    clearInterval(draw)
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('the shop sends a short video with its first frame as thumbnail; the dealer sees the thumbnail and plays it', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await pickFiles(shop.page, '拍视频', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: await clipOf(shop.page) }])
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'video').length, { timeout: 10_000 }).toBe(1)
+  const sentVideo = (await standin.received(SEND)).find((r) => r.query.type === 'video')!
+  expect(sentVideo.query.content).toMatch(/^http:\/\/.+\/uploads\/upload\/.+\.webm$/)
+  expect(sentVideo.query.thumb).toMatch(/^http:\/\/.+\/uploads\/upload\/.+\.jpg$/)
+  const [thumbUpload] = await standin.received('/fileUpload/file/uploadImages')
+  expect(thumbUpload.form?.file).toMatchObject({ type: 'image/jpeg' })
+
+  const bubble = lastRow(dealer.page).getByTestId('video-bubble')
+  await expect(bubble).toBeVisible({ timeout: 3000 })
+  await expect.poll(() => loaded(bubble.locator('img'))).toBe(true)
+  await dealer.page.screenshot({ path: `${SHOT_DIR}/chat-video.png` })
+  await bubble.tap()
+  const player = dealer.page.locator('video')
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentSrc)).toContain(sentVideo.query.content.split('/uploads/')[1])
+  await expect.poll(() => player.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).readyState >= 2)).toBe(true)
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})

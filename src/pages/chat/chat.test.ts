@@ -513,3 +513,73 @@ describe('voice', () => {
     expect(fake.http.sentTo(UPLOAD)).toHaveLength(0)
   })
 })
+
+describe('video', () => {
+  const UPLOAD = 'fileUpload/file/uploadVoice'
+  const THUMBS = 'fileUpload/file/uploadImages'
+  const reply = (path: string) => ({ data: JSON.stringify({ res: { code: 20000, msg: '', data: [{ path, msg: path }] } }) })
+  const chooseVideo = async () => {
+    await wrapper.find('[data-testid="more-button"]').trigger('click')
+    await wrapper.findAll('[data-testid="more-panel"] button').find((b) => b.text() === '拍视频')!.trigger('click')
+    await flushPromises()
+  }
+
+  beforeEach(() => {
+    fake.http.on(UPLOAD, reply('upload/v.mp4'))
+    fake.http.on(THUMBS, reply('upload/t.jpg'))
+  })
+
+  it('uploads the clip, then its first frame, and sends one video with both addresses absolute', async () => {
+    await open()
+    const clip = new Blob(['mp4'], { type: 'video/mp4' })
+    fake.media.nextVideo = { file: clip, duration: 12 }
+    fake.media.videoFirstFrame = (path) => Promise.resolve(fake.media.keep(new Blob([path]), 'frame.jpg'))
+    await chooseVideo()
+    expect(fake.media.videoRequests.at(-1)).toMatchObject({ maxDuration: 60, camera: 'back' })
+    expect(fake.http.sentTo(UPLOAD)[0].file).toBe(clip)
+    expect(fake.http.sentTo(THUMBS)).toHaveLength(1)
+    expect(query(SEND, 0)).toMatchObject({ type: 'video', voiceDuration: '12' })
+    expect(query(SEND, 0).content).toMatch(/^https?:\/\/.+\/upload\/v\.mp4$/)
+    expect(query(SEND, 0).thumb).toMatch(/^https?:\/\/.+\/upload\/t\.jpg$/)
+    expect(rows()).toHaveLength(1)
+    expect(rows().at(-1)!.find('[data-testid="video-bubble"] img').attributes('src')).toContain('upload/t.jpg')
+  })
+
+  it('uses the picker thumbnail and grabs no frame', async () => {
+    await open()
+    let grabbed = 0
+    fake.media.videoFirstFrame = () => {
+      grabbed++
+      return Promise.resolve(undefined)
+    }
+    fake.media.nextVideo = { file: new Blob(['mp4']), thumb: new Blob(['jpg']) }
+    await chooseVideo()
+    expect(grabbed).toBe(0)
+    expect(fake.http.sentTo(THUMBS)).toHaveLength(1)
+    expect(sent(SEND)).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing picked', null, '未选择视频'],
+    ['a file one byte over 50 MB', { file: new Blob(['x']), size: 52_428_801 }, '视频文件过大，请选择小于50MB的视频'],
+  ])('%s: nothing is uploaded', async (_what, next, text) => {
+    await open()
+    if (next) {
+      const file = next.file
+      fake.media.chooseVideo = () => Promise.resolve({ tempFilePath: fake.media.keep(file), duration: 5, size: next.size, width: 1, height: 1 })
+    }
+    await chooseVideo()
+    expect(toasts()).toContain(text)
+    expect(fake.http.sentTo(UPLOAD)).toHaveLength(0)
+    expect(rows()).toHaveLength(0)
+  })
+
+  it('sends no video to a blacklisted peer', async () => {
+    fake.http.on(BLACK, ok([{ id: 2101, name: '海诚' }]))
+    await open()
+    fake.media.nextVideo = { file: new Blob(['mp4']), thumb: new Blob(['jpg']) }
+    await chooseVideo()
+    expect(sent(SEND)).toHaveLength(0)
+    expect(toasts()).toContain('您已将对方加入黑名单，无法发送消息')
+  })
+})

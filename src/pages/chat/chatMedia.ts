@@ -26,7 +26,24 @@ export const MEDIA_TEXT = {
   slideToCancel: '手指上滑 取消发送',
   releaseToCancel: '松开手指 取消发送',
   voiceBadReply: '上传返回数据格式错误',
+  noVideo: '未选择视频',
+  videoTooLarge: '视频文件过大，请选择小于50MB的视频',
+  videoTooLong: '视频时长不能超过60秒',
+  pickVideoFailed: '选择视频失败',
+  noVideoUrl: '获取视频URL失败',
+  cameraRefused: '需要相机权限才能拍摄视频',
+  albumRefused: '需要相册权限才能选择视频',
 } as const
+
+export const MAX_VIDEO_BYTES = 52_428_800
+export const MAX_VIDEO_SECONDS = 60
+
+/** Why a picked video is not taken, or "" when it is. */
+export function videoRefusal(video: { size: number; duration: number }): string {
+  if (video.size > MAX_VIDEO_BYTES) return MEDIA_TEXT.videoTooLarge
+  if (video.duration > MAX_VIDEO_SECONDS) return MEDIA_TEXT.videoTooLong
+  return ''
+}
 
 /** The hold that starts a recording, the counter's step, and the slide that cancels it. */
 export const VOICE = { holdMs: 350, tickMs: 1000, cancelPx: 10 } as const
@@ -67,6 +84,8 @@ export interface ChatMediaHost {
   timers: TimerGroup
   append(row: ChatRow): boolean
   sendMsg(content: string, type: ChatMessageType, extra?: MediaExtra): Promise<void>
+  /** The video send: to the page's peer only, with the stored video and thumbnail paths. */
+  sendVideo(path: string, thumb: string, seconds: number): Promise<void>
   ownName(): string
   ownAvatar(): string
   unloaded(): boolean
@@ -264,7 +283,66 @@ export function createChatMedia(host: ChatMediaHost) {
     )
   }
 
-  return { choosePictures, retry, start, voice, voiceBegin, voiceIng, voiceEnd }
+  // -------------------------------------------------------------------------------------------
+  // Video
+
+  async function askVideoPermissions(): Promise<boolean> {
+    if (platformName() !== 'android') return true
+    const camera = await requestPermissions({ permissionID: 'CAMERA', title: '相机/摄像头权限申请说明', content: '便于使用该功能拍摄视频并发送中使用' })
+    if (!camera.isSuc) {
+      toast(MEDIA_TEXT.cameraRefused)
+      return true
+    }
+    const album = await requestPermissions({ permissionID: 'READ_EXTERNAL_STORAGE', title: '相册权限申请说明', content: '便于您访问相册选择视频' })
+    if (!album.isSuc) toast(MEDIA_TEXT.albumRefused)
+    return album.isSuc
+  }
+
+  async function uploadThumb(path: string | undefined): Promise<string> {
+    const file = path ? platform.media.resolveFile(path) : undefined
+    if (!file) return ''
+    return uploadedPath(await uploadImg(config().uploadImages1, file, null), ['path', 'msg'])
+  }
+
+  /** "拍视频": one clip of at most 60 s and 50 MB, uploaded with its thumbnail (the picker's, else its first frame). */
+  async function chooseVideo(): Promise<void> {
+    if (!(await askVideoPermissions())) return
+    let picked
+    try {
+      picked = await platform.media.chooseVideo({ maxDuration: MAX_VIDEO_SECONDS, sourceType: ['album', 'camera'], camera: 'back' })
+    } catch (e) {
+      toast(errText(e, MEDIA_TEXT.pickVideoFailed))
+      return
+    }
+    if (!picked) {
+      toast(MEDIA_TEXT.noVideo)
+      return
+    }
+    const refusal = videoRefusal(picked)
+    if (refusal !== '') {
+      toast(refusal)
+      return
+    }
+    const video = picked
+    const file = platform.media.resolveFile(video.tempFilePath)
+    const seconds = video.duration || 0
+    let thumb = ''
+    await start(
+      { type: 'video', content: video.tempFilePath, thumb: video.thumbTempFilePath ?? '', videoDuration: seconds, voiceDuration: seconds },
+      {
+        upload: async () => {
+          if (!file) return ''
+          const path = uploadedPath(await uploadImg(config().uploadFile1, file, null), ['path', 'msg'])
+          if (path === '') return ''
+          thumb = await uploadThumb(video.thumbTempFilePath ?? (await platform.media.videoFirstFrame(video.tempFilePath)))
+          return path
+        },
+        send: (path) => host.sendVideo(path, thumb, seconds),
+      },
+    )
+  }
+
+  return { choosePictures, chooseVideo, retry, start, voice, voiceBegin, voiceIng, voiceEnd }
 }
 
 export type ChatMedia = ReturnType<typeof createChatMedia>

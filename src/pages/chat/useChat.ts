@@ -125,6 +125,7 @@ export function useChat() {
     timers,
     append: (row) => append(row),
     sendMsg: (content, type, extra) => sendMsg(content, type, extra),
+    sendVideo: (path, thumb, seconds) => sendVideoMessage(path, thumb, seconds),
     ownName: () => imSession().nickName,
     ownAvatar: () => checkHttpWww(imSession().avatarUrl),
     unloaded: () => unloaded,
@@ -334,6 +335,10 @@ export function useChat() {
       row.content1 = chatMediaUrl(frame.content, 'image')
       row.content = row.content1
     } else if (frame.type === 'voice') row.content = chatMediaUrl(frame.content, 'voice')
+    else if (frame.type === 'video') {
+      row.thumb = frame.thumb ?? ''
+      row.videoDuration = frame.voiceDuration
+    }
     return row
   }
 
@@ -377,6 +382,32 @@ export function useChat() {
     append(drawUserData(frame))
     state.isSendingText = false
     await deliver(frame, true)
+  }
+
+  /** The video send: always to the page's peer (the first recipient of a group send), addresses made absolute. */
+  async function sendVideoMessage(path: string, thumb: string, seconds: number): Promise<void> {
+    const first = state.MassSendInfo[0]
+    const peer: ChatPeer = first ? { id: first.id, name: first.name, avatar: first.icon } : state.peer
+    if (hasId(readBlackList(), peer.id)) {
+      state.isSendingText = false
+      userToast(SEND_TEXT.blacklisted)
+      return
+    }
+    const frame = sendData({
+      type: 'video',
+      content: checkHttpWww(path, 'video'),
+      thumb: thumb === '' ? '' : checkHttpWww(thumb, 'image'),
+      voiceDuration: seconds || 0,
+      peer,
+    })
+    state.messageKid = frame.kid
+    append(drawUserData(frame))
+    state.isSendingText = false
+    try {
+      await deliver(frame, true)
+    } finally {
+      state.isSendingText = false
+    }
   }
 
   /** The group send: one frame per recipient not on the blacklist; the page's conversation shows one echo. */
@@ -484,7 +515,7 @@ export function useChat() {
   }
   /** An item of the more panel. */
   function pickMore(item: MoreItem): Promise<void> {
-    if (item === 'video') return Promise.resolve()
+    if (item === 'video') return media.chooseVideo()
     return media.choosePictures(item)
   }
 
