@@ -33,3 +33,16 @@ export interface VideoHandle {
   play(): Promise<void> | void
   pause(): void
 }
+
+/** What a message row tells the list, and the list the page: the row's actions. */
+export interface ChatRowEvents {
+  voice: [ChatRow]
+  video: [ChatRow]
+  picture: [ChatRow]
+  resend: [string]
+  card: [ChatRow]
+  /** A long press on a bubble, with the bubble's place on the screen. */
+  press: [ChatRow, { top: number; left: number }]
+  copy: [ChatRow]
+  reedit: [ChatRow]
+}
