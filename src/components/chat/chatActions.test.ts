@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { replaceEmoji } from '@/utils/emoji'
-import { canRecall, copyText, menuItems, menuPosition, plainText, RECALL_WINDOW_MS } from './chatActions'
+import { canRecall, copyText, hasMenu, menuItems, menuPosition, plainText, RECALL_WINDOW_MS } from './chatActions'
+import type { SendState } from './chatRow'
 
 const NOW = 1_700_000_000_000
 
@@ -75,5 +76,19 @@ describe('what "复制" copies', () => {
 
   it('keeps blanks when a recalled text is edited again', () => {
     expect(plainText(replaceEmoji('明天 到 & 好'))).toBe('明天 到 & 好')
+  })
+})
+
+describe('which bubbles open the menu', () => {
+  it.each([
+    ['text', 1, undefined, true],
+    ['video', 1, 'sent', true],
+    ['image', 1, 'failed', true],
+    ['image', 1, 'uploading', false],
+    ['voice', 1, 'uploadFailed', false],
+    ['text', -1, undefined, false],
+    ['InitTransfer', 1, undefined, false],
+  ])('%s with status %i and send state %s: %s', (type, status, sendState, shown) => {
+    expect(hasMenu({ type, status, sendState: sendState as SendState | undefined })).toBe(shown)
   })
 })

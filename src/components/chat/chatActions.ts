@@ -28,8 +28,9 @@ export function canRecall(row: Pick<ChatRow, 'isMy' | 'sendDateStr'>, now: numbe
   return Number.isFinite(sent) && now - sent < RECALL_WINDOW_MS
 }
 
-/** The menu opens on text, voice, picture and video bubbles, never on cards or recall lines. */
-export function hasMenu(row: Pick<ChatRow, 'type' | 'status'>): boolean {
+/** The menu opens on text, voice, picture and video bubbles, never on cards, recall lines or a file not yet uploaded (the server has no such message). */
+export function hasMenu(row: Pick<ChatRow, 'type' | 'status' | 'sendState'>): boolean {
+  if (row.sendState === 'uploading' || row.sendState === 'uploadFailed') return false
   return row.status !== MESSAGE_STATUS.recalled && !TRANSFER_TYPES.includes(row.type) && ['text', 'voice', 'image', 'video'].includes(row.type)
 }
 
