@@ -11,6 +11,7 @@ const DEALER = { id: 2101, name: '昆明海诚汽配商行', avatar: 'shop/2101.
 type Person = typeof SHOP
 
 const SEND = 'web/chat/sendMsg'
+const UPLOAD_VOICE = '/fileUpload/file/uploadVoice'
 
 const stored = (type: string, data: unknown) => JSON.stringify({ type, data })
 
@@ -21,8 +22,16 @@ function chatHash(peer: Person, extra = ''): string {
 }
 
 /** A phone signed in as `me`, with the chat with `peer` open. */
-async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = ''): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = '', more: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['microphone', 'camera'],
+  })
   const page = await ctx.newPage()
   await page.addInitScript(
     ({ session }) => {
@@ -37,6 +46,7 @@ async function phone(browser: Browser, baseURL: string, me: Person, peer: Person
         gId: stored('number', 41),
         msgGid: stored('number', me.msgGid),
         userObj: stored('object', { nickName: me.name, avatarUrl: me.avatar, mobile: '' }),
+        ...more,
       },
     },
   )
@@ -253,4 +263,267 @@ test('a 1,000-message conversation opens at its end and never draws more than a 
   }
   expect(await rows(page).count()).toBeLessThanOrEqual(150)
   await shop.ctx.close()
+})
+
+/** Opens the message menu of a bubble as a long press does, and gives its items. */
+async function press(row: ReturnType<typeof lastRow>): Promise<string[]> {
+  await row.getByTestId('bubble').dispatchEvent('contextmenu')
+  const menu = row.page().getByTestId('message-menu')
+  await expect(menu).toBeVisible()
+  return menu.getByRole('menuitem').allTextContents().then((t) => t.map((s) => s.trim()))
+}
+
+test('a long press recalls an own text: a recall line for both, and "重新编辑" puts the text back', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await type(shop.page, '发错了 A&B')
+  await expect(lastRow(dealer.page).getByTestId('text-bubble')).toHaveText('发错了 A&B', { timeout: 2000 })
+  const [kid] = await sentKids(standin)
+
+  expect(await press(lastRow(shop.page))).toEqual(['复制', '撤回', '删除'])
+  await shop.page.getByTestId('message-menu').getByRole('menuitem', { name: '撤回' }).tap()
+  await expect(lastRow(shop.page).getByTestId('recall-line')).toHaveText('你撤回了一条消息重新编辑')
+  await expect(shop.page.getByTestId('message-menu')).toBeHidden()
+  expect((await standin.received('web/chat/cancelMsg'))[0].query).toMatchObject({ kid, uId: String(SHOP.id) })
+  await expect(dealer.page.locator(`[data-kid="${kid}"]`).getByTestId('recall-line')).toHaveText(`"${SHOP.name}" 撤回了一条消息`, { timeout: 2000 })
+
+  await lastRow(shop.page).getByRole('button', { name: '重新编辑' }).tap()
+  await expect(shop.page.getByTestId('chat-text')).toHaveValue('发错了 A&B')
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-recalled.png` })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('an own message older than 3 minutes offers copy and delete only; a delete takes it away on both sides', async ({ browser, baseURL }) => {
+  await control(baseURL!, 'clock', { offsetMs: -200_000 })
+  await control(baseURL!, 'inject', { from: SHOP.id, to: DEALER.id, content: '旧的一条', kid: 'kidold1' })
+  await control(baseURL!, 'clock', { offsetMs: 0 })
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await expect(lastRow(dealer.page).getByTestId('text-bubble')).toHaveText('旧的一条')
+  expect(await press(lastRow(dealer.page))).toEqual(['复制'])
+  await dealer.page.getByTestId('message-menu').getByRole('menuitem', { name: '复制' }).tap()
+  await expect(toast(dealer.page)).toHaveText('复制成功')
+
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const old = shop.page.locator('[data-kid="kidold1"]')
+  expect(await press(old)).toEqual(['复制', '删除'])
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-menu.png` })
+  await shop.page.getByTestId('message-menu').getByRole('menuitem', { name: '删除' }).tap()
+  await expect(old).toHaveCount(0)
+  await expect(dealer.page.locator('[data-kid="kidold1"]')).toHaveCount(0, { timeout: 2000 })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('"黑名单" blocks the peer after the confirm, and a later send is refused on the phone', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  await top(page).locator('.tv-titlebar').getByText('黑名单', { exact: true }).tap()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('确定要加入黑名单吗？')
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).tap()
+  await expect(toast(page)).toHaveText('已将对方加入黑名单')
+  await type(page, '还在吗')
+  await expect(toast(page)).toHaveText('您已将对方加入黑名单，无法发送消息')
+  expect(await standin.received(SEND)).toHaveLength(0)
+
+  await top(page).locator('.tv-titlebar').getByText('举报', { exact: true }).tap()
+  const report = page.getByTestId('report-dialog')
+  await report.locator('textarea').fill('骚扰信息')
+  await report.getByRole('button', { name: '确定' }).tap()
+  await expect(toast(page)).toHaveText('举报成功')
+  await expect(report).toBeHidden()
+  expect(JSON.parse((await standin.received('web/chat/report'))[0].body)).toMatchObject({ fId: String(DEALER.id), content: '骚扰信息', type: 'chat' })
+  await shop.ctx.close()
+})
+
+/** A small PNG of one colour, made in the browser. */
+async function pngOf(page: Page, colour: string): Promise<Buffer> {
+  const data = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 60
+    canvas.height = 40
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = c
+    ctx.fillRect(0, 0, 60, 40)
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, colour)
+  return Buffer.from(data, 'base64')
+}
+
+/** Opens an item of the more panel and answers its file chooser. */
+async function pickFiles(page: Page, item: string, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  await page.getByTestId('more-button').tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('more-panel').getByRole('button', { name: item }).tap()
+  await (await chooser).setFiles(files)
+}
+
+const loaded = (img: ReturnType<Page['locator']>) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)
+
+test('the shop sends two pictures from the album and the dealer sees both load', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  const before = await rows(dealer.page).count()
+  await pickFiles(shop.page, '相册', [
+    { name: 'a.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#e33') },
+    { name: 'b.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#33e') },
+  ])
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'image').length).toBe(2)
+  const uploads = await standin.received(UPLOAD_VOICE)
+  expect(uploads.map((u) => u.form?.file)).toEqual([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })])
+  await expect(shop.page.getByTestId('send-state')).toHaveCount(0)
+
+  await expect(rows(dealer.page)).toHaveCount(before + 2, { timeout: 3000 })
+  const pictures = dealer.page.getByTestId('image-bubble').locator('img')
+  const count = await pictures.count()
+  for (const img of [pictures.nth(count - 1), pictures.nth(count - 2)]) await expect.poll(() => loaded(img)).toBe(true)
+  await dealer.page.screenshot({ path: `${SHOT_DIR}/chat-pictures.png` })
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+test('a picture whose upload fails stays with a retry and is sent by the retry', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  await standin.rule({ path: UPLOAD_VOICE, action: 'refuse', code: 50000, msg: '上传服务繁忙', times: 1 })
+  await pickFiles(shop.page, '拍照', [{ name: 'c.png', mimeType: 'image/png', buffer: await pngOf(shop.page, '#3a3') }])
+  await expect(toast(shop.page)).toHaveText('上传服务繁忙')
+  const state = lastRow(shop.page).getByTestId('send-state')
+  await expect(state).toHaveAttribute('data-state', 'uploadFailed')
+  expect(await standin.received(SEND)).toHaveLength(0)
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-upload-failed.png` })
+  await state.getByRole('button').tap()
+  await expect(state).toHaveCount(0)
+  expect((await standin.received(SEND)).map((r) => r.query.type)).toEqual(['image'])
+  await shop.ctx.close()
+})
+
+test('a dealer confirms an incoming transfer once and the card changes to taken', async ({ browser, baseURL, standin }) => {
+  const transfer = { money: '260.00', remark: '机油两桶', payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' }
+  await control(baseURL!, 'inject', { from: SHOP.id, to: DEALER.id, type: 'InitTransfer', content: JSON.stringify(transfer), kid: 'kidE2Etransfer' })
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP, '', { merchantLogin: stored('boolean', true) })
+  const page = dealer.page
+  const card = lastRow(page).getByTestId('transfer-card')
+  await expect(card).toContainText('￥260.00')
+  await card.tap()
+  const box = page.getByTestId('transfer-dialog')
+  await expect(box.getByTestId('transfer-state')).toHaveText('待确认收钱')
+  await expect(box).toContainText('备注:机油两桶')
+  await page.screenshot({ path: `${SHOT_DIR}/chat-transfer.png` })
+  const receive = box.getByRole('button', { name: '确认收钱' })
+  await receive.tap()
+  await receive.tap({ force: true })
+  const ask = page.locator('.van-dialog:visible')
+  await expect(ask).toContainText('微信官方将收取每笔1%的交易手续费，如有疑问联系客服。')
+  await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).tap()
+  await expect(box.getByTestId('transfer-state')).toHaveText('已收钱')
+  await expect(box.getByRole('button', { name: '确认收钱' })).toHaveCount(0)
+  await expect(card).toContainText('已被领取')
+  const receipts = await standin.received('userpay/receiptMoney')
+  expect(receipts).toHaveLength(1)
+  expect(JSON.parse(receipts[0].body)).toMatchObject({ payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' })
+  await box.getByRole('button', { name: '关闭' }).tap()
+  await expect(box).toBeHidden()
+  await dealer.ctx.close()
+})
+
+test('the shop holds to talk for 2 s and the dealer plays a clip of about 2 s', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  // every played clip reports its source, length and that it played
+  await dealer.page.evaluate(() => {
+    const w = window as unknown as { played: { src: string; duration: number; playing: boolean }[] }
+    w.played = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const entry = { src: this.src, duration: NaN, playing: false }
+      w.played.push(entry)
+      this.addEventListener('loadedmetadata', () => (entry.duration = this.duration), { once: true })
+      this.addEventListener('playing', () => (entry.playing = true), { once: true })
+      return play.call(this)
+    }
+  })
+  await shop.page.getByRole('button', { name: '语音' }).tap()
+  const hold = shop.page.getByTestId('hold-button')
+  const box = (await hold.boundingBox())!
+  await shop.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await shop.page.mouse.down()
+  await expect(shop.page.getByTestId('recording-seconds')).toHaveText('2″', { timeout: 4000 })
+  await expect(hold).toHaveText('松开 结束')
+  await shop.page.screenshot({ path: `${SHOT_DIR}/chat-recording.png` })
+  await shop.page.mouse.up()
+  await expect(shop.page.getByTestId('recording')).toBeHidden()
+
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'voice').length, { timeout: 8000 }).toBe(1)
+  const voice = (await standin.received(SEND)).find((r) => r.query.type === 'voice')!
+  expect(voice.query.voiceDuration).toBe('00:02')
+  const [upload] = await standin.received(UPLOAD_VOICE)
+  expect(upload.form?.file).toMatchObject({ type: 'audio/mpeg', name: expect.stringMatching(/\.mp3$/) })
+
+  const bubble = lastRow(dealer.page).getByTestId('voice-bubble')
+  await expect(bubble).toContainText('00:02', { timeout: 3000 })
+  await bubble.tap()
+  const played = () => dealer.page.evaluate(() => (window as unknown as { played: { src: string; duration: number; playing: boolean }[] }).played.at(-1))
+  await expect.poll(async () => (await played())?.playing).toBe(true)
+  const clip = (await played())!
+  expect(clip.src).toContain(voice.query.content)
+  expect(clip.duration).toBeGreaterThan(1.8)
+  expect(clip.duration).toBeLessThan(3.5)
+  await shop.ctx.close()
+  await dealer.ctx.close()
+})
+
+/** A one-second webm clip of a moving square, recorded from a canvas in the browser. */
+async function clipOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 160
+    canvas.height = 120
+    const ctx = canvas.getContext('2d')!
+    const stream = canvas.captureStream(25)
+    const rec = new MediaRecorder(stream, { mimeType: 'video/webm' })
+    const chunks: Blob[] = []
+    rec.ondataavailable = (e) => chunks.push(e.data)
+    const stopped = new Promise((r) => (rec.onstop = r))
+    let x = 0
+    const draw = setInterval(() => {
+      ctx.fillStyle = '#2a6'
+      ctx.fillRect(0, 0, 160, 120)
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(x++ % 120, 40, 40, 40)
+    }, 40)
+    rec.start()
+    await new Promise((r) => setTimeout(r, 1000))
+    rec.stop()
+    await stopped
+    clearInterval(draw)
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('the shop sends a short video with its first frame as thumbnail; the dealer sees the thumbnail and plays it', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP)
+  await pickFiles(shop.page, '拍视频', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: await clipOf(shop.page) }])
+  await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'video').length, { timeout: 10_000 }).toBe(1)
+  const sentVideo = (await standin.received(SEND)).find((r) => r.query.type === 'video')!
+  expect(sentVideo.query.content).toMatch(/^http:\/\/.+\/uploads\/upload\/.+\.webm$/)
+  expect(sentVideo.query.thumb).toMatch(/^http:\/\/.+\/uploads\/upload\/.+\.jpg$/)
+  const [thumbUpload] = await standin.received('/fileUpload/file/uploadImages')
+  expect(thumbUpload.form?.file).toMatchObject({ type: 'image/jpeg' })
+
+  const bubble = lastRow(dealer.page).getByTestId('video-bubble')
+  await expect(bubble).toBeVisible({ timeout: 3000 })
+  await expect.poll(() => loaded(bubble.locator('img'))).toBe(true)
+  await dealer.page.screenshot({ path: `${SHOT_DIR}/chat-video.png` })
+  await bubble.tap()
+  const player = dealer.page.locator('video')
+  await expect.poll(() => player.evaluate((v) => (v as HTMLVideoElement).currentSrc)).toContain(sentVideo.query.content.split('/uploads/')[1])
+  await expect.poll(() => player.evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).readyState >= 2)).toBe(true)
+  await shop.ctx.close()
+  await dealer.ctx.close()
 })

@@ -105,7 +105,7 @@ describe('IM chat over HTTP', () => {
     const f = frame(A, B, '发错了')
     await send(f)
     await fetchNew(B, A)
-    expect((await im(path, { gId: 41, kid: f.kid })).res.code).toBe(40000)
+    expect((await im(path, { gId: 41, kid: f.kid, uId: A })).res.code).toBe(40000)
     const news = (await fetchNew(B, A)).res.data ?? []
     expect(news).toEqual([{ data: expect.objectContaining({ kid: f.kid, status }) }])
     // the page still carries the message, with its new status
@@ -113,7 +113,30 @@ describe('IM chat over HTTP', () => {
   })
 
   it('refuses to recall a message it does not know', async () => {
-    expect((await im(IM_PATH.cancelMsg, { gId: 41, kid: 'kid1' })).res).toMatchObject({ code: 40001 })
+    expect((await im(IM_PATH.cancelMsg, { gId: 41, kid: 'kid1', uId: A })).res).toMatchObject({ code: 40001 })
+  })
+
+  it.each([
+    ['the receiver', IM_PATH.cancelMsg, { uId: B }, 0],
+    ['the receiver', IM_PATH.deleteMsg, { uId: B }, 0],
+    ['nobody named', IM_PATH.cancelMsg, {}, 0],
+    ['nobody named', IM_PATH.deleteMsg, {}, 0],
+    ['the sender after 3 minutes', IM_PATH.cancelMsg, { uId: A }, 181_000],
+  ])('refuses %s on %s and tells B nothing', async (_who, path, caller, laterMs) => {
+    const f = frame(A, B, '发错了')
+    await send(f)
+    await fetchNew(B, A)
+    await control('im/clock', { offsetMs: laterMs })
+    expect((await im(path, { gId: 41, kid: f.kid, ...caller })).res.code).toBe(40001)
+    expect((await fetchNew(B, A)).res.data).toEqual([])
+    expect((await firstPage(B, A)).res.data?.find((m) => m.kid === f.kid)?.status).toBe(1)
+  })
+
+  it('lets the sender delete a message after 3 minutes', async () => {
+    const f = frame(A, B, '旧消息')
+    await send(f)
+    await control('im/clock', { offsetMs: 600_000 })
+    expect((await im(IM_PATH.deleteMsg, { gId: 41, kid: f.kid, uId: A })).res.code).toBe(40000)
   })
 
   it("sets B's unread count to 1 on a send and back to 0 once B loads the first page", async () => {

@@ -4,7 +4,7 @@ import { PREFIX } from '../env'
 import { readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import {
-  changeStatus,
+  changeStatusBy,
   deleteConversation,
   drainQueue,
   firstPage,
@@ -13,6 +13,7 @@ import {
   pageBefore,
   sendMessage,
   type IncomingFrame,
+  type SenderChange,
   type StoredMessage,
 } from './chatState'
 import { defineIm, serveGet, textsOf } from './registry'
@@ -75,6 +76,19 @@ function readFrame(params: Params): IncomingFrame | string {
   return frame
 }
 
+function statusReply(result: SenderChange, done: string) {
+  switch (result) {
+    case 'ok':
+      return ok(null, done)
+    case 'unknown':
+      return refuse(40001, '消息不存在')
+    case 'notSender':
+      return refuse(40001, '只能操作自己发送的消息')
+    case 'late':
+      return refuse(40001, '消息发送已超过3分钟，无法撤回')
+  }
+}
+
 function pair(params: Params): { uId: number; fId: number } | undefined {
   const uId = readInt(params.uId, NaN)
   const fId = readInt(params.fId, NaN)
@@ -89,15 +103,15 @@ export const chatIm = defineIm(
     const result = sendMessage(state.im, frame)
     return result.ok ? ok(null, '') : refuse(result.code, result.msg)
   }),
-  /** Recalls a message: its receiver gets a record with status -1. */
+  /** Recalls a message of the caller's within 3 minutes: its receiver gets a record with status -1. */
   serveGet(IM_API.cancelMsg, ({ params, state }) => {
-    const kid = textsOf(params)('kid')
-    return changeStatus(state.im, kid, MESSAGE_STATUS.recalled) ? ok(null, '撤回成功') : refuse(40001, '消息不存在')
+    const q = textsOf(params)
+    return statusReply(changeStatusBy(state.im, q('kid'), MESSAGE_STATUS.recalled, readInt(q('uId'), NaN)), '撤回成功')
   }),
-  /** Deletes a message: its receiver gets a record with status 0. */
+  /** Deletes a message of the caller's: its receiver gets a record with status 0. */
   serveGet(IM_API.deleteMsg, ({ params, state }) => {
-    const kid = textsOf(params)('kid')
-    return changeStatus(state.im, kid, MESSAGE_STATUS.deleted) ? ok(null, '删除成功') : refuse(40001, '消息不存在')
+    const q = textsOf(params)
+    return statusReply(changeStatusBy(state.im, q('kid'), MESSAGE_STATUS.deleted, readInt(q('uId'), NaN)), '删除成功')
   }),
   /** What `fId` sent to `uId` since the last call: new messages, and recall or delete records wrapped in `data`. */
   serveGet(IM_API.findNewSendMsg, ({ params, state, origin }) => {

@@ -303,6 +303,30 @@ export function changeStatus(im: ChatIm, kid: string, status: typeof MESSAGE_STA
   return true
 }
 
+/** A recall is taken while less than this has passed since the send. */
+export const RECALL_WINDOW_MS = 180_000
+
+export type SenderChange = 'ok' | 'unknown' | 'notSender' | 'late'
+
+/**
+ * A recall or delete asked by `caller`: only the sender of the message may change it, and a recall
+ * only within the window. The stored send time is to the second, so the window runs from that
+ * second's end.
+ */
+export function changeStatusBy(
+  im: ChatIm,
+  kid: string,
+  status: typeof MESSAGE_STATUS.recalled | typeof MESSAGE_STATUS.deleted,
+  caller: number,
+): SenderChange {
+  const message = im.chat.messages.get(kid)
+  if (!message) return 'unknown'
+  if (Number.isNaN(caller) || message.uId !== caller) return 'notSender'
+  if (status === MESSAGE_STATUS.recalled && message.status !== status && nowMs(im.chat) - (localMs(message.sendDate) + 999) >= RECALL_WINDOW_MS) return 'late'
+  changeStatus(im, kid, status)
+  return 'ok'
+}
+
 /** Hands the receiver what the sender sent since its last fetch, and clears it. */
 export function drainQueue(im: ChatIm, receiver: number, sender: number): NewSendMsgEntry[] {
   const key = queueKey(receiver, sender)

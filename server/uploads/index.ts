@@ -3,7 +3,8 @@ import type { StandinEnv } from '../env'
 import { badRequest, uploaded } from '../reply'
 import type { StandinState, StoredFile } from '../state'
 
-const MAX_BYTES = 30 * 1024 * 1024
+// videos up to 50 MB are taken; the app refuses larger ones before the upload
+const MAX_BYTES = 50 * 1024 * 1024
 
 const TYPE_BY_EXT: Record<string, string> = {
   '.png': 'image/png',

@@ -13,8 +13,8 @@ export interface ImQuery {
   findInitFriendMsgByKid: { fId: string | number; gId: number; kid?: string; nowPage: number; pageSize: number; uId: string | number }
   findNewSendMsg: { fId: string | number; uId: string | number }
   sendMsg: ChatMessage
-  cancelMsg: { gId: number; kid: string }
-  deleteMsg: { gId: number; kid: string }
+  cancelMsg: { gId: number; kid: string; uId: string | number }
+  deleteMsg: { gId: number; kid: string; uId: string | number }
   findHistoryMsgByKid: { fId: string | number; gId: number; kid: string; pageSize: number; uId: string | number }
   findFriends: { gId: number; key?: string; nowPage: number; pageSize: number; uId: string | number }
   findNewFriendMsg: { deviceId: string; uId: string | number }

@@ -1,4 +1,6 @@
 /** Image and video pickers, the audio recorder and player, first frames of videos. */
+import { decodeClip, encodeMp3 } from './mp3'
+
 export type PickSource = 'album' | 'camera'
 
 export interface ChooseImageOptions {
@@ -37,7 +39,7 @@ export interface ChosenVideo {
 }
 
 export interface RecordOptions {
-  /** The wanted format; the recorder says in `mimeType` what it really made. */
+  /** The clip's format: always mp3, which the servers and the other apps play. */
   format?: 'mp3'
 }
 
@@ -179,18 +181,17 @@ function grabFirstFrame(url: string): Promise<Blob | undefined> {
   })
 }
 
-/** The recording type closest to the wanted format that this browser can make (Chromium makes webm, not mp3). */
-function recordingType(format: RecordOptions['format']): string {
-  const wanted = format === 'mp3' ? ['audio/mpeg', 'audio/mp4'] : []
-  const candidates = [...wanted, 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus']
+/** What MediaRecorder records in; the clip is encoded to mp3 after the stop. */
+function recordingType(): string {
+  const candidates = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4']
   return candidates.find((t) => MediaRecorder.isTypeSupported(t)) ?? ''
 }
 
-function extensionOf(mimeType: string): string {
-  if (mimeType.startsWith('audio/mpeg')) return 'mp3'
-  if (mimeType.startsWith('audio/mp4')) return 'm4a'
-  if (mimeType.startsWith('audio/ogg')) return 'ogg'
-  return 'webm'
+/** The recorded clip as an mp3 file, and its length from the samples. */
+async function toMp3(recorded: Blob): Promise<{ file: File; durationMs: number }> {
+  const { samples, sampleRate, durationMs } = await decodeClip(recorded)
+  const mp3 = await encodeMp3(samples, sampleRate)
+  return { file: new File([mp3], `voice_${Date.now()}.mp3`, { type: 'audio/mpeg' }), durationMs }
 }
 
 function createBrowserRecorder(keep: (file: File) => string): AudioRecorder {
@@ -199,9 +200,8 @@ function createBrowserRecorder(keep: (file: File) => string): AudioRecorder {
   let recorder: MediaRecorder | null = null
   let opening = false
   let stopWhenOpen = false
-  let startedAt = 0
   return {
-    start(options = {}) {
+    start() {
       if (recorder || opening) return
       opening = true
       stopWhenOpen = false
@@ -209,7 +209,7 @@ function createBrowserRecorder(keep: (file: File) => string): AudioRecorder {
         .then(() => navigator.mediaDevices.getUserMedia({ audio: true }))
         .then((stream) => {
           opening = false
-          const type = recordingType(options.format)
+          const type = recordingType()
           const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
           const chunks: Blob[] = []
           rec.ondataavailable = (e) => {
@@ -218,12 +218,11 @@ function createBrowserRecorder(keep: (file: File) => string): AudioRecorder {
           rec.onstop = () => {
             for (const track of stream.getTracks()) track.stop()
             recorder = null
-            const mimeType = rec.mimeType || type || 'audio/webm'
-            const file = new File(chunks, `voice_${Date.now()}.${extensionOf(mimeType)}`, { type: mimeType })
-            emit(stopListeners, { tempFilePath: keep(file), duration: Date.now() - startedAt, mimeType })
+            toMp3(new Blob(chunks, { type: rec.mimeType || type }))
+              .then(({ file, durationMs }) => emit(stopListeners, { tempFilePath: keep(file), duration: durationMs, mimeType: file.type }))
+              .catch((err: unknown) => emit(errorListeners, { errMsg: 'record:fail encode ' + errorText(err) }))
           }
           recorder = rec
-          startedAt = Date.now()
           rec.start()
           if (stopWhenOpen) rec.stop()
         })

@@ -50,6 +50,11 @@ function tokenOfOwnImg(tag: string): string | undefined {
   return name === undefined ? undefined : `[!${name}]`
 }
 
+/** HTML with this app's emoji pictures put back as their tokens; other markup is left as it is. */
+export function emojiHtmlToText(html: string): string {
+  return html.replace(IMG_TAG, (tag) => tokenOfOwnImg(tag) ?? tag)
+}
+
 function pictureTag(e: EmojiImage): string {
   return `<img src="${escapeHtml(e.src)}" style="width: 15px;margin-right: 5px;">`
 }
@@ -62,9 +67,7 @@ function pictureTag(e: EmojiImage): string {
  */
 export function replaceEmoji(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return ''
-  const plain = String(text)
-    .replace(IMG_TAG, (tag) => tokenOfOwnImg(tag) ?? tag)
-    .replace(LINE_BREAK_TAG, '\n')
+  const plain = emojiHtmlToText(String(text)).replace(LINE_BREAK_TAG, '\n')
   return escapeHtml(plain)
     .replace(TOKEN_RUN, (run) => {
       const e = BY_TOKEN.get(run)

@@ -1,8 +1,11 @@
 /** What the chat components draw: one row of the message list and its send state. */
 import type { DisplayRecord } from '@/utils/imChat'
 
-/** Where an own message stands: on its way, taken, failed on the way (resend offered), or refused by the peer's shield. */
-export type SendState = 'sending' | 'sent' | 'failed' | 'shielded'
+/**
+ * Where an own message stands: its file uploading or failed to upload (retry offered; nothing was
+ * sent), on its way, taken, failed on the way (resend offered), or refused by the peer's shield.
+ */
+export type SendState = 'uploading' | 'uploadFailed' | 'sending' | 'sent' | 'failed' | 'shielded'
 
 /** One row of the list. */
 export interface ChatRow extends DisplayRecord {
@@ -20,13 +23,26 @@ export const SEND_TEXT = {
   skippedPrefix: '已跳过黑名单中的商家：',
 } as const
 
-/** A resend is offered only for a message that failed on the way (a shield refusal would only be refused again). */
+/** A resend is offered for a message that failed on the way or in its upload (a shield refusal would only be refused again). */
 export function canResend(state: SendState | undefined): boolean {
-  return state === 'failed'
+  return state === 'failed' || state === 'uploadFailed'
 }
 
 /** The playable side of the page's hidden video element. */
 export interface VideoHandle {
   play(): Promise<void> | void
   pause(): void
+}
+
+/** What a message row tells the list, and the list the page: the row's actions. */
+export interface ChatRowEvents {
+  voice: [ChatRow]
+  video: [ChatRow]
+  picture: [ChatRow]
+  resend: [string]
+  card: [ChatRow]
+  /** A long press on a bubble, with the bubble's place on the screen. */
+  press: [ChatRow, { top: number; left: number }]
+  copy: [ChatRow]
+  reedit: [ChatRow]
 }

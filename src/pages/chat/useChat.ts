@@ -9,7 +9,7 @@ import type { AudioPlayer } from '@/platform/media'
 import { showToast as userToast } from '@/presenter/user'
 import { MESSAGE_STATUS, type ChatMessage, type ChatMessageType } from '@/types/im'
 import { clearNotifications } from '@/utils/appHelpers'
-import { checkHttpWww, getDeviceId, previewImageMore, setLocalStorage, setNavigationBarTitle, showToast as topToast } from '@/utils/common'
+import { checkHttpWww, getDeviceId, previewImageMore, setClipboardData, setLocalStorage, setNavigationBarTitle, showToast as topToast } from '@/utils/common'
 import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { replaceEmoji } from '@/utils/emoji'
 import {
@@ -45,6 +45,17 @@ import { applyPollRecords, indexOfKid, msgListFun, pageRows, type ChatRow, type 
 import type { VideoHandle } from '@/components/chat/chatRow'
 import { massSendPlan, readMassSendInfo, SEND_TEXT, sendStateOf, skippedText, type MassRecipient } from './chatSend'
 import { createChatWindow } from './chatWindow'
+import { createChatMedia, type MediaExtra } from './chatMedia'
+import type { MoreItem } from '@/components/chat/ChatMorePanel.vue'
+import { ACTION_TEXT, copyText, menuItems, menuPosition, plainText, type MenuAction, type MenuPlace } from '@/components/chat/chatActions'
+import { addBlackList, submitChatReport } from '@/utils/moderation'
+import { cancelMsg, deleteMsg, makeKid, renderMessageDate } from '@/utils/imChat'
+import { confirm } from '@/utils/feedback'
+import { request } from '@/utils/httpUtil'
+import { USERPAY_API } from '@/api/userpay'
+import { isRecord } from '@/utils/guards'
+import { TRANSFER_TEXT, showsTransferButtons, transferKeys } from '@/components/chat/chatTransfer'
+import { appGlobals } from '@/utils/appGlobals'
 
 export const CHAT_TEXT = {
   fetching: '正在获取消息',
@@ -90,6 +101,14 @@ export function useChat() {
     playingKid: '',
     videoUrl: '',
     fullScreen: false,
+    /** The message menu: the row it was opened for, where it shows and what it offers. */
+    menu: { kid: '', place: null as MenuPlace | null, items: [] as MenuAction[] },
+    /** The card the transfer dialog shows ("" when closed). */
+    transferKid: '',
+    transferBusy: false,
+    reportShown: false,
+    reportText: '',
+    reporting: false,
   })
   const win = createChatWindow(state.list)
   const timers = createTimerGroup()
@@ -100,6 +119,17 @@ export function useChat() {
   let video: VideoHandle | null = null
   let unloaded = false
   const releases: (() => void)[] = []
+
+  const media = createChatMedia({
+    list: state.list,
+    timers,
+    append: (row) => append(row),
+    sendMsg: (content, type, extra) => sendMsg(content, type, extra),
+    sendVideo: (path, thumb, seconds) => sendVideoMessage(path, thumb, seconds),
+    ownName: () => imSession().nickName,
+    ownAvatar: () => checkHttpWww(imSession().avatarUrl),
+    unloaded: () => unloaded,
+  })
 
   const userId = () => currentUserId()
   const firstPeerId = () => (state.MassSendInfo.length > 0 ? state.MassSendInfo[0].id : state.peer.id)
@@ -194,7 +224,38 @@ export function useChat() {
 
   function show(): void {
     state.merchantLogin = appStore.getItem(STORE_KEYS.merchantLogin)
+    takeHandOver()
     clearNotifications()
+  }
+
+  /** A transfer just paid on the payment page becomes one own card; the hand-over keys go. */
+  function takeHandOver(): void {
+    if (!appStore.getItem(STORE_KEYS.zhuanzhangStatus)) return
+    const info = appStore.getItem(STORE_KEYS.zhuanzhangInfo)
+    appStore.removeItemNow(STORE_KEYS.zhuanzhangStatus)
+    appStore.removeItemNow(STORE_KEYS.zhuanzhangInfo)
+    if (!isRecord(info)) return
+    const s = imSession()
+    const label = { sendDateStr: typeof info.tradeDate === 'number' || typeof info.tradeDate === 'string' ? info.tradeDate : '' }
+    renderMessageDate(label, state.list.length, state.list)
+    const row: ChatRow = {
+      kid: makeKid(),
+      type: 'InitTransfer',
+      content: { ...info },
+      uNm: s.nickName,
+      uHdUrl: checkHttpWww(s.avatarUrl),
+      fNm: typeof info.businessName === 'string' ? info.businessName : '',
+      isMy: true,
+      status: MESSAGE_STATUS.normal,
+      voiceDuration: 0,
+      // the card has no send time of its own: it shows none and stays at the end
+      sendDateStr: '',
+      time: '',
+    }
+    if (append(row)) {
+      const at = indexOfKid(state.list, row.kid)
+      if (at >= 0) state.list[at].time = (label as { time?: string }).time ?? ''
+    }
   }
 
   function unload(): void {
@@ -274,6 +335,10 @@ export function useChat() {
       row.content1 = chatMediaUrl(frame.content, 'image')
       row.content = row.content1
     } else if (frame.type === 'voice') row.content = chatMediaUrl(frame.content, 'voice')
+    else if (frame.type === 'video') {
+      row.thumb = frame.thumb ?? ''
+      row.videoDuration = frame.voiceDuration
+    }
     return row
   }
 
@@ -299,17 +364,17 @@ export function useChat() {
   }
 
   /** The common send of a content of one type, to the peer or to the group. */
-  async function sendMsg(content: string, type: ChatMessageType): Promise<void> {
+  async function sendMsg(content: string, type: ChatMessageType, extra: MediaExtra = {}): Promise<void> {
     checkOwner()
-    if (state.MassSendInfo.length > 0) return MassSendInfoFun(content, type)
+    if (state.MassSendInfo.length > 0) return MassSendInfoFun(content, type, extra)
     if (hasId(readBlackList(), firstPeerId())) {
       state.isSendingText = false
       userToast(SEND_TEXT.blacklisted)
       return
     }
-    const frame = sendData({ type, content, peer: state.peer })
+    const frame = sendData({ type, content, peer: state.peer, ...extra })
     state.messageKid = frame.kid
-    state.textMsg = ''
+    if (type === 'text') state.textMsg = ''
     if (content.trim() === '') {
       state.isSendingText = false
       return
@@ -319,13 +384,39 @@ export function useChat() {
     await deliver(frame, true)
   }
 
+  /** The video send: always to the page's peer (the first recipient of a group send), addresses made absolute. */
+  async function sendVideoMessage(path: string, thumb: string, seconds: number): Promise<void> {
+    const first = state.MassSendInfo[0]
+    const peer: ChatPeer = first ? { id: first.id, name: first.name, avatar: first.icon } : state.peer
+    if (hasId(readBlackList(), peer.id)) {
+      state.isSendingText = false
+      userToast(SEND_TEXT.blacklisted)
+      return
+    }
+    const frame = sendData({
+      type: 'video',
+      content: checkHttpWww(path, 'video'),
+      thumb: thumb === '' ? '' : checkHttpWww(thumb, 'image'),
+      voiceDuration: seconds || 0,
+      peer,
+    })
+    state.messageKid = frame.kid
+    append(drawUserData(frame))
+    state.isSendingText = false
+    try {
+      await deliver(frame, true)
+    } finally {
+      state.isSendingText = false
+    }
+  }
+
   /** The group send: one frame per recipient not on the blacklist; the page's conversation shows one echo. */
-  async function MassSendInfoFun(content: string, type: ChatMessageType): Promise<void> {
+  async function MassSendInfoFun(content: string, type: ChatMessageType, extra: MediaExtra = {}): Promise<void> {
     const plan = massSendPlan(state.MassSendInfo, readBlackList())
-    state.textMsg = ''
+    if (type === 'text') state.textMsg = ''
     const sends: Promise<SendState>[] = []
     for (const r of plan.sendTo) {
-      const frame = sendData({ type, content, peer: { id: r.id, name: r.name, avatar: r.icon } })
+      const frame = sendData({ type, content, peer: { id: r.id, name: r.name, avatar: r.icon }, ...extra })
       state.messageKid = frame.kid
       const echo = plan.echo && r === plan.sendTo[0]
       if (echo) append(drawUserData(frame))
@@ -376,6 +467,7 @@ export function useChat() {
 
   /** Sends a failed message again with the same kid, so the server keeps it once. */
   async function resend(kid: string): Promise<void> {
+    if (media.retry(kid)) return
     const frame = frames.get(kid)
     const at = indexOfKid(state.list, kid)
     if (!frame || at < 0 || state.list[at].sendState !== 'failed') return
@@ -386,6 +478,7 @@ export function useChat() {
   // Input area
 
   function closePanels(): void {
+    closeMenu()
     state.emojiShown = false
     state.moreShown = false
   }
@@ -396,6 +489,7 @@ export function useChat() {
     scrollToBottom()
   }
   function chooseEmoji(): void {
+    closeMenu()
     state.isVoice = false
     state.moreShown = false
     state.keyboardHeight = 0
@@ -403,6 +497,7 @@ export function useChat() {
     scrollToBottom()
   }
   function showMore(): void {
+    closeMenu()
     state.isVoice = false
     state.emojiShown = false
     state.keyboardHeight = 0
@@ -418,6 +513,12 @@ export function useChat() {
     closePanels()
     scrollToBottom()
   }
+  /** An item of the more panel. */
+  function pickMore(item: MoreItem): Promise<void> {
+    if (item === 'video') return media.chooseVideo()
+    return media.choosePictures(item)
+  }
+
   function addEmoji(text: string): void {
     state.textMsg += text
   }
@@ -426,6 +527,132 @@ export function useChat() {
     state.keyboardHeight = Math.max(0, height)
     scrollToBottom()
   }
+
+  // -------------------------------------------------------------------------------------------
+  // Message actions and the title-bar buttons
+
+  function closeMenu(): void {
+    state.menu.kid = ''
+    state.menu.place = null
+  }
+
+  /** The long press on a bubble: the menu opens above it with what this message allows now. */
+  function longpress(row: ChatRow, bubble: { top: number; left: number }): void {
+    const now = platform.clock.now()
+    state.menu.kid = row.kid
+    state.menu.items = menuItems(row, now)
+    state.menu.place = menuPosition(bubble, row, now, appGlobals.windowWidth || platform.system.getSystemInfo().windowWidth)
+  }
+
+  function copyRow(row: ChatRow): void {
+    setClipboardData(copyText(row))
+  }
+
+  function menuRow(): ChatRow | undefined {
+    const at = indexOfKid(state.list, state.menu.kid)
+    return at >= 0 ? state.list[at] : undefined
+  }
+
+  async function pickMenu(action: MenuAction): Promise<void> {
+    const row = menuRow()
+    closeMenu()
+    if (!row) return
+    if (action === 'copy') copyRow(row)
+    else if (action === 'recall') await recall(row)
+    else await delMessage(row)
+  }
+
+  function removeRow(kid: string): void {
+    const at = indexOfKid(state.list, kid)
+    if (at >= 0) state.list.splice(at, 1)
+  }
+
+  /** Recalls an own message: on success it leaves its place and a recall line is put at the end. */
+  async function recall(row: ChatRow): Promise<void> {
+    const s = imSession()
+    const out = await cancelMsg({ gId: s.gId, kid: row.kid, uId: s.userId })
+    if (!out.ok || unloaded) return
+    removeRow(row.kid)
+    append({ ...row, status: MESSAGE_STATUS.recalled, sendDateStr: platform.clock.now(), time: '', sendState: undefined })
+  }
+
+  async function delMessage(row: ChatRow): Promise<void> {
+    const s = imSession()
+    const out = await deleteMsg({ gId: s.gId, kid: row.kid, uId: s.userId })
+    if (!out.ok || unloaded) return
+    removeRow(row.kid)
+  }
+
+  /** "重新编辑": the recalled text goes back into the text box as it was typed. */
+  function editContent(row: ChatRow): void {
+    if (row.type === 'text' && typeof row.content === 'string') state.textMsg = plainText(row.content)
+  }
+
+  function openReport(): void {
+    state.reportShown = true
+  }
+  function cancelReport(): void {
+    state.reportText = ''
+    state.reportShown = false
+  }
+  async function submitReport(): Promise<void> {
+    if (state.reporting) return
+    state.reporting = true
+    try {
+      if ((await submitChatReport(state.peer.id, state.reportText)) === 'sent') cancelReport()
+    } finally {
+      state.reporting = false
+    }
+  }
+
+  async function blacklist(): Promise<void> {
+    if (!(await confirm(ACTION_TEXT.blacklistAsk))) return
+    await addBlackList({ id: state.peer.id, name: state.peer.name })
+  }
+
+  /** Taps on the route's title-bar buttons arrive by their text. */
+  function titleButton(text: string): void {
+    if (text === ACTION_TEXT.reportTitle) openReport()
+    else if (ACTION_TEXT.blacklistButtons.includes(text)) void blacklist()
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Transfer cards
+
+  function transferCard(): ChatRow | null {
+    const at = state.transferKid === '' ? -1 : indexOfKid(state.list, state.transferKid)
+    return at >= 0 ? state.list[at] : null
+  }
+
+  function openCard(row: ChatRow): void {
+    state.transferKid = row.kid
+  }
+  function closeCard(): void {
+    state.transferKid = ''
+  }
+
+  /** Confirms or refunds the open card once; the card changes only when the main API took it. */
+  async function settle(to: 'tradeFinish' | 'tradeRefund'): Promise<void> {
+    const card = transferCard()
+    if (!card || state.transferBusy || !showsTransferButtons(card, state.merchantLogin)) return
+    state.transferBusy = true
+    try {
+      const yes =
+        to === 'tradeFinish'
+          ? (await platform.ui.modal({ title: TRANSFER_TEXT.receiveTitle, content: TRANSFER_TEXT.receiveAsk, showCancel: true })).confirm
+          : await confirm(TRANSFER_TEXT.refundAsk)
+      if (!yes) {
+        closeCard()
+        return
+      }
+      const out = await request(to === 'tradeFinish' ? USERPAY_API.receiptMoney : USERPAY_API.refundMoney, transferKeys(card))
+      if (out.ok && !unloaded) card.type = to
+    } finally {
+      state.transferBusy = false
+    }
+  }
+  const affirmGet = () => settle('tradeFinish')
+  const backMoneyFun = () => settle('tradeRefund')
 
   // -------------------------------------------------------------------------------------------
   // Playback
@@ -504,6 +731,25 @@ export function useChat() {
     playVideo,
     closeVideo,
     previewPictures,
+    pickMore,
+    voice: media.voice,
+    voiceBegin: media.voiceBegin,
+    voiceIng: media.voiceIng,
+    voiceEnd: media.voiceEnd,
+    transferCard,
+    openCard,
+    closeCard,
+    affirmGet,
+    backMoneyFun,
+    closeMenu,
+    longpress,
+    copyRow,
+    pickMenu,
+    editContent,
+    openReport,
+    cancelReport,
+    submitReport,
+    titleButton,
   }
 }
 
