@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { parseUrl } from '../src/routes'
+import { brands, carGroups, subCategories } from '../server/fixtures/directory'
 import { JUHE_VEHICLE, OTHER_VEHICLE, REFUSED, VIN } from '../server/fixtures/vin'
 import { SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
@@ -105,5 +106,51 @@ test.describe('VIN lookup', () => {
     await expect(vinRows(page).last()).toHaveText(`座椅数量：${OTHER_VEHICLE.seatnum}`)
     await expect(top(page).getByTestId('photo-hint')).toHaveCount(0)
     await page.screenshot({ path: `${SHOT_DIR}/vin-other.png` })
+  })
+})
+
+test.describe('category page', () => {
+  const CATEGORY = 'pages/classify/classifyIndex'
+  const brandName = (id: number) => brands.find((b) => b.id === id)!.name
+  const withSubs = carGroups[0].brandIds.find((id) => subCategories[id])!
+  const withoutSubs = carGroups.flatMap((g) => g.brandIds).find((id) => !subCategories[id])!
+
+  test('home grid → category → brand → sub-category → merchants; a brand without sub-categories opens its merchants', async ({ page }) => {
+    await start(page)
+    await page.locator('.home-grid__cell').first().click()
+    await expect(top(page)).toHaveAttribute('data-route', CATEGORY)
+    await expect(top(page).getByTestId('car-group')).toHaveCount(carGroups.length)
+    await expect(top(page).getByTestId('car-group').first()).toContainText(carGroups[0].name)
+    await expect(top(page).locator('.home-banner').first()).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.screenshot({ path: `${SHOT_DIR}/category.png` })
+
+    await top(page).getByTestId('car-brand').filter({ hasText: brandName(withSubs) }).first().click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/classify/classifyDetail')
+    await expect(top(page).getByTestId('brand-name')).toHaveText(brandName(withSubs))
+    await top(page).getByTestId('sub-category').first().click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/merchantDetail/merchantList')
+    expect(topQuery(page)).toEqual({ id: String(subCategories[withSubs]![0]!.id) })
+
+    await page.goBack()
+    await page.goBack()
+    await expect(top(page)).toHaveAttribute('data-route', CATEGORY)
+    await top(page).getByTestId('car-brand').filter({ hasText: brandName(withoutSubs) }).first().click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/merchantDetail/merchantList')
+    expect(topQuery(page)).toEqual({ id: String(withoutSubs) })
+  })
+
+  test('a decoded VIN opens the dealer search with the brand and the VIN; a bad VIN shows the reason', async ({ page }) => {
+    await start(page, `${CATEGORY}?id=1`)
+    await expect(top(page)).toHaveAttribute('data-route', CATEGORY)
+    await top(page).getByTestId('vin-input').fill(VIN.refused)
+    await top(page).getByTestId('vin-search').click()
+    await expect(toast(page)).toHaveText(REFUSED.topReason)
+    await expect(top(page)).toHaveAttribute('data-route', CATEGORY)
+
+    await top(page).getByTestId('vin-input').fill(VIN.juhe)
+    await top(page).getByTestId('vin-search').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/search/searchList')
+    expect(topQuery(page)).toEqual({ search: '大众', type: '品牌', sendText: JUHE_VEHICLE.brandName + VIN.juhe })
   })
 })
