@@ -10,8 +10,6 @@ import { readBanners } from '@/componentsPage/home/homeReplies'
 import { linkPage } from '@/presenter/user'
 import { buildUrl } from '@/routes'
 import type { CarouselItem } from '@/types/home'
-import { checkHttpWww } from '@/utils/common'
-import { defaultImg } from '@/utils/defaultImg'
 import { loading } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
@@ -19,7 +17,7 @@ import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import { brandSendRoute, useVinLookup } from '@/utils/vinLookup'
-import { tapBrand, type BrandChoice } from './brandTap'
+import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
 import { LOADING_TEXT } from './useClassifyDetail'
 
 /** One car group: its banners and its brands, pictures completed. */
@@ -37,9 +35,7 @@ export function readCarGroups(data: unknown): CarGroup[] {
     id: scalarValue(g.id),
     name: scalarText(g.name),
     catTypes: readBanners(Array.isArray(g.catTypes) ? g.catTypes : []),
-    carList: (Array.isArray(g.carList) ? g.carList : [])
-      .filter(isRecord)
-      .map((b) => ({ id: scalarValue(b.id), name: scalarText(b.name), image: defaultImg(checkHttpWww(scalarText(b.image))) })),
+    carList: (Array.isArray(g.carList) ? g.carList : []).filter(isRecord).map(readBrandChoice),
   }))
 }
 
