@@ -2,6 +2,7 @@ import { DIRECTORY_API } from '../../src/api/directory'
 import type { CarouselItem, MerchantSummary } from '../../src/types/home'
 import {
   brands,
+  carGroups,
   citys,
   DEFAULT_HOT_BRANDS,
   hotBrandIds,
@@ -64,6 +65,17 @@ export const directoryApi = defineApi(
   serve(DIRECTORY_API.findMajorByCarType, ({ body }) => ok(brandsReply(body))),
   /** The banner of a category page. */
   serve(DIRECTORY_API.getHomeTypeCarousel, ({ body }) => ok<CarouselItem[]>((typeBanners[readInt(body.typeId, 0)] ?? []).map((b) => ({ ...b })))),
+  /** The car groups of a category page, with their banners and brands. */
+  serve(DIRECTORY_API.findCarTypeDataBySid, () =>
+    ok(
+      carGroups.map((g) => ({
+        id: g.id,
+        name: g.name,
+        catTypes: g.catTypes.map((b) => ({ ...b })),
+        carList: g.brandIds.map((id) => brands.find((b) => b.id === id)).filter((b) => b !== undefined).map(brandEntry),
+      })),
+    ),
+  ),
   /** Hot cities and every city the service covers. */
   serve(DIRECTORY_API.findCitys, () => ok({ hotCitys: hotCitys.map(({ id, name, cityCode }) => ({ id, name, cityCode })), citys: citys.map((c) => ({ ...c })) })),
 )

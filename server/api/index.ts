@@ -18,6 +18,7 @@ import { merchantDetailApi } from './merchantDetail'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
+import { vinApi } from './vin'
 
 /** Every area of the main API. Add an area's handler file here. */
 const AREAS = [
@@ -34,6 +35,7 @@ const AREAS = [
   inquiryApi,
   directoryApi,
   addressApi,
+  vinApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */

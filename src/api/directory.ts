@@ -19,6 +19,8 @@ export interface DirectoryBody {
   findMajorByTypeIdAndKey: { id: number | string; key?: string }
   findMajorByCarType: { id: number | string; key?: string }
   getHomeTypeCarousel: { cityId: number | string; typeId: number | string }
+  /** The car groups of a category page; `cityId` as stored, "" when none is. */
+  findCarTypeDataBySid: { typeId: number | string; cityId: number | string }
 }
 
 export const DIRECTORY_API = {
@@ -29,5 +31,6 @@ export const DIRECTORY_API = {
   findMajorByTypeIdAndKey: postEndpoint<DirectoryBody['findMajorByTypeIdAndKey'], unknown>('main', 'repairFactory/homePage/findMajorByTypeIdAndKey', readAsIs),
   findMajorByCarType: postEndpoint<DirectoryBody['findMajorByCarType'], unknown>('main', 'repairFactory/homePage/findMajorByCarType', readAsIs),
   getHomeTypeCarousel: postEndpoint<DirectoryBody['getHomeTypeCarousel'], unknown>('main', 'repairFactory/homePage/getHomeTypeCarousel', readAsIs),
+  findCarTypeDataBySid: postEndpoint<DirectoryBody['findCarTypeDataBySid'], unknown>('main', 'repairFactory/homePage/findCarTypeDataBySid', readAsIs),
   findCitys: postEndpoint<null, unknown>('main', 'repairFactory/city/findCitys', readAsIs),
 }

@@ -18,6 +18,11 @@ export interface BrandChoice {
   image: string
 }
 
+/** A brand of a reply, its picture completed. */
+export function readBrandChoice(r: Record<string, unknown>): BrandChoice {
+  return { id: scalarValue(r.id), name: scalarText(r.name), image: defaultImg(checkHttpWww(scalarText(r.image))) }
+}
+
 /** One sub-category of a brand. */
 export interface SubCategory {
   id: string | number
@@ -27,12 +32,7 @@ export interface SubCategory {
 }
 
 /** The sub-categories of a reply; null when it is no list. */
-export const readSubCategories = listOf<SubCategory>((r) => ({
-  id: scalarValue(r.id),
-  name: scalarText(r.name),
-  superId: scalarValue(r.superId),
-  image: defaultImg(checkHttpWww(scalarText(r.image))),
-}))
+export const readSubCategories = listOf<SubCategory>((r) => ({ ...readBrandChoice(r), superId: scalarValue(r.superId) }))
 
 /** Asks for a brand's sub-categories; null when the request failed (its message shown). */
 export async function findSubCategories(superId: string | number): Promise<{ empty: boolean; rows: SubCategory[] } | null> {

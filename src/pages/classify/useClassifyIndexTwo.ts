@@ -5,20 +5,18 @@
 import { computed, reactive, ref } from 'vue'
 import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
-import { checkHttpWww } from '@/utils/common'
-import { defaultImg } from '@/utils/defaultImg'
 import { loading } from '@/utils/feedback'
-import { isRecord, scalarText, scalarValue } from '@/utils/guards'
+import { isRecord } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
 import { useLatest } from '@/utils/useLatest'
-import { tapBrand, type BrandChoice } from './brandTap'
+import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
 import { LOADING_TEXT } from './useClassifyDetail'
 
 /** The hot brands of a brand reply (its `hotMajor`), pictures completed. */
 export function readHotMajor(data: unknown): BrandChoice[] {
   if (!isRecord(data) || !Array.isArray(data.hotMajor)) return []
-  return data.hotMajor.filter(isRecord).map((r) => ({ id: scalarValue(r.id), name: scalarText(r.name), image: defaultImg(checkHttpWww(scalarText(r.image))) }))
+  return data.hotMajor.filter(isRecord).map(readBrandChoice)
 }
 
 export function useClassifyIndexTwo() {

@@ -1,0 +1,142 @@
+/**
+ * VIN lookup, shared by the VIN page, the category page and the inquiry form: a typed VIN, or a photo of
+ * it picked through the media layer and uploaded. Only the newest lookup's reply is applied, so a slow
+ * earlier reply never overwrites a later one.
+ *
+ *   const vin = useVinLookup({ onDecoded: (vehicle) => ... })
+ *   vin.state.inputTyping = 'LFV...'
+ *   await vin.search()       // or vin.vinSelect() for the photo
+ *   vin.state.vehicle         // the decoded vehicle, null while none
+ */
+import { reactive } from 'vue'
+import { VIN_API, VIN_ROWS, type DecodedVehicle, type VinLookupBody, type VinLookupResult } from '@/api/vin'
+import { platform } from '@/platform'
+import { uploadImg, uploadPaths } from '@/presenter/user'
+import { buildUrl } from '@/routes'
+import { platformName } from './appGlobals'
+import { requestPermissions, type PermissionAsk } from './appHelpers'
+import { config } from './config'
+import { toast } from './feedback'
+import { request } from './httpUtil'
+import { isSignedIn, openLoginPage } from './signInGate'
+import { useLatest } from './useLatest'
+
+export const VIN_TEXT = {
+  empty: '请输入车架号',
+  notFound: '未查询的车辆信息！',
+  noVehicle: '请先查询车架号信息',
+  noPermission: '未获得权限，请在设置中允许后重试',
+} as const
+
+/** The hint under the input after a failed photo lookup; its radical-block characters are as the users know them. */
+export const PHOTO_HINT = '温馨提示:\u2ECB架号扫描只\u2F40持横版正\u2FAF图\u2F5A,如图\u2F5A倾斜\u2EC6度过\u2F24,请\u2F3F动输\u2F0A查询。'
+
+/** Shown at the top for this long. */
+const FAILURE_TOAST_MS = 1500
+
+const PERMISSION_ASKS: readonly PermissionAsk[] = [
+  { permissionID: 'CAMERA', title: '相机/摄像头权限申请说明', content: '便于使用该功能上传照片并发送中使用 ' },
+  { permissionID: 'READ_EXTERNAL_STORAGE', title: '相册权限申请说明', content: '便于您访问相册选择照片用于更换头像、用户认证等场景中使用' },
+]
+
+/** The rows a vehicle shows, in its layout's order; a missing field leaves its value empty. */
+export function vinRows(vehicle: DecodedVehicle): Array<{ label: string; value: string; ownLine: boolean }> {
+  return VIN_ROWS[vehicle.provider].map((row) => ({ label: row.label, value: vehicle.fields[row.field] ?? '', ownLine: row.ownLine === true }))
+}
+
+/** The search key of a brand: its last two characters, a shorter brand whole. */
+export function brandKey(brand: string): string {
+  const chars = Array.from(brand)
+  return chars.length >= 2 ? chars.slice(-2).join('') : brand
+}
+
+/** The dealer search for a vehicle's brand alone (the VIN page). */
+export function brandSearchRoute(vehicle: DecodedVehicle): string {
+  return buildUrl('pages/search/searchList', { search: brandKey(vehicle.brand) })
+}
+
+/** The dealer search for a brand with the brand and the VIN text as the message to send (the category page). */
+export function brandSendRoute(vehicle: DecodedVehicle, vinText: string): string {
+  return buildUrl('pages/search/searchList', { search: brandKey(vehicle.brand), type: '品牌', sendText: vehicle.brand + vinText })
+}
+
+export interface VinLookupOptions {
+  /** Runs after each lookup that decoded a vehicle. */
+  onDecoded?: (vehicle: DecodedVehicle) => void
+}
+
+export function useVinLookup(options: VinLookupOptions = {}) {
+  const state = reactive({
+    inputTyping: '',
+    vehicle: null as DecodedVehicle | null,
+    /** Shows the photo hint: set by a failed photo lookup, cleared by a decoded one. */
+    warning: false,
+  })
+  const lookups = useLatest()
+  let photoBusy = false
+
+  async function lookUp(body: VinLookupBody, byPhoto: boolean): Promise<void> {
+    const endpoint = byPhoto ? VIN_API.findCarInfoByImg : VIN_API.findCarInfoByVin
+    const out = await lookups.run(() => request(endpoint, body))
+    if (out.stale || !out.value.ok) return
+    apply(out.value.data, byPhoto)
+  }
+
+  function apply(result: VinLookupResult, byPhoto: boolean): void {
+    switch (result.kind) {
+      case 'decoded':
+        state.vehicle = result.vehicle
+        state.warning = false
+        options.onDecoded?.(result.vehicle)
+        return
+      case 'refused':
+        toast((byPhoto ? result.vinReason : result.reason) || VIN_TEXT.notFound, 'top', FAILURE_TOAST_MS)
+        if (byPhoto) state.warning = true
+        return
+      case 'notDecoded':
+        toast(VIN_TEXT.notFound, 'top', FAILURE_TOAST_MS)
+        if (byPhoto) state.warning = true
+        return
+      case 'unknown':
+        return
+    }
+  }
+
+  /** The typed lookup; the text goes as typed. */
+  async function search(): Promise<void> {
+    if (state.inputTyping === '') return toast(VIN_TEXT.empty)
+    await lookUp({ vin: state.inputTyping, picpath: '' }, false)
+  }
+
+  /** Picture, upload, then the photo lookup; a signed-out user is sent to sign in first. */
+  async function changeAuth(): Promise<void> {
+    if (!isSignedIn()) return openLoginPage()
+    const picked = await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
+    const chosen = picked.tempFiles[0]
+    if (!chosen) return
+    const uploaded = await uploadImg(config().uploadImages, chosen.file ?? chosen.path, null)
+    const picpath = uploaded ? (uploadPaths(uploaded)[0] ?? '') : ''
+    if (picpath === '') return
+    await lookUp({ vin: '', picpath }, true)
+  }
+
+  /** The photo lookup: on Android the camera and the album are asked for first. */
+  async function vinSelect(): Promise<void> {
+    // a second tap while the picker or the upload is under way opens nothing more
+    if (photoBusy) return
+    photoBusy = true
+    try {
+      if (platformName() === 'android') {
+        for (const ask of PERMISSION_ASKS) {
+          if (!(await requestPermissions(ask)).isSuc) return toast(VIN_TEXT.noPermission)
+        }
+      }
+      await changeAuth()
+    } finally {
+      photoBusy = false
+    }
+  }
+
+  return { state, search, vinSelect }
+}
+
