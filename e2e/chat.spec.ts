@@ -411,8 +411,11 @@ test('a dealer confirms an incoming transfer once and the card changes to taken'
   await expect(box).toContainText('备注:机油两桶')
   await page.screenshot({ path: `${SHOT_DIR}/chat-transfer.png` })
   const receive = box.getByRole('button', { name: '确认收钱' })
-  await receive.tap()
-  await receive.tap({ force: true })
+  // a double tap: both taps land before the question can open (a forced second tap could hit the question's own button)
+  await receive.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
   const ask = page.locator('.van-dialog:visible')
   await expect(ask).toContainText('微信官方将收取每笔1%的交易手续费，如有疑问联系客服。')
   await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).tap()
