@@ -45,7 +45,7 @@ function accountOf(data: StandinData, rawUserId: unknown): PointsAccount | null 
   return (pointsState(data)[userId] ??= {
     balance: balanceSeeds[userId] ?? DEFAULT_BALANCE,
     history: structuredClone(historySeeds[userId] ?? [{ source: '注册赠送', created: '2026-12-01 08:00:00', score: DEFAULT_BALANCE }]),
-    exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: '云南省昆明市盘龙区北京路 168 号', name: '李建华', phone: '13800001001' })),
+    exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: '云南省 昆明市 西山区 前兴路 77 号', name: '赵云峰', phone: '13800001002' })),
   })
 }
 
