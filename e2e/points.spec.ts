@@ -3,7 +3,7 @@
  * exchange with an address from the book, the records, my points with its history, and the documents.
  */
 import type { Page } from '@playwright/test'
-import { SHOT_DIR, open, pullDown, toast, top } from './app'
+import { SHOT_DIR, open, toast, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP = { id: '1002', name: '赵云峰' }
@@ -44,7 +44,6 @@ test('the mall shows the balance and pages the goods; a goods description\'s scr
   expect(await page.evaluate(() => (window as { __goodsScriptRan?: boolean }).__goodsScriptRan)).toBeUndefined()
   await expect(top(page).getByTestId('goods-article').locator('script')).toHaveCount(0)
   await shot(page, 'points-detail')
-  void pullDown
 })
 
 test('home tile → mall → goods → "兑换" → an address from the book → count 3 → one exchange for a double tap → the records and my points show it', async ({ page, standin }) => {
@@ -104,4 +103,13 @@ test('a balance too small for the total is refused with the server\'s text and t
   await expect(toast(page)).toHaveText('积分不足，本次兑换需要6400积分')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/integralCity/partPage/integralDetailTwo')
   expect(await standin.received('scoreGoods/convertScoreGoods')).toHaveLength(1)
+})
+
+test('"积分说明" opens the points rules, sanitised, under an empty title', async ({ page }) => {
+  await openAsShop(page, 'pages/integralCity/integralCity')
+  await top(page).getByText('积分说明').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/integralCity/partPage/integralExplain')
+  await expect(top(page).locator('.explain__article h3')).toHaveText('积分规则')
+  await expect(top(page).locator('.tv-titlebar-title')).toHaveText('')
+  await shot(page, 'points-rules')
 })
