@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { navigateTo } from '@/host'
 import { POINTS_API, type ScoreGoods } from '@/api/points'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { useBalance } from '@/components/points/usePoints'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { isRecord, scalarText } from '@/utils/guards'
@@ -11,7 +12,6 @@ import { appStore } from '@/utils/localStorage'
 import { agreementRoute, buildUrl, integralDetailRoute } from '@/routes'
 import { currentUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { useLatest } from '@/utils/useLatest'
 
 /** What the header shows of the stored `userObj`; null when the store has none. */
 export interface HeaderUser {
@@ -26,17 +26,11 @@ export function readHeaderUser(raw: unknown): HeaderUser | null {
 
 
 export function useIntegralCity() {
-  const score = ref<string | number>('')
+  const balance = useBalance()
   const perMessage = ref<HeaderUser | null>(null)
-  const balanceReply = useLatest()
-
-  async function getUserIntegralFun(): Promise<void> {
-    const out = await balanceReply.run(() => request(POINTS_API.getUserIntegral, { userId: currentUserId() }))
-    if (!out.stale && out.value.ok) score.value = out.value.data
-  }
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<ScoreGoods>> {
-    void getUserIntegralFun()
+    void balance.reload()
     const outcome = await request(POINTS_API.getScoreGoodsList, { userId: currentUserId(), nowPage: pageNo, pageSize })
     if (!outcome.ok || outcome.data === null) return { ok: false }
     // the list picture absolute; an empty one stays empty
@@ -47,7 +41,7 @@ export function useIntegralCity() {
 
   return {
     list,
-    score,
+    score: balance.score,
     perMessage,
     load(): void {
       perMessage.value = readHeaderUser(appStore.getItem(STORE_KEYS.userObj))

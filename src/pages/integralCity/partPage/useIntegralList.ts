@@ -1,6 +1,7 @@
 /** The user's past exchanges with their shipping state, page by page. */
 import { POINTS_API, type ConvertRecord } from '@/api/points'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { objectKeys } from '@/components/points/usePoints'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
@@ -17,13 +18,5 @@ export function useIntegralList() {
     if (!outcome.ok || outcome.data === null) return { ok: false }
     return { ok: true, rows: outcome.data.map((r) => ({ ...r, listPic: checkHttpWww(r.listPic) })) }
   }
-  // records have no id: their position in the server's order names them
-  let seq = 0
-  const keys = new WeakMap<ConvertRecord, number>()
-  const rowKey = (r: ConvertRecord): number => {
-    let k = keys.get(r)
-    if (k === undefined) keys.set(r, (k = ++seq))
-    return k
-  }
-  return { list: usePagedList<ConvertRecord>({ pageSize: config().pageSize, fetchPage: convertListFun, rowKey }) }
+  return { list: usePagedList<ConvertRecord>({ pageSize: config().pageSize, fetchPage: convertListFun, rowKey: objectKeys<ConvertRecord>() }) }
 }
