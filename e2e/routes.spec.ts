@@ -5,6 +5,9 @@ const RED = 'rgb(248, 8, 8)'
 const BLACK = 'rgb(0, 0, 0)'
 const WHITE = 'rgb(255, 255, 255)'
 
+/** Pages that set their own title-bar text colour each time they are shown. */
+const OWN_TEXT_COLOUR: Record<string, string> = { 'pages/mine/mineIntegral': BLACK }
+
 for (const route of routes) {
   test(`${route.path} opens by its hash with its title "${route.title}" and its buttons`, async ({ page }) => {
     await page.goto(`/#/${route.path}`)
@@ -16,7 +19,7 @@ for (const route of routes) {
     // a page whose title is empty in the table sets its own once it knows it
     if (route.title !== '') await expect(top.locator('.tv-titlebar-title')).toHaveText(route.title)
     await expect(bar).toHaveCSS('background-color', route.titleBarColor === '#000000' ? BLACK : RED)
-    await expect(bar).toHaveCSS('color', WHITE)
+    await expect(bar).toHaveCSS('color', OWN_TEXT_COLOUR[route.path] ?? WHITE)
     await expect(top.locator('.tv-titlebar-back')).toHaveCount(0)
 
     const buttons = top.locator('.tv-titlebar-button')

@@ -243,6 +243,16 @@ export function agreementRoute(title?: string): string {
   return buildUrl('pages/integralCity/partPage/integralExplain', title ? { title } : {})
 }
 
+/** The goods detail of the points mall. */
+export function integralDetailRoute(integralId: string | number): string {
+  return buildUrl('pages/integralCity/partPage/integralDetail', { integralId })
+}
+
+/** The points exchange of one goods: its name, unit price in points, id and first picture. */
+export function integralExchangeRoute(goods: { name: string; price: string | number; commodityId: string | number; img: string }): string {
+  return buildUrl('pages/integralCity/partPage/integralDetailTwo', { name: goods.name, price: goods.price, commodityId: goods.commodityId, img: goods.img })
+}
+
 /** A merchant's photo album. */
 export function companyPhotoRoute(id: string | number): string {
   return buildUrl('pages/merchantDetail/companyPhoto', { id })

@@ -1,5 +1,10 @@
 import { INTEGRAL_API } from '../../src/api/integral'
-import { escapeHtml, ok } from '../reply'
+import { POINTS_API } from '../../src/api/points'
+import { DEFAULT_BALANCE, balanceSeeds, exchangeSeeds, goodsSeeds, historySeeds, type ExchangeSeed, type GoodsSeed, type HistorySeed } from '../fixtures/points'
+import { pageOf, readInt, readText } from '../input'
+import { badRequest, escapeHtml, ok, refuse } from '../reply'
+import { areaState, type StandinData } from '../state'
+import { callTime } from './account'
 import { defineApi, serve } from './registry'
 
 // The server sends the rules as entity-escaped HTML; the app turns them back before showing them.
@@ -15,7 +20,90 @@ const RULES_HTML = [
   '<p>积分不可转让、不可提现；如发现刷取积分等违规行为，平台有权清除相关积分。</p>',
 ].join('')
 
+interface Exchange extends ExchangeSeed {
+  address: string
+  name: string
+  phone: string
+}
+
+interface PointsAccount {
+  balance: number
+  /** Newest first. */
+  history: HistorySeed[]
+  /** Newest first. */
+  exchanges: Exchange[]
+}
+
+const pointsState = areaState<Record<number, PointsAccount>>(() => ({}))
+
+const NO_USER = '缺少参数userId'
+
+/** The points account of the user a request names, or null when it names no known user. */
+function accountOf(data: StandinData, rawUserId: unknown): PointsAccount | null {
+  const userId = readInt(rawUserId, NaN)
+  if (!data.api.users.some((u) => u.id === userId)) return null
+  return (pointsState(data)[userId] ??= {
+    balance: balanceSeeds[userId] ?? DEFAULT_BALANCE,
+    history: structuredClone(historySeeds[userId] ?? [{ source: '注册赠送', created: '2026-12-01 08:00:00', score: DEFAULT_BALANCE }]),
+    exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: '云南省 昆明市 西山区 前兴路 77 号', name: '赵云峰', phone: '13800001002' })),
+  })
+}
+
+function goodsOf(id: unknown): GoodsSeed | undefined {
+  const want = readText(id)
+  return goodsSeeds.find((g) => String(g.id) === want)
+}
+
 export const integralApi = defineApi(
   /** The points rules, entity-escaped HTML in `content`. */
   serve(INTEGRAL_API.getIntegralRule, () => ok({ content: escapeHtml(RULES_HTML) })),
+  serve(POINTS_API.getUserIntegral, ({ body, state }) => {
+    const account = accountOf(state, body.userId)
+    return account ? ok({ score: account.balance }) : badRequest(NO_USER)
+  }),
+  /** A page of goods, the list picture alone. */
+  serve(POINTS_API.getScoreGoodsList, ({ body }) => {
+    const page = pageOf(goodsSeeds, readInt(body.nowPage, 1), readInt(body.pageSize, 20))
+    return ok({ mapList: page.map((g) => ({ id: g.id, scoreGoodsName: g.scoreGoodsName, needScore: g.needScore, listPic: g.pics[0] })) })
+  }),
+  /** One goods with every picture and its escaped description. */
+  serve(POINTS_API.getScoreGoodsById, ({ body }) => {
+    const g = goodsOf(body.goodsId)
+    if (!g) return refuse(40002, '商品不存在')
+    return ok({ id: g.id, scoreGoodsName: g.scoreGoodsName, needScore: g.needScore, listPic: g.pics.join(','), remark: escapeHtml(g.remark) })
+  }),
+  /** Counts the total again from the goods' price (the app's `score` is not trusted) and spends it. */
+  serve(POINTS_API.convertScoreGoods, ({ body, state }) => {
+    const account = accountOf(state, body.userId)
+    if (!account) return badRequest(NO_USER)
+    const g = goodsOf(body.goodsId)
+    if (!g) return refuse(40002, '商品不存在')
+    const number = readInt(body.number, 0)
+    if (number < 1) return badRequest('兑换数量有误')
+    const address = readText(body.address).trim()
+    if (address === '') return badRequest('请选择兑换地址')
+    const total = g.needScore * number
+    if (total > account.balance) return refuse(40003, `积分不足，本次兑换需要${total}积分`)
+    const created = callTime(Date.now())
+    account.balance -= total
+    account.history.unshift({ source: `兑换 ${g.scoreGoodsName}`, created, score: -total })
+    account.exchanges.unshift({ goodsId: g.id, number, created, isSendGoods: 1, address, name: readText(body.name), phone: readText(body.phone) })
+    return ok(1)
+  }),
+  serve(POINTS_API.convertList, ({ body, state }) => {
+    const account = accountOf(state, body.userId)
+    if (!account) return badRequest(NO_USER)
+    const page = pageOf(account.exchanges, readInt(body.nowPage, 1), readInt(body.pageSize, 20))
+    return ok(
+      page.map((e) => {
+        const g = goodsOf(e.goodsId)
+        return { created: e.created, isSendGoods: e.isSendGoods, listPic: g?.pics[0] ?? '', scoreGoodsName: g?.scoreGoodsName ?? '', needScore: (g?.needScore ?? 0) * e.number }
+      }),
+    )
+  }),
+  serve(POINTS_API.getMyScoreList, ({ body, state }) => {
+    const account = accountOf(state, body.userId)
+    if (!account) return badRequest(NO_USER)
+    return ok({ list: pageOf(account.history, readInt(body.nowPage, 1), readInt(body.pageSize, 20)) })
+  }),
 )

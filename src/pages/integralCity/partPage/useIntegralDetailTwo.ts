@@ -1,0 +1,105 @@
+/** The points exchange of one goods: the delivery address from the book, the count, the total and the exchange. */
+import { ref } from 'vue'
+import { navigateTo, redirectTo, usePageTimers, type PageQuery } from '@/host'
+import { POINTS_API, type ConvertBody } from '@/api/points'
+import type { IntegralInfo } from '@/types/address'
+import { toast } from '@/utils/feedback'
+import { isRecord, numberOf, scalarText } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
+import { appStore } from '@/utils/localStorage'
+import { buildUrl, takeLocationRoute } from '@/routes'
+import { currentUserId } from '@/utils/session'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { PICK_STATUS } from '../../location/pickMode'
+
+export const TOAST_MS = 1500
+/** Time between "兑换成功" and the records, so the user reads it. */
+export const RECORDS_DELAY_MS = 1000
+
+/** The count and the total it gives. */
+export interface Count {
+  num: number
+  /** The query's price text until the first step, then `num` × the unit price. */
+  price: string | number
+}
+
+/** One step of the stepper, or null when the count may not go below 1. */
+export function stepCount(num: number, unitPrice: string, delta: 1 | -1): Count | null {
+  if (delta < 0 && num <= 1) return null
+  const next = num + delta
+  return { num: next, price: next * numberOf(unitPrice) }
+}
+
+/** The address the picker handed over, or null when none was picked (or it holds no address). */
+export function readIntegralInfo(raw: unknown): IntegralInfo | null {
+  if (!isRecord(raw)) return null
+  const info = { name: scalarText(raw.name), phone: scalarText(raw.phone), address: scalarText(raw.address) }
+  return info.address.trim() === '' ? null : info
+}
+
+/** The exchange as it is sent: the receiver with the address, which holds the region before the street. */
+export function exchangeBody(goods: { commodityId: string; name: string }, count: Count, info: IntegralInfo, userId: string): ConvertBody {
+  return {
+    userId,
+    goodsId: goods.commodityId,
+    number: count.num,
+    score: count.price,
+    address: info.address,
+    name: info.name,
+    phone: info.phone,
+    scoreGoodsName: goods.name,
+  }
+}
+
+export function useIntegralDetailTwo() {
+  const timers = usePageTimers()
+  const goods = ref({ name: '', commodityId: '', img: '' })
+  const unitPrice = ref('')
+  const count = ref<Count>({ num: 1, price: '' })
+  const integralInfo = ref<IntegralInfo | null>(null)
+  /** True from the tap until the reply, and after a success until the page leaves: one tap spends once. */
+  const pending = ref(false)
+
+  function step(delta: 1 | -1): void {
+    const next = stepCount(count.value.num, unitPrice.value, delta)
+    if (next) count.value = next
+    else toast('不能在减少了', 'centre', TOAST_MS)
+  }
+
+  async function clickAffirm(): Promise<void> {
+    if (pending.value) return
+    const info = integralInfo.value
+    if (!info) {
+      toast('请选择兑换地址', 'centre', TOAST_MS)
+      return
+    }
+    pending.value = true
+    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, currentUserId()))
+    if (!outcome.ok) {
+      pending.value = false
+      return
+    }
+    toast('兑换成功', 'centre', TOAST_MS)
+    // the records replace this page, so a way back cannot spend the same exchange again
+    timers.later(() => void redirectTo(buildUrl('pages/integralCity/partPage/integralList')), RECORDS_DELAY_MS)
+  }
+
+  return {
+    goods,
+    count,
+    integralInfo,
+    pending,
+    load(query: PageQuery): void {
+      goods.value = { name: query.name ?? '', commodityId: query.commodityId ?? '', img: query.img ?? '' }
+      unitPrice.value = query.price ?? ''
+      count.value = { num: 1, price: unitPrice.value }
+    },
+    show(): void {
+      integralInfo.value = readIntegralInfo(appStore.getItem(STORE_KEYS.integralInfo))
+    },
+    selectSite: () => void navigateTo(takeLocationRoute({ status: PICK_STATUS.integral })),
+    addCount: () => step(1),
+    minusCount: () => step(-1),
+    clickAffirm,
+  }
+}
