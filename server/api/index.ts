@@ -15,6 +15,7 @@ import { mineApi } from './mine'
 import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
+import { rankingApi } from './ranking'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
@@ -34,6 +35,7 @@ const AREAS = [
   inquiryApi,
   directoryApi,
   addressApi,
+  rankingApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
