@@ -15,6 +15,7 @@ import { mineApi } from './mine'
 import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
+import { newsApi } from './news'
 import { rankingApi } from './ranking'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
@@ -36,6 +37,7 @@ const AREAS = [
   directoryApi,
   addressApi,
   rankingApi,
+  newsApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
