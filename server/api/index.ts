@@ -8,6 +8,7 @@ import { accountApi } from './account'
 import { addressApi } from './address'
 import { businessApi } from './business'
 import { directoryApi } from './directory'
+import { enterApi } from './enter'
 import { homeApi } from './home'
 import { inquiryApi } from './inquiry'
 import { integralApi } from './integral'
@@ -38,6 +39,7 @@ const AREAS = [
   addressApi,
   rankingApi,
   newsApi,
+  enterApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
