@@ -1,5 +1,5 @@
 /** The industry news list: one tab per news type over one paging list of articles. */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { NEWS_API, type InforByTypeBody, type NewsRow, type NewsType } from '@/api/news'
 import { buildUrl } from '@/routes'
@@ -49,13 +49,14 @@ export function useMessage() {
   return {
     list,
     messageType,
+    tabs: computed(() => messageType.value.map((t) => ({ value: t.id, label: t.name }))),
     activeIndex,
     showWidth,
     ontrueGetList(): void {
       messageTypeFun().catch((e: unknown) => console.error('news types failed', e))
     },
-    tabClick(type: NewsType): void {
-      activeIndex.value = type.id
+    tabClick(id: NewsType['id']): void {
+      activeIndex.value = id
       list.setRows([])
       list.reload()
     },

@@ -15,10 +15,10 @@ export interface RankedRow extends Omit<RankingRow, 'telephone'> {
   telephone: string[]
 }
 
-export const RANKING_TABS = [
+export const RANKING_TABS: readonly { value: '2' | '1'; label: string }[] = [
   { value: '2', label: '商家排行' },
   { value: '1', label: '汽修排行' },
-] as const
+]
 
 /** The colour of the square that shows a repair shop's place (counted from 1). */
 export function placeColour(position: number): string {
