@@ -32,6 +32,19 @@ function bases(value: string | undefined, fallback: readonly string[]): readonly
   return listed.length > 0 ? listed.map((v) => base(v)) : fallback
 }
 
+/** Host names from a comma-separated list, or those of the fallback servers; lower case. */
+function hostsOf(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const listed = (value ?? '').split(',').map((v) => v.trim().toLowerCase()).filter((v) => v !== '')
+  if (listed.length > 0) return listed
+  return fallback.map((server) => {
+    try {
+      return new URL(server).hostname.toLowerCase()
+    } catch {
+      return ''
+    }
+  }).filter((h) => h !== '')
+}
+
 export const settings = {
   mainServer,
   mallServer,
@@ -56,6 +69,11 @@ export const settings = {
   livePlayerAppId: pick(env.VITE_LIVE_PLAYER_APP_ID, 'wx0000000000000002'),
   /** Where pictures in server HTML may load from: the main server's pictures and the mall server's uploads. */
   pictureHosts: bases(env.VITE_PICTURE_HOSTS, [mainServer + 'images/', mallServer + 'uploads/']),
+  /**
+   * The hosts whose https pages an industry news article may open in a web view; any other address shows
+   * the article itself. Default: the hosts of the main and mall servers.
+   */
+  webViewHosts: hostsOf(env.VITE_WEB_VIEW_HOSTS, [mainServer, mallServer]),
   /** Developer switch: the mine tab's push and multi-device diagnostics cards ("1" shows them; off by default). */
   diagnosticsCards: pick(env.VITE_DIAGNOSTICS_CARDS, '0') === '1',
 } as const

@@ -8,6 +8,7 @@ import { accountApi } from './account'
 import { addressApi } from './address'
 import { businessApi } from './business'
 import { directoryApi } from './directory'
+import { enterApi } from './enter'
 import { homeApi } from './home'
 import { inquiryApi } from './inquiry'
 import { integralApi } from './integral'
@@ -15,6 +16,8 @@ import { mineApi } from './mine'
 import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
+import { newsApi } from './news'
+import { rankingApi } from './ranking'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
@@ -36,6 +39,9 @@ const AREAS = [
   directoryApi,
   addressApi,
   vinApi,
+  rankingApi,
+  newsApi,
+  enterApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */

@@ -23,8 +23,17 @@ export interface PictureEntry {
   file: Blob | string
 }
 
+export interface PictureSetOptions {
+  /** Pictures one pick may bring; default the room left in the set. */
+  pickCount?: number
+  /** With it, a pick that would pass the limit adds nothing and shows this text (also for a full set). */
+  overLimitText?: string
+  /** Runs before the picker opens (permissions, sign-in); false ends the pick. */
+  beforePick?: () => Promise<boolean>
+}
+
 /** The set's state and actions; `limit` defaults to 9. */
-export function usePictureSet(limit = PICTURE_LIMIT) {
+export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions = {}) {
   const entries = reactive<PictureEntry[]>([])
   let nextId = 1
 
@@ -43,10 +52,25 @@ export function usePictureSet(limit = PICTURE_LIMIT) {
   async function pick(): Promise<void> {
     const room = limit - entries.length
     if (room <= 0) {
-      toast(PICTURE_TEXT.full)
+      toast(options.overLimitText ?? PICTURE_TEXT.full)
       return
     }
-    const chosen = await platform.media.chooseImage({ count: room, sourceType: ['album', 'camera'] })
+    if (options.beforePick && !(await options.beforePick())) return
+    let chosen: Awaited<ReturnType<typeof platform.media.chooseImage>>
+    try {
+      chosen = await platform.media.chooseImage({
+        count: options.pickCount ?? room,
+        sourceType: ['album', 'camera'],
+        ...(options.pickCount === undefined ? {} : { sizeType: ['compressed' as const] }),
+      })
+    } catch {
+      // a cancelled pick ends here
+      return
+    }
+    if (options.overLimitText !== undefined && chosen.tempFiles.length > room) {
+      toast(options.overLimitText)
+      return
+    }
     const picked = chosen.tempFiles.slice(0, room)
     const added = picked.map((f) => {
       entries.push({ id: nextId++, preview: f.path, path: '', state: 'uploading', file: f.file ?? f.path })
@@ -80,6 +104,8 @@ export function usePictureSet(limit = PICTURE_LIMIT) {
     isFull: computed(() => entries.length >= limit),
     /** True while a picture is still uploading: the form waits. */
     hasPending: computed(() => entries.some((e) => e.state === 'uploading')),
+    /** True while a picture's upload has failed and it was neither retried nor removed. */
+    hasFailed: computed(() => entries.some((e) => e.state === 'failed')),
     /** The stored paths of the arrived pictures, in order. */
     paths: computed(() => entries.filter((e) => e.state === 'done').map((e) => e.path)),
   }

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
+import { createTestPage } from '@/host/testing'
+import MessagePage from './message.vue'
+import MessageDetailPage from './messageDetail.vue'
+import { articleRoute, stripWidth } from './useMessage'
+import { webViewAddress } from './useMessageDetail'
+
+const TYPES = 'industryInformation/findIndustryType'
+const LIST = 'industryInformation/getInforByType'
+const DETAIL = 'industryInformation/industryInfoDetail'
+
+let fake: FakePlatform
+let wrapper: VueWrapper
+const ok = (data: unknown): FakeReply => ({ data: { res: { code: 40000, data } } })
+const bodyOf = (body: string | undefined) => JSON.parse(body ?? '{}') as Record<string, unknown>
+
+beforeEach(() => {
+  fake = installFakePlatform()
+})
+afterEach(() => wrapper?.unmount())
+
+describe('news list', () => {
+  it.each([
+    [1, '100%'],
+    [2, '100%'],
+    [3, '99.9%'],
+    [4, '100%'],
+    [5, '125%'],
+  ])('%i types give a strip of %s', (count, width) => {
+    expect(stripWidth(count)).toBe(width)
+  })
+
+  it.each([
+    [{ id: '5', weixinurl: '' }, 'pages/message/messageDetail?id=5'],
+    [{ id: '6', weixinurl: 'https://a.example/s?x=1&y=2' }, 'pages/message/messageDetail?id=6&weixin=https%3A%2F%2Fa.example%2Fs%3Fx%3D1%26y%3D2'],
+  ])('a row opens its article %#', (row, route) => {
+    expect(articleRoute(row)).toContain(route)
+  })
+
+  it('loads the types when opened, asks signed out with an empty user, and a tab always switches', async () => {
+    fake.http.on(TYPES, ok([{ id: 1, name: '行业' }, { id: 2, name: '政策' }, { id: 3, name: '技术' }]))
+    fake.http.on(LIST, (req) => ok([{ id: `${String(bodyOf(req.body).type)}-1`, title: 't', created: '2024-03-05', smallPicpath: '', weixinurl: '' }]))
+    const page = createTestPage('pages/message/message', {})
+    wrapper = mount(MessagePage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+    expect(bodyOf(fake.http.last(TYPES)?.body)).toMatchObject({ typeId: 525 })
+    expect(bodyOf(fake.http.last(LIST)?.body)).toMatchObject({ nowPage: 1, pageSize: 20, type: 1, userId: '', cityId: 567 })
+    expect(wrapper.find('[role="tablist"]').attributes('style')).toContain('width: 99.9%')
+    expect(wrapper.find('[data-testid="news-row"] img').exists()).toBe(false)
+
+    for (const [i, type] of [[1, 2], [2, 3], [0, 1]] as const) {
+      await wrapper.findAll('[role="tab"]')[i].trigger('click')
+      await flushPromises()
+      expect(bodyOf(fake.http.last(LIST)?.body).type).toBe(type)
+      expect(wrapper.findAll('[data-testid="news-row"]').map((r) => r.find('.news-row__title').exists())).toHaveLength(1)
+    }
+  })
+})
+
+describe('news article', () => {
+  const own = ['main.example.com', 'mall.example.com']
+  it.each([
+    ['https://main.example.com/a/1.html', true],
+    ['https://MALL.example.com/x', true],
+    ['http://main.example.com/a', false],
+    ['https://mp.example/s/1', false],
+    ['https://main.example.com.evil.example/a', false],
+    ['https://user:pw@main.example.com/a', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s opens in the web view: %s', (address, opens) => {
+    expect(webViewAddress(address, own)).toBe(opens ? address : '')
+  })
+
+  // the sanitiser runs in the browser tests: under happy-dom its output proves nothing
+  it('shows the article signed out: empty user, the date without zeros, the picture under the image base', async () => {
+    fake.http.on(DETAIL, ok({ title: '标题', created: '2024-03-05T08:00:00Z', bigPicPath: 'big.jpg', content: '&lt;p&gt;正文&lt;/p&gt;&lt;script&gt;x()&lt;/script&gt;' }))
+    const page = createTestPage('pages/message/messageDetail', { id: '12abc', weixin: 'https://mp.example/a' })
+    wrapper = mount(MessageDetailPage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+    expect(bodyOf(fake.http.last(DETAIL)?.body)).toMatchObject({ id: 12, userId: '' })
+    expect(wrapper.find('[data-testid="article-web"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="article-title"]').text()).toBe('标题')
+    expect(wrapper.find('[data-testid="article-date"]').text()).toBe('2024-3-5')
+    expect(wrapper.find('.article__picture').attributes('src')).toMatch(/images\/big\.jpg$/)
+  })
+
+  it('asks nothing for an id that is no number', async () => {
+    const page = createTestPage('pages/message/messageDetail', { id: 'x' })
+    wrapper = mount(MessageDetailPage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+    expect(fake.http.sentTo(DETAIL)).toHaveLength(0)
+  })
+})
