@@ -183,6 +183,12 @@ test.describe('an inquiry\'s life', () => {
 })
 
 test.describe('publishing an inquiry', () => {
+  test('a signed-out user opening the form is sent to sign in', async ({ page }) => {
+    await page.goto('/#/pages/distributor/askPrice/askPrice')
+    await expect(page.locator('.tv-page')).toHaveCount(2)
+    await expect(top(page)).not.toHaveAttribute('data-route', 'pages/distributor/askPrice/askPrice')
+  })
+
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
   test('a photo inquiry with the category chosen on the picker is published and opens the list', async ({ page, standin }) => {
