@@ -181,3 +181,51 @@ test.describe('an inquiry\'s life', () => {
     })
   }
 })
+
+test.describe('publishing an inquiry', () => {
+  test('a signed-out user opening the form is sent to sign in', async ({ page }) => {
+    await page.goto('/#/pages/distributor/askPrice/askPrice')
+    await expect(page.locator('.tv-page')).toHaveCount(2)
+    await expect(top(page)).not.toHaveAttribute('data-route', 'pages/distributor/askPrice/askPrice')
+  })
+
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+  test('a photo inquiry with the category chosen on the picker is published and opens the list', async ({ page, standin }) => {
+    await page.addInitScript((id) => {
+      window.__TARVINO_TEST__ = { platform: 'android' }
+      localStorage.setItem('lumethtarvinLocaluser_id', JSON.stringify({ type: 'string', data: id }))
+      localStorage.setItem('lumethtarvinLocalcityId', JSON.stringify({ type: 'number', data: 568 }))
+    }, SHOP)
+    await page.goto('/#/pages/distributor/askPrice/askPrice')
+    const form = top(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/distributor/askPrice/askPrice')
+    await expect(form.getByTestId('category-name')).toHaveText('请选择分类')
+    await form.getByTestId('category-row').tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/distributor/selectType/selectType')
+    await shot(page, 'inquiry-selectType')
+    await top(page).getByTestId('category-entry').filter({ hasText: '刹车系统' }).tap()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/distributor/askPrice/askPrice')
+    await expect(top(page).getByTestId('category-name')).toHaveText('刹车系统')
+
+    const shown = top(page)
+    await shown.getByTestId('mode-1').tap()
+    const chooser = page.waitForEvent('filechooser')
+    await shown.getByTestId('picture-add').tap()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ])
+    await expect(shown.locator('[data-testid="picture-cell"][data-state="done"]')).toHaveCount(2)
+    await shown.getByTestId('link-man').fill('张三')
+    await shown.getByTestId('concat-phone').fill('13800001001')
+    await shot(page, 'inquiry-askPrice-photo')
+    await shown.getByTestId('publish').tap()
+    await expect(toast(page)).toHaveText('发布成功')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/distributor/list/askPriceList')
+    const [sent] = await standin.received('inquiry/saveAskingOrder')
+    const body = JSON.parse(sent!.body)
+    expect(body).toMatchObject({ userId: SHOP, bigTypeId: '1', ifPartsList: '否', partsList: '', engineList: [], tyreList: [], linkMan: '张三', contact: '13800001001', ifType: '配件' })
+    expect(body.partsPicList.split(',')).toHaveLength(2)
+  })
+})

@@ -7,9 +7,14 @@ const WHITE = 'rgb(255, 255, 255)'
 
 /** Pages that set their own title-bar text colour each time they are shown. */
 const OWN_TEXT_COLOUR: Record<string, string> = { 'pages/mine/mineIntegral': BLACK }
+/** Pages that send a signed-out user to sign in first: opened here in a session. */
+const SIGNED_IN_ONLY = new Set(['pages/distributor/askPrice/askPrice'])
 
 for (const route of routes) {
   test(`${route.path} opens by its hash with its title "${route.title}" and its buttons`, async ({ page }) => {
+    if (SIGNED_IN_ONLY.has(route.path)) {
+      await page.addInitScript(() => localStorage.setItem('lumethtarvinLocaluser_id', JSON.stringify({ type: 'string', data: '1001' })))
+    }
     await page.goto(`/#/${route.path}`)
     const top = page.locator(`.tv-page[data-route="${route.path}"]`)
     await expect(top).toBeVisible()

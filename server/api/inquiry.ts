@@ -623,7 +623,9 @@ export const inquiryApi = defineApi(
     return ok({ result: { vehicleList: [{ vehicleName: '丰田 卡罗拉 2019款 1.2T', engineModel: '9NR' }] }, reason: '' })
   }),
   /** The inquiry categories; a `key` filters them by name. */
-  serve(INQUIRY_API.findXjMajors, ({ body }) => {
+  serve(INQUIRY_API.findXjMajors, ({ body, query }) => {
+    // the open categories of the trade: other industries or closed ones hold none
+    if (query.industryId !== '0' || query.isOpen !== '1' || readText(query.cityId) === '') return ok([])
     const key = readText(body.key).trim()
     return ok(inquiryCategories.filter((c) => key === '' || c.name.includes(key)))
   }),

@@ -349,6 +349,15 @@ export const INQUIRY_API = {
   confirmPurchase: postEndpoint<ConfirmPurchaseBody, string | null>('main', 'inquiry/confirmPurchase', readOrderKid),
   /** The VIN lookup ("车架号" mode: a reply without `result` is "nothing found"). */
   findOcrCarInfo: postEndpoint<OcrCarBody, OcrVehicle | null>('main', 'carvin/findOcrCarInfo', readOcrVehicle, { mode: 'vin' }),
-  /** The inquiry categories of a city. */
-  findXjMajors: postEndpoint<XjMajorsBody, XjMajorRow[] | null>('main', 'xunjiamajor/findXjMajors', readXjMajorRows),
+  /**
+   * The inquiry categories of a city. The query goes on the URL (`xjMajorsOf`), which ends in "&": the
+   * token and signature are glued on without a separator.
+   */
+  findXjMajors: postEndpoint<XjMajorsBody, XjMajorRow[] | null>('main', 'xunjiamajor/findXjMajors', readXjMajorRows, { sign: 'glued' }),
+}
+
+/** `findXjMajors` for one city: the query `cityId`, `industryId` 0, `isOpen` 1 on its URL. */
+export function xjMajorsOf(cityId: string): typeof INQUIRY_API.findXjMajors {
+  const ep = INQUIRY_API.findXjMajors
+  return { ...ep, path: `${ep.path}?cityId=${encodeURIComponent(cityId)}&industryId=0&isOpen=1&` }
 }

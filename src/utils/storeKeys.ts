@@ -45,6 +45,7 @@ export const STORE_KEYS = {
   publicOpenId: 'publicOpenId',
   askOrderBigTypeName: 'askOrderBigTypeName',
   askOrderBigTypeId: 'askOrderBigTypeId',
+  publishPriceInfo: 'publishPriceInfo',
   productSpec: 'productSpec',
 } as const
 
