@@ -13,7 +13,6 @@ import type {
   OfferSummary,
   OilLine,
   PartLine,
-  PayInfo,
   PurchaseItem,
   PurchaseOrder,
   PurchasePartLine,
@@ -29,6 +28,7 @@ import type {
 import { isRecord, scalarText } from '../utils/guards'
 import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
+import { readPayInfo, type PayInfo } from './payInfo'
 
 /** The user acting and the record acted on: the body of most paths of the group. */
 export interface UserKidBody {
@@ -306,11 +306,6 @@ export function readNotQuotedDetail(value: unknown): NotQuotedDetail | null {
   }
 }
 
-/** The payment record of a payment reply, or null when it holds none. */
-export function readPayInfo(value: unknown): PayInfo | null {
-  if (!isRecord(value) || !isRecord(value.payInfo)) return null
-  return texts(value.payInfo, ['timestamp', 'noncestr', 'package', 'signType', 'paySign'] as const)
-}
 
 /** The key of the purchase order made, or null when the reply names none. */
 export function readOrderKid(value: unknown): string | null {

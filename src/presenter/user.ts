@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import type { HttpFailure } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
 import { HOME_API, type CallRecordBody } from '@/api/home'
+import type { PayInfo } from '@/types/payment'
 import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/utils/common'
 import { confirm, loading, toast } from '@/utils/feedback'
 import { isRecord } from '@/utils/guards'
@@ -182,6 +183,11 @@ export async function requestPayment(
   }
   onSuccess?.()
   return true
+}
+
+/** Pays with a server's payment record; true once the payment service reports success. */
+export function payWith(info: PayInfo, onSuccess?: (() => void) | null): Promise<boolean> {
+  return requestPayment(info.timestamp, info.noncestr, info.package, info.signType, info.paySign, onSuccess)
 }
 
 /** The `user` helpers as one object. */

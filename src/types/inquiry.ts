@@ -242,14 +242,7 @@ export interface NotQuotedDetail {
   unitList: NamedOption[]
 }
 
-/** The payment record handed to the payment service. */
-export interface PayInfo {
-  timestamp: string
-  noncestr: string
-  package: string
-  signType: string
-  paySign: string
-}
+export type { PayInfo } from './payment'
 
 /** A part line as the inquiry form sends it. */
 export interface SentPartLine {
