@@ -194,7 +194,8 @@ test('after the network was lost, its return reloads the list', async ({ page, s
   await openApp(page)
   await launched(page, standin)
   // past the 3 s debounce of the launch load, which the tab keeps in memory
-  await page.waitForTimeout(3200)
+  await page.clock.install()
+  await page.clock.fastForward(3200)
   const before = (await askedPages(standin)).length
   await context.setOffline(true)
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('network_was_disconnected'))).not.toBeNull()
