@@ -53,6 +53,7 @@ async function pick(page: Page, add: Locator, files: number): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.van-fade-enter-active, .van-popup-fade-enter-active, .van-fade-leave-active')).toHaveCount(0)
   await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
 }
 
@@ -85,7 +86,7 @@ test('a part inquiry with two pictures goes out as typed, opens the list and rea
 
   await form.getByTestId('add-line').tap()
   const modal = editor(page)
-  await expect(modal.getByTestId('kind-0')).toHaveAttribute('aria-selected', 'true')
+  await expect(modal.getByRole('tab', { name: '汽车配件' })).toHaveAttribute('aria-selected', 'true')
   await modal.getByTestId('editor-confirm').tap()
   await expect(toast(page)).toHaveText('请输入配件名称')
   await modal.getByTestId('parts-name').fill('前刹车片')
@@ -131,12 +132,12 @@ test('an oil line is built with brand chips and pickers, edited again and locks 
   const form = await openForm(page)
   await form.getByTestId('add-line').tap()
   const modal = editor(page)
-  await modal.getByTestId('kind-2').tap()
+  await modal.getByRole('tab', { name: '轮胎' }).tap()
   await expect(modal.getByTestId('brand-option')).toHaveText(['驰远', '固力', '嘉途', '安行'])
   await expect(modal.getByTestId('choice-picker')).toHaveCount(5)
   await modal.getByTestId('tyre-type').filter({ hasText: '缺气保用' }).tap()
   await shot(page, 'askPrice-editor-tyre')
-  await modal.getByTestId('kind-1').tap()
+  await modal.getByRole('tab', { name: '机油' }).tap()
   const chips = modal.getByTestId('brand-option')
   await expect(chips).toHaveText(['金岭', '澜湖', '云驰 全合成', '滇峰'])
   await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'true')
@@ -159,7 +160,7 @@ test('an oil line is built with brand chips and pickers, edited again and locks 
   await expect(modal.getByTestId('editor-confirm')).toHaveText('编辑配件信息')
   await expect(chips.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).resolves.toEqual(['true', 'false', 'true', 'false'])
   await expect(viscosity).toContainText('5W-40')
-  await modal.getByTestId('kind-0').tap()
+  await modal.getByRole('tab', { name: '汽车配件' }).tap()
   await expect(toast(page)).toHaveText('目前已填写机油询价，将不能选择其他询价信息')
   await modal.getByLabel('增加').tap()
   await modal.getByTestId('editor-confirm').tap()
@@ -178,7 +179,7 @@ test('an oil line is built with brand chips and pickers, edited again and locks 
 test('a photo inquiry takes nine pictures, refuses a tenth and sends all nine', async ({ page, standin }) => {
   const uploads = collectUploads(page)
   const form = await openForm(page)
-  await form.getByTestId('mode-1').tap()
+  await form.getByRole('tab', { name: '拍照询价' }).tap()
   await pick(page, form.getByTestId('picture-add'), 8)
   await expect(form.locator('[data-testid="picture-cell"][data-state="done"]')).toHaveCount(8)
   await pick(page, form.getByTestId('picture-add'), 2)
@@ -199,7 +200,7 @@ test('a photo inquiry takes nine pictures, refuses a tenth and sends all nine', 
 test('a publish while a picture uploads is refused with a message, then goes through once it arrived', async ({ page, standin }) => {
   const form = await openForm(page)
   await standin.rule({ path: '/fileUpload/file/uploadImages', action: 'delay', ms: 3000, times: 1 })
-  await form.getByTestId('mode-1').tap()
+  await form.getByRole('tab', { name: '拍照询价' }).tap()
   await pick(page, form.getByTestId('picture-add'), 1)
   await expect(form.locator('[data-testid="picture-cell"][data-state="uploading"]')).toHaveCount(1)
   await form.getByTestId('publish').tap()

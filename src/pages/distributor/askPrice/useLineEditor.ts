@@ -20,8 +20,12 @@ export const EDITOR_TEXT = {
   tooFew: '不能再减少了~',
 } as const
 
-/** The kind tabs, in the order of the kinds. */
-export const KIND_TABS = ['汽车配件', '机油', '轮胎'] as const
+/** The kind tabs. */
+export const KIND_TABS: ReadonlyArray<{ value: LineKind; label: string }> = [
+  { value: LINE_KIND.parts, label: '汽车配件' },
+  { value: LINE_KIND.oil, label: '机油' },
+  { value: LINE_KIND.tyre, label: '轮胎' },
+]
 
 /** The refusal of another kind's tab, by the kind that already holds lines. */
 export const KIND_LOCK_TEXT: Record<LineKind, string> = {
@@ -50,6 +54,20 @@ export interface EditorHost extends LineLists {
   addModal: boolean
   currentTabAdd: number
 }
+
+/** The pickers of each kind, in screen order: the list, the line field it fills, its label. */
+export const OIL_PICKERS = [
+  ['xinghao', 'model', '型号'],
+  ['niandu', 'viscosity', '粘度'],
+  ['rongliang', 'capacity', '容量'],
+] as const
+export const TYRE_PICKERS = [
+  ['kuandu', 'width', '轮胎宽度'],
+  ['bianpinglv', 'flattening', '扁平率'],
+  ['zhijing', 'diameter', '轮毂直径'],
+  ['huawen', 'figure', '选择花纹'],
+  ['biaoji', 'yuanFlag', '原厂标记'],
+] as const
 
 function isBrandList(field: LineParamField): field is BrandListName {
   return field === 'getJiYouBrand' || field === 'getLunTaiBrand'
@@ -138,6 +156,11 @@ export function useLineEditor(host: EditorHost) {
     return editor.values[field][editor.positions[field]] ?? ''
   }
 
+  /** The chosen value of each picker, under its line field. */
+  function valuesOf<K extends string>(fields: ReadonlyArray<readonly [ValueListName, K, string]>): Record<K, string> {
+    return Object.fromEntries(fields.map(([list, key]) => [key, valueAt(list)])) as Record<K, string>
+  }
+
   function selectValue(field: ValueListName, value: string): void {
     const at = editor.values[field].indexOf(value)
     if (at >= 0) editor.positions[field] = at
@@ -168,19 +191,13 @@ export function useLineEditor(host: EditorHost) {
       const line = host.engineList[index]
       if (!line) return
       markBrands(editor.getJiYouBrand, line.brands)
-      selectValue('xinghao', line.model)
-      selectValue('niandu', line.viscosity)
-      selectValue('rongliang', line.capacity)
+      for (const [list, key] of OIL_PICKERS) selectValue(list, line[key])
       editor.showCount = line.num
     } else {
       const line = host.tyreList[index]
       if (!line) return
       markBrands(editor.getLunTaiBrand, line.brands)
-      selectValue('kuandu', line.width)
-      selectValue('zhijing', line.diameter)
-      selectValue('bianpinglv', line.flattening)
-      selectValue('huawen', line.figure)
-      selectValue('biaoji', line.yuanFlag)
+      for (const [list, key] of TYRE_PICKERS) selectValue(list, line[key])
       editor.luntaiType = line.type === TYRE_TYPES[0] ? 0 : 1
       editor.luntaiName = TYRE_TYPES[editor.luntaiType]
       editor.showCount = line.num
@@ -200,19 +217,9 @@ export function useLineEditor(host: EditorHost) {
 
   function affirmSaveInfo(): void {
     if (host.currentTabAdd === LINE_KIND.oil) {
-      const { getJiYouBrand, showCount } = editor
-      put(host.engineList, { brands: chosenBrands(getJiYouBrand), model: valueAt('xinghao'), viscosity: valueAt('niandu'), capacity: valueAt('rongliang'), num: showCount })
+      put(host.engineList, { brands: chosenBrands(editor.getJiYouBrand), ...valuesOf(OIL_PICKERS), num: editor.showCount })
     } else if (host.currentTabAdd === LINE_KIND.tyre) {
-      put(host.tyreList, {
-        brands: chosenBrands(editor.getLunTaiBrand),
-        width: valueAt('kuandu'),
-        flattening: valueAt('bianpinglv'),
-        figure: valueAt('huawen'),
-        yuanFlag: valueAt('biaoji'),
-        diameter: valueAt('zhijing'),
-        type: editor.luntaiName,
-        num: editor.showCount,
-      })
+      put(host.tyreList, { brands: chosenBrands(editor.getLunTaiBrand), ...valuesOf(TYRE_PICKERS), type: editor.luntaiName, num: editor.showCount })
     } else {
       if (editor.partsName === '') return toast(EDITOR_TEXT.noName)
       // a picture still on its way would be lost from the line
