@@ -4,6 +4,7 @@ import { navigateTo } from '@/host'
 import { INQUIRY_API } from '@/api/inquiry'
 import { PICTURE_TEXT } from '@/components/inquiry/usePictureSet'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { appGlobals } from '@/utils/appGlobals'
 import { createTimerGroup } from '@/utils/timerGroup'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { VIN_TEXT } from '@/utils/vinLookup'
@@ -17,6 +18,7 @@ const ok = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } }
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  appGlobals.platformpro = ''
   vi.mocked(navigateTo).mockClear()
   fake.http.on(SAVE, ok(null))
   fake.http.on('param/getParamByName', ok([]))
@@ -122,5 +124,21 @@ describe('the VIN row', () => {
     expect(JSON.parse(String(fake.http.last(OCR)?.body))).toMatchObject({ vin: 'LSVAA4182E2123456', picpath: '' })
     expect(page.form.vehicleName).toBe(vehicle)
     expect(fake.ui.toasts.at(-1)?.title).toBe(message)
+  })
+})
+
+describe('the photo VIN lookup', () => {
+  it('asks for no permission, sends the uploaded path and leaves the VIN field as it was', async () => {
+    appGlobals.platformpro = 'android'
+    fake.store.setSync(LOCAL_TYPE + 'user_id', '1001')
+    fake.media.nextImages = [new Blob(['v'])]
+    fake.http.on('uploadImages', { data: '{"res":{"code":20000,"msg":"","data":["upload/vin.jpg"]}}' })
+    fake.http.on(INQUIRY_API.findOcrCarInfo.path, ok({ result: { vehicleList: [{ vehicleName: 'X 2.0T', engineModel: 'E20' }] } }))
+    const page = useAskPrice()
+    page.vin.state.inputTyping = 'LSV'
+    await page.vin.vinSelect()
+    expect(fake.permissions.asked).toEqual([])
+    expect(JSON.parse(String(fake.http.last(INQUIRY_API.findOcrCarInfo.path)?.body))).toMatchObject({ vin: '', picpath: 'upload/vin.jpg' })
+    expect([page.form.vehicleName, page.vin.state.inputTyping]).toEqual(['X 2.0TE20', 'LSV'])
   })
 })
