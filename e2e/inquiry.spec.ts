@@ -209,7 +209,7 @@ test.describe('publishing an inquiry', () => {
     await expect(top(page).getByTestId('category-name')).toHaveText('刹车系统')
 
     const shown = top(page)
-    await shown.getByTestId('mode-1').tap()
+    await shown.getByRole('tab', { name: '拍照询价' }).tap()
     const chooser = page.waitForEvent('filechooser')
     await shown.getByTestId('picture-add').tap()
     await (await chooser).setFiles([

@@ -29,6 +29,7 @@ import { isRecord, scalarText } from '../utils/guards'
 import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
 import { readPayInfo, type PayInfo } from './payInfo'
+import type { VinLookupBody, VinLookupResult } from './vin'
 
 /** The user acting and the record acted on: the body of most paths of the group. */
 export interface UserKidBody {
@@ -130,10 +131,8 @@ export interface ConfirmPurchaseBody extends UserKidBody {
   partsList: Array<{ partsKid: string; partsItemList: Array<{ partsItemKid: string; num: number }> }>
 }
 
-export interface OcrCarBody {
-  vin?: string
-  picpath?: string
-}
+/** The typed lookup sends `picpath` "", the photo lookup `vin` "". */
+export type OcrCarBody = VinLookupBody
 
 /** The decoded vehicle of a VIN lookup. */
 export interface OcrVehicle {
@@ -320,6 +319,13 @@ export function readOcrVehicle(value: unknown): OcrVehicle | null {
   return isRecord(first) ? texts(first, ['vehicleName', 'engineModel'] as const) : null
 }
 
+/** The form's lookup as the VIN lookup reads it: the first vehicle, or nothing decoded (no list, an empty one, a blank vehicle). */
+export function readOcrReply(value: unknown): VinLookupResult {
+  const vehicle = readOcrVehicle(value)
+  if (!vehicle || vehicle.vehicleName + vehicle.engineModel === '') return { kind: 'notDecoded' }
+  return { kind: 'decoded', vehicle: { provider: 'ocr', fields: { ...vehicle }, brand: '' } }
+}
+
 export const readXjMajorRows = listOf<XjMajorRow>((r) => texts(r, ['id', 'name', 'image', 'initial'] as const))
 
 export const INQUIRY_API = {
@@ -343,7 +349,7 @@ export const INQUIRY_API = {
   replyQuote: postEndpoint<ReplyQuoteBody, null>('main', 'inquiry/replyQuote', readNothing),
   confirmPurchase: postEndpoint<ConfirmPurchaseBody, string | null>('main', 'inquiry/confirmPurchase', readOrderKid),
   /** The VIN lookup ("车架号" mode: a reply without `result` is "nothing found"). */
-  findOcrCarInfo: postEndpoint<OcrCarBody, OcrVehicle | null>('main', 'carvin/findOcrCarInfo', readOcrVehicle, { mode: 'vin' }),
+  findOcrCarInfo: postEndpoint<OcrCarBody, VinLookupResult>('main', 'carvin/findOcrCarInfo', readOcrReply, { mode: 'vin' }),
   /**
    * The inquiry categories of a city. The query goes on the URL (`xjMajorsOf`), which ends in "&": the
    * token and signature are glued on without a separator.

@@ -11,7 +11,8 @@ export interface VinLookupBody {
   picpath: string
 }
 
-export type VinProvider = 'juhe' | 'other'
+/** The decoder's two layouts, and the inquiry form's lookup, which names only the vehicle and its engine. */
+export type VinProvider = 'juhe' | 'other' | 'ocr'
 
 /** A decoded vehicle: its layout, its fields as received (texts) and the brand its layout names. */
 export interface DecodedVehicle {
@@ -71,12 +72,16 @@ export const VIN_ROWS: Record<VinProvider, readonly VinRowSpec[]> = {
     { label: '后轮尺寸：', field: 'reartiresize' },
     { label: '座椅数量：', field: 'seatnum' },
   ],
+  ocr: [
+    { label: '车型名称：', field: 'vehicleName' },
+    { label: '发动机：', field: 'engineModel' },
+  ],
 }
 
 /** The field that names the brand in each layout. */
-const BRAND_FIELD: Record<VinProvider, string> = { juhe: 'brandName', other: 'brand' }
+const BRAND_FIELD: Record<Exclude<VinProvider, 'ocr'>, string> = { juhe: 'brandName', other: 'brand' }
 
-function vehicleOf(provider: VinProvider, record: unknown): VinLookupResult {
+function vehicleOf(provider: Exclude<VinProvider, 'ocr'>, record: unknown): VinLookupResult {
   if (!isRecord(record)) return { kind: 'notDecoded' }
   const fields: Record<string, string> = {}
   for (const row of VIN_ROWS[provider]) fields[row.field] = scalarText(record[row.field])

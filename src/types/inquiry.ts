@@ -15,6 +15,15 @@ export type InquiryKind = (typeof INQUIRY_KIND)[keyof typeof INQUIRY_KIND]
 /** The two tyre types of a tyre line. */
 export const TYRE_TYPES = ['普通轮胎', '缺气保用'] as const
 
+/** The oil and tyre parameter lists of the inquiry lines, in the order they are asked for, with the field each fills. */
+export const LINE_PARAM_LISTS = [
+  ['机油品牌', 'getJiYouBrand'], ['机油型号', 'xinghao'], ['机油粘度', 'niandu'], ['机油容量', 'rongliang'],
+  ['轮胎品牌', 'getLunTaiBrand'], ['轮胎宽度', 'kuandu'], ['轮胎扁平率', 'bianpinglv'], ['轮胎花纹', 'huawen'],
+  ['轮胎原厂标记', 'biaoji'], ['轮胎轮毂直径', 'zhijing'],
+] as const
+
+export type LineParamField = (typeof LINE_PARAM_LISTS)[number][1]
+
 /** States of a dealer's offer slot (`ifOffer`). */
 export const IF_OFFER = { notQuoted: '未报价', closed: '报价结束' } as const
 

@@ -9,6 +9,8 @@
  *   vin.state.vehicle         // the decoded vehicle, null while none
  */
 import { reactive } from 'vue'
+import type { Endpoint } from '@/api/endpoint'
+import { INQUIRY_API } from '@/api/inquiry'
 import { VIN_API, VIN_ROWS, type DecodedVehicle, type VinLookupBody, type VinLookupResult } from '@/api/vin'
 import { platform } from '@/platform'
 import { uploadImg, uploadPaths } from '@/presenter/user'
@@ -60,9 +62,31 @@ export function brandSendRoute(vehicle: DecodedVehicle, vinText: string): string
   return buildUrl('pages/search/searchList', { search: brandKey(vehicle.brand), type: '品牌', sendText: vehicle.brand + vinText })
 }
 
+type VinEndpoint = Endpoint<VinLookupBody, VinLookupResult>
+
+/**
+ * Where the lookups go: the VIN decoder, by VIN and by photo; or the inquiry form's one "车架号" lookup,
+ * which takes both and asks for no permission of its own.
+ */
+export type VinLookupMode = 'decoder' | 'inquiry'
+
+const MODES: Record<VinLookupMode, { typed: VinEndpoint; photo: VinEndpoint; askPermissions: boolean }> = {
+  decoder: { typed: VIN_API.findCarInfoByVin, photo: VIN_API.findCarInfoByImg, askPermissions: true },
+  inquiry: { typed: INQUIRY_API.findOcrCarInfo, photo: INQUIRY_API.findOcrCarInfo, askPermissions: false },
+}
+
 export interface VinLookupOptions {
+  /** Default "decoder". */
+  mode?: VinLookupMode
   /** Runs after each lookup that decoded a vehicle. */
   onDecoded?: (vehicle: DecodedVehicle) => void
+  /** Runs after a lookup whose reply held no vehicle (after its message). */
+  onNotDecoded?: () => void
+}
+
+/** The inquiry form's vehicle text: the vehicle's name followed directly by its engine. */
+export function inquiryVehicleText(vehicle: DecodedVehicle): string {
+  return (vehicle.fields.vehicleName ?? '') + (vehicle.fields.engineModel ?? '')
 }
 
 export function useVinLookup(options: VinLookupOptions = {}) {
@@ -73,10 +97,11 @@ export function useVinLookup(options: VinLookupOptions = {}) {
     warning: false,
   })
   const lookups = useLatest()
+  const mode = MODES[options.mode ?? 'decoder']
   let photoBusy = false
 
   async function lookUp(body: VinLookupBody, byPhoto: boolean): Promise<void> {
-    const endpoint = byPhoto ? VIN_API.findCarInfoByImg : VIN_API.findCarInfoByVin
+    const endpoint = byPhoto ? mode.photo : mode.typed
     const out = await lookups.run(() => request(endpoint, body))
     if (out.stale || !out.value.ok) return
     apply(out.value.data, byPhoto)
@@ -96,6 +121,7 @@ export function useVinLookup(options: VinLookupOptions = {}) {
       case 'notDecoded':
         toast(VIN_TEXT.notFound, 'top', FAILURE_TOAST_MS)
         if (byPhoto) state.warning = true
+        options.onNotDecoded?.()
         return
       case 'unknown':
         return
@@ -126,7 +152,7 @@ export function useVinLookup(options: VinLookupOptions = {}) {
     if (photoBusy) return
     photoBusy = true
     try {
-      if (platformName() === 'android') {
+      if (mode.askPermissions && platformName() === 'android') {
         for (const ask of PERMISSION_ASKS) {
           if (!(await requestPermissions(ask)).isSuc) return toast(VIN_TEXT.noPermission)
         }

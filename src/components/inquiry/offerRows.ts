@@ -2,12 +2,11 @@
  * The dealer's offer rows: each inquiry line has its own group of rows (its `kid` and `name`), each row one
  * alternative the dealer offers for that line. Pickers hold positions as text; the body carries option names.
  */
-import { INQUIRY_KIND, TYRE_TYPES, type AskingOrder, type SentQuotedEntry, type SentQuotedItem } from '@/types/inquiry'
+import { INQUIRY_KIND, LINE_PARAM_LISTS, TYRE_TYPES, type AskingOrder, type LineParamField, type SentQuotedEntry, type SentQuotedItem } from '@/types/inquiry'
 
 export type OptionListName =
   | 'unitList' | 'qualityRangeList' | 'warrantyList' | 'stockList'
-  | 'getJiYouBrand' | 'xinghao' | 'niandu' | 'rongliang'
-  | 'getLunTaiBrand' | 'kuandu' | 'bianpinglv' | 'zhijing' | 'huawen' | 'biaoji' | 'tipLuntaiType'
+  | LineParamField | 'tipLuntaiType'
 
 export type OptionLists = Record<OptionListName, string[]>
 
@@ -21,11 +20,7 @@ export function emptyOptionLists(): OptionLists {
 }
 
 /** The parameter lists the rows choose from, by their server names. */
-export const OFFER_PARAM_LISTS: readonly (readonly [string, OptionListName])[] = [
-  ['机油品牌', 'getJiYouBrand'], ['机油型号', 'xinghao'], ['机油粘度', 'niandu'], ['机油容量', 'rongliang'],
-  ['轮胎品牌', 'getLunTaiBrand'], ['轮胎宽度', 'kuandu'], ['轮胎扁平率', 'bianpinglv'], ['轮胎花纹', 'huawen'],
-  ['轮胎原厂标记', 'biaoji'], ['轮胎轮毂直径', 'zhijing'],
-]
+export const OFFER_PARAM_LISTS: readonly (readonly [string, OptionListName])[] = LINE_PARAM_LISTS
 
 export interface OfferRow {
   /** The row's own key on screen. */

@@ -95,12 +95,18 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
     entries.splice(0)
   }
 
+  /** Refills the set with pictures already stored (a saved line opened again): `preview` gives each one's address. */
+  function restore(paths: readonly string[], preview: (path: string) => string): void {
+    entries.splice(0, entries.length, ...paths.slice(0, limit).map((path) => ({ id: nextId++, preview: preview(path), path, state: 'done' as const, file: preview(path) })))
+  }
+
   return {
     entries,
     pick,
     remove,
     retry,
     clear,
+    restore,
     isFull: computed(() => entries.length >= limit),
     /** True while a picture is still uploading: the form waits. */
     hasPending: computed(() => entries.some((e) => e.state === 'uploading')),

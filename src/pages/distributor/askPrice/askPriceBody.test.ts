@@ -21,8 +21,8 @@ const base: AskPriceDraft = {
   address: '北京路1号',
 }
 const part = { partsName: '刹车片', partsOE: 'OE1', partsNum: 2, partsUnit: '个', pictures: ['upload/a.jpg', 'upload/b.jpg'], partsDescribe: '前' }
-const oil = { brands: ['Mobil One', '壳牌'], model: 'SN', viscosity: '5W-30', capacity: '4L', num: 1 }
-const tyre = { brands: ['米其林'], width: '205', flattening: '55', figure: 'A', yuanFlag: '*', diameter: 'R16', type: '普通轮胎', num: 4 }
+const oil = { brands: [{ id: 1, name: 'Mobil One' }, { id: 2, name: '壳牌' }], model: 'SN', viscosity: '5W-30', capacity: '4L', num: 1 }
+const tyre = { brands: [{ id: 5, name: '米其林' }], width: '205', flattening: '55', figure: 'A', yuanFlag: '*', diameter: 'R16', type: '普通轮胎', num: 4 }
 const head = { userId: 'u1', cityId: '568', vin: 'LSVAA4182E2123456', vehicleProperty: 'X 2.0TE20', bigTypeId: '1' }
 const tail = { remark: '尽快', contact: '13800000000', invoiceType: '普通发票', linkMan: '张三', address: '北京路1号' }
 

@@ -30,8 +30,19 @@ export interface FormPartLine {
   partsDescribe: string
 }
 
+/** A chosen brand of an oil or tyre line, kept whole so a name holding a blank survives an edit. */
+export interface ChosenBrand {
+  id: number
+  name: string
+}
+
+/** The brands of a line as the wire has them: their names joined with single blanks. */
+export function brandText(brands: readonly ChosenBrand[]): string {
+  return brands.map((b) => b.name).join(' ')
+}
+
 export interface FormOilLine {
-  brands: string[]
+  brands: ChosenBrand[]
   model: string
   viscosity: string
   capacity: string
@@ -39,7 +50,7 @@ export interface FormOilLine {
 }
 
 export interface FormTyreLine {
-  brands: string[]
+  brands: ChosenBrand[]
   width: string
   flattening: string
   figure: string
@@ -105,12 +116,12 @@ export function sentPartLine(l: FormPartLine): SentPartLine {
 }
 
 export function sentOilLine(l: FormOilLine): SentOilLine {
-  return { name: l.brands.join(' '), model: l.model, viscosity: l.viscosity, capacity: l.capacity, num: l.num, remark: '' }
+  return { name: brandText(l.brands), model: l.model, viscosity: l.viscosity, capacity: l.capacity, num: l.num, remark: '' }
 }
 
 export function sentTyreLine(l: FormTyreLine): SentTyreLine {
   return {
-    name: l.brands.join(' '),
+    name: brandText(l.brands),
     width: l.width,
     flattening: l.flattening,
     figure: l.figure,

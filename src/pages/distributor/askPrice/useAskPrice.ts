@@ -7,10 +7,7 @@ import { INQUIRY_API } from '@/api/inquiry'
 import { PROFILE_API } from '@/api/profile'
 import { PICTURE_LIMIT, PICTURE_TEXT, usePictureSet } from '@/components/inquiry/usePictureSet'
 import { navigateTo, setNavigationBarTitle, usePageTimers } from '@/host'
-import { platform } from '@/platform'
-import { uploadImg, uploadPaths } from '@/presenter/user'
 import { buildUrl } from '@/routes'
-import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
 import { isRecord, scalarText } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
@@ -18,13 +15,13 @@ import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { useLatest } from '@/utils/useLatest'
+import { inquiryVehicleText, useVinLookup } from '@/utils/vinLookup'
 import { firstFailedCheck, MODE, publishBody, type AskPriceDraft, type FormOilLine, type FormPartLine, type FormTyreLine } from './askPriceBody'
+import { useLineEditor } from './useLineEditor'
 
 export const ASK_TEXT = {
   title: '发布询价',
   dealerTitle: '报价列表',
-  emptyVin: '请输入车架号',
   published: '发布成功',
   invoiceParam: '发票类型',
   qualityParam: '配件品质范围',
@@ -54,7 +51,6 @@ export function readContact(value: unknown): Contact | null {
 function initialForm() {
   return {
     askOrderBigTypeName: '',
-    inputTyping: '',
     vehicleName: '',
     activeIndex: 0 as number,
     partsData: [] as FormPartLine[],
@@ -79,8 +75,14 @@ export function useAskPrice() {
   const getQualityRange = ref<NamedOption[]>([])
   const photos = usePictureSet(PICTURE_LIMIT, { pickCount: PICTURE_LIMIT, overLimitText: PICTURE_TEXT.full })
   const timers = usePageTimers()
-  const lookups = useLatest()
   const publishing = ref(false)
+  const lines = useLineEditor(form)
+  // the VIN field is the lookup's own; a reply without a vehicle shows "无"
+  const vin = useVinLookup({
+    mode: 'inquiry',
+    onDecoded: (vehicle) => (form.vehicleName = inquiryVehicleText(vehicle)),
+    onNotDecoded: () => (form.vehicleName = ''),
+  })
 
   async function getInvoiceTypeFun(): Promise<void> {
     const rows = await loadParamList(ASK_TEXT.invoiceParam)
@@ -140,35 +142,6 @@ export function useAskPrice() {
     return true
   }
 
-  async function lookUp(vin: string, picpath: string): Promise<void> {
-    const out = await lookups.run(() => request(INQUIRY_API.findOcrCarInfo, { vin, picpath }))
-    if (out.stale || !out.value.ok) return
-    const vehicle = out.value.data
-    // a list without a vehicle decodes nothing: the row shows "无"
-    form.vehicleName = vehicle ? vehicle.vehicleName + vehicle.engineModel : ''
-  }
-
-  async function search(): Promise<void> {
-    if (form.inputTyping === '') return toast(ASK_TEXT.emptyVin, 'centre', CHECK_TOAST_MS)
-    await lookUp(form.inputTyping, '')
-  }
-
-  let photoBusy = false
-  async function vinSelect(): Promise<void> {
-    if (photoBusy) return
-    photoBusy = true
-    try {
-      const picked = await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] }).catch(() => null)
-      const chosen = picked?.tempFiles[0]
-      if (!chosen) return
-      const uploaded = await uploadImg(config().uploadImages, chosen.file ?? chosen.path, null)
-      const picpath = uploaded ? (uploadPaths(uploaded)[0] ?? '') : ''
-      if (picpath !== '') await lookUp('', picpath)
-    } finally {
-      photoBusy = false
-    }
-  }
-
   function remember(field: keyof Contact, value: string): void {
     const stored = readContact(appStore.getItem(STORE_KEYS.publishPriceInfo)) ?? { phone: '', name: '', address: '' }
     appStore.setItemNow(STORE_KEYS.publishPriceInfo, { ...stored, [field]: value })
@@ -180,7 +153,7 @@ export function useAskPrice() {
       bigTypeId: scalarText(appStore.getItem(STORE_KEYS.askOrderBigTypeId)),
       userId: scalarText(appStore.getItem(STORE_KEYS.user_id)),
       cityId: scalarText(appStore.getItem(STORE_KEYS.cityId)),
-      vin: form.inputTyping,
+      vin: vin.state.inputTyping,
       vehicleName: form.vehicleName,
       activeIndex: form.activeIndex,
       currentTabAdd: form.currentTabAdd,
@@ -199,11 +172,13 @@ export function useAskPrice() {
 
   /** After a publication: the typed texts, lines and photos go; category, vehicle, address and choices stay. */
   function reset(): void {
-    Object.assign(form, { inputTyping: '', leaveMessage: '', concatPhone: '', linkMan: '', activeIndex: MODE.list, addModal: false })
+    vin.state.inputTyping = ''
+    Object.assign(form, { leaveMessage: '', concatPhone: '', linkMan: '', activeIndex: MODE.list })
     form.partsData.splice(0)
     form.engineList.splice(0)
     form.tyreList.splice(0)
     photos.clear()
+    lines.reset()
   }
 
   async function saveAskingOrder(): Promise<void> {
@@ -214,30 +189,34 @@ export function useAskPrice() {
     if (failed !== null) return toast(failed, 'centre', CHECK_TOAST_MS)
     if (d.activeIndex === MODE.photo && photos.hasPending.value) return toast(PICTURE_TEXT.pending, 'centre', CHECK_TOAST_MS)
     publishing.value = true
+    let published = false
     try {
       const out = await request(INQUIRY_API.saveAskingOrder, publishBody(d))
       if (!out.ok) return
+      published = true
       toast(ASK_TEXT.published, 'top', PUBLISHED_TOAST_MS)
+      // the button stays blocked until the form is emptied, so a tap in the pause sends nothing
       timers.later(() => {
         reset()
+        publishing.value = false
         void navigateTo(buildUrl('pages/distributor/list/askPriceList'))
       }, RESET_DELAY_MS)
     } finally {
-      publishing.value = false
+      if (!published) publishing.value = false
     }
   }
 
   return {
     form,
     photos,
+    lines,
+    vin,
     getInvoiceType,
     getQualityRange,
     publishing,
     open,
     ontrueGetList,
     updateFun,
-    search,
-    vinSelect,
     saveAskingOrder,
     tabClick(index: number): void {
       form.activeIndex = index
@@ -261,9 +240,6 @@ export function useAskPrice() {
     addressFun(value: string): void {
       form.address = value
       remember('address', value)
-    },
-    deleteLine(kind: 'partsData' | 'engineList' | 'tyreList', index: number): void {
-      form[kind].splice(index, 1)
     },
   }
 }
