@@ -20,7 +20,7 @@ function notesOf(data: StandinData, rawUserId: unknown): Note[] | null {
   const userId = readInt(rawUserId, NaN)
   const user = data.api.users.find((u) => u.id === userId)
   if (!user) return null
-  return (noteState(data)[userId] ??= (noteSeeds[userId] ?? []).map((n) => ({ ...n, userName: user.name })))
+  return (noteState(data)[userId] ??= (noteSeeds[userId] ?? []).map((n) => ({ ...n, userName: user.factoryName || user.name })))
 }
 
 export const invoiceApi = defineApi(
