@@ -56,7 +56,7 @@ describe('the upload tag rule', () => {
   ] as const)('a photo %s never becomes the sent path', async (_name, pickAgain, text, sentPaths) => {
     fake.http.on('uploadImages', async (req) => {
       const name = req.file instanceof Blob ? await req.file.text() : ''
-      if (name === 'old') await new Promise((resolve) => fake.clock.setTimeout(resolve, 500))
+      if (name === 'old') await new Promise<void>((resolve) => fake.clock.setTimeout(() => resolve(), 500))
       return stored(`upload/${name}.png`)
     })
     await open()

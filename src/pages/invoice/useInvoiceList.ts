@@ -1,11 +1,10 @@
 /** The user's delivery notes with their review state, page by page. */
 import { INVOICE_API, type AuditState, type DeliveryNote } from '@/api/invoice'
-import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { usePagedList } from '@/components/pagedList/usePagedList'
+import { userRecordPages } from '@/components/pagedList/userRecordPages'
 import { objectKeys } from '@/components/points/usePoints'
 import { checkHttpWww, previewImage } from '@/utils/common'
 import { config } from '@/utils/config'
-import { request } from '@/utils/httpUtil'
-import { signedInUserId } from '@/utils/session'
 
 export type AuditTone = 'waiting' | 'passed' | 'refused'
 
@@ -20,13 +19,7 @@ export function auditView(state: AuditState): { text: string; tone: AuditTone } 
 }
 
 export function useInvoiceList() {
-  async function findInteractionsFun(pageNo: number, pageSize: number): Promise<PageOutcome<DeliveryNote>> {
-    const userId = signedInUserId()
-    if (userId === '') return { ok: true, rows: [] }
-    const outcome = await request(INVOICE_API.findOrders, { nowPage: pageNo, pageSize, userId })
-    if (!outcome.ok || outcome.data === null) return { ok: false }
-    return { ok: true, rows: outcome.data.map((n) => ({ ...n, picPath: checkHttpWww(n.picPath) })) }
-  }
+  const findInteractionsFun = userRecordPages(INVOICE_API.findOrders, (n) => ({ ...n, picPath: checkHttpWww(n.picPath) }))
   return {
     list: usePagedList<DeliveryNote>({ pageSize: config().pageSize, fetchPage: findInteractionsFun, rowKey: objectKeys<DeliveryNote>() }),
     clickImg: (url: string) => previewImage(url),
