@@ -3,7 +3,7 @@
  * list with the review state the platform gives later.
  */
 import type { Page } from '@playwright/test'
-import { SHOT_DIR, pullDown, stored, toast, top } from './app'
+import { SHOT_DIR, pullDown, stored, testPng, toast, top } from './app'
 import { expect, test } from './standin'
 import type { TestInit } from '../src/platform/testHooks'
 
@@ -25,24 +25,8 @@ async function start(page: Page, hash: string, init: TestInit = {}): Promise<voi
   await expect(top(page)).toHaveAttribute('data-route', hash)
 }
 
-/** A small PNG, drawn by the browser. */
-async function picture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 160
-    canvas.height = 120
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff8e1'
-    ctx.fillRect(0, 0, 160, 120)
-    ctx.fillStyle = '#333'
-    for (let y = 20; y < 110; y += 16) ctx.fillRect(16, y, 128, 4)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
-
 async function pick(page: Page, count: number): Promise<void> {
-  const png = await picture(page)
+  const png = await testPng(page)
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByTestId('picture-add').tap()
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `note${i}.png`, mimeType: 'image/png', buffer: png })))

@@ -39,7 +39,7 @@ test('a withdrawal of "12.5" is sent once as 12.5, lowers the total and heads th
   await expect(top(page).getByTestId('reward-row')).toHaveCount(3)
   await expect(top(page).getByTestId('reward-row').first()).toContainText('邀请新用户注册奖励')
   await expect(top(page).getByTestId('reward-row').first()).toContainText('+ 10 元')
-  await expect(top(page).getByTestId('reward-row').first().locator('.record__money')).toHaveCSS('color', 'rgb(255, 153, 0)')
+  await expect(top(page).getByTestId('reward-row').first().locator('.reward-money')).toHaveCSS('color', 'rgb(255, 153, 0)')
   await shot(page, 'reward-records')
   await back(page)
 
@@ -74,6 +74,6 @@ test('a withdrawal of "12.5" is sent once as 12.5, lowers the total and heads th
   await expect(rows.first()).toContainText('提现成功')
   await expect(rows.first()).toContainText('12.5 元')
   await expect(rows.nth(2)).toContainText('提现失败')
-  await expect(rows.first().locator('.record__money')).toHaveCSS('color', 'rgb(248, 8, 8)')
+  await expect(rows.first().locator('.withdrawal-money')).toHaveCSS('color', 'rgb(248, 8, 8)')
   await shot(page, 'reward-withdrawals')
 })
