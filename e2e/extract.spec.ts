@@ -110,8 +110,11 @@ test('a refused draw shows its message without a spin, and the wheel spins at th
   expect(await standin.received('repairFactory/luckDraw/findLuckDrawsgo')).toHaveLength(2)
 })
 
-test('the rules show as formatted text whose script does not run', async ({ page }) => {
-  await openAsShop(page, 'pages/extract/extract')
+test('in a city of eight prizes the wheel has eight labels, and its rules show as formatted text whose script does not run', async ({ page }) => {
+  await openAsShop(page, 'pages/extract/extract', 567)
+  await expect(top(page).getByTestId('wheel-label')).toHaveText(prizeSeeds[567].map((p) => p.name))
+  await noAnimation(page)
+  await page.screenshot({ path: `${SHOT_DIR}/lottery-eight.png` })
   await top(page).getByRole('button', { name: '抽取说明' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/extract/extractExplain')
   const rules = top(page).getByTestId('lottery-rules')
