@@ -43,3 +43,17 @@ export async function pullDown(page: Page, area: Locator = pageBody(page)): Prom
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** A small PNG (a blue card) drawn by the browser, for the file choosers of the pickers. */
+export async function testPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 120
+    canvas.height = 90
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#1e88e5'
+    ctx.fillRect(0, 0, 120, 90)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}

@@ -5,7 +5,7 @@
 import { NEWS_TYPES } from '../server/fixtures/news'
 import { RANKED_ROWS } from '../server/fixtures/rankings'
 import type { Page } from '@playwright/test'
-import { open, pageBody, SHOT_DIR, stored, toast, top } from './app'
+import { open, pageBody, SHOT_DIR, stored, testPng, toast, top } from './app'
 import { expect, test } from './standin'
 
 const RANKINGS = 'phoneRecode/telRankings'
@@ -69,22 +69,8 @@ test('the news list loads its types, switches tabs, and a public-account row of 
   await expect(article.getByTestId('article-web')).toHaveCount(0)
 })
 
-/** A small PNG, drawn by the browser. */
-async function picture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 120
-    canvas.height = 90
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#1e88e5'
-    ctx.fillRect(0, 0, 120, 90)
-    return canvas.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
-
 async function addPictures(page: Page, area: string, count: number): Promise<void> {
-  const png = await picture(page)
+  const png = await testPng(page)
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByTestId(area).getByTestId('picture-add').tap()
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `${area}${i}.png`, mimeType: 'image/png', buffer: png })))

@@ -11,6 +11,7 @@
  *                                        [{id, name, descri, isForce?}]; "升级版本" holds the newest version)
  *   GET    /__test/health                {ok:true}
  *   /__test/im/...                        chat controls (clock, inject, news, report-status): server/im/chatTesting.ts
+ *   /__test/deliverorder/audit            a delivery note's review state: server/api/invoice.ts
  *
  * Rule: {path, action, times?, code?, msg?, ms?, body?, status?}
  *   path    a main-API or IM path ("param/getParamByName", "web/userfriend/findFriends") matches that
@@ -33,6 +34,7 @@ import { CODES, refuse } from './reply'
 import type { ParamRow } from './fixtures'
 import type { StandinState } from './state'
 import { chatTestRoutes } from './im/chatTesting'
+import { invoiceTestRoutes } from './api/invoice'
 
 export type RuleAction = 'refuse' | 'logout' | 'delay' | 'drop' | 'body'
 
@@ -178,6 +180,7 @@ export class TestControls {
   routes(): Hono<StandinEnv> {
     const app = new Hono<StandinEnv>()
     app.route('/im', chatTestRoutes(this.state))
+    app.route('/deliverorder', invoiceTestRoutes(this.state))
     app.get('/health', (c) => c.json({ ok: true }))
     app.post('/reset', (c) => {
       this.reset()

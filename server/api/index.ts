@@ -12,12 +12,15 @@ import { enterApi } from './enter'
 import { homeApi } from './home'
 import { inquiryApi } from './inquiry'
 import { integralApi } from './integral'
+import { invoiceApi } from './invoice'
+import { lotteryApi } from './lottery'
 import { mineApi } from './mine'
 import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
 import { newsApi } from './news'
 import { rankingApi } from './ranking'
+import { rewardApi } from './reward'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
@@ -42,6 +45,9 @@ const AREAS = [
   rankingApi,
   newsApi,
   enterApi,
+  lotteryApi,
+  invoiceApi,
+  rewardApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */

@@ -49,6 +49,8 @@ const GENERATED_FOLDERS: Record<string, Shape> = {
   'banner/': 'stripes',
   'news/': 'frame',
   'goods/': 'plain',
+  'prize/': 'circle',
+  'note/': 'frame',
 }
 
 const PALETTE = ['#f80808', '#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e']

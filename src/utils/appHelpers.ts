@@ -18,6 +18,7 @@ import { registerTestServices } from '@/platform/testHooks'
 import * as http from './httpUtil'
 import { util } from './common'
 import { forceLogout } from './forceLogout'
+import { platformName } from './appGlobals'
 import { appStore, rawStore } from './localStorage'
 import { RAW_KEYS, STORE_KEYS } from './storeKeys'
 import type { safeHtml } from './safeHtml'
@@ -126,6 +127,19 @@ export async function requestPermissions(ask: PermissionAsk): Promise<{ isSuc: b
   } finally {
     platform.ui.hideToast()
   }
+}
+
+/** What a picture pick asks on Android, in order: the camera, then the album. */
+export const PICTURE_PERMISSION_ASKS: readonly PermissionAsk[] = [
+  { permissionID: 'CAMERA', title: '相机/摄像头权限申请说明', content: '便于使用该功能上传照片并发送中使用 ' },
+  { permissionID: 'READ_EXTERNAL_STORAGE', title: '相册权限申请说明', content: '便于您访问相册选择照片用于更换头像、用户认证等场景中使用' },
+]
+
+/** On Android asks for the camera, then the album (stopping at a refusal); true when the picker may open. */
+export async function askPicturePermissions(): Promise<boolean> {
+  if (platformName() !== 'android') return true
+  for (const ask of PICTURE_PERMISSION_ASKS) if (!(await requestPermissions(ask)).isSuc) return false
+  return true
 }
 
 /** Compares ids by value, so a text of digits equals its number; absent ids match nothing. */

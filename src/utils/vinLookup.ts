@@ -15,8 +15,7 @@ import { VIN_API, VIN_ROWS, type DecodedVehicle, type VinLookupBody, type VinLoo
 import { platform } from '@/platform'
 import { uploadImg, uploadPaths } from '@/presenter/user'
 import { buildUrl } from '@/routes'
-import { platformName } from './appGlobals'
-import { requestPermissions, type PermissionAsk } from './appHelpers'
+import { askPicturePermissions } from './appHelpers'
 import { config } from './config'
 import { toast } from './feedback'
 import { request } from './httpUtil'
@@ -35,11 +34,6 @@ export const PHOTO_HINT = '温馨提示:\u2ECB架号扫描只\u2F40持横版正\
 
 /** Shown at the top for this long. */
 const FAILURE_TOAST_MS = 1500
-
-const PERMISSION_ASKS: readonly PermissionAsk[] = [
-  { permissionID: 'CAMERA', title: '相机/摄像头权限申请说明', content: '便于使用该功能上传照片并发送中使用 ' },
-  { permissionID: 'READ_EXTERNAL_STORAGE', title: '相册权限申请说明', content: '便于您访问相册选择照片用于更换头像、用户认证等场景中使用' },
-]
 
 /** The rows a vehicle shows, in its layout's order; a missing field leaves its value empty. */
 export function vinRows(vehicle: DecodedVehicle): Array<{ label: string; value: string; ownLine: boolean }> {
@@ -152,11 +146,7 @@ export function useVinLookup(options: VinLookupOptions = {}) {
     if (photoBusy) return
     photoBusy = true
     try {
-      if (mode.askPermissions && platformName() === 'android') {
-        for (const ask of PERMISSION_ASKS) {
-          if (!(await requestPermissions(ask)).isSuc) return toast(VIN_TEXT.noPermission)
-        }
-      }
+      if (mode.askPermissions && !(await askPicturePermissions())) return toast(VIN_TEXT.noPermission)
       await changeAuth()
     } finally {
       photoBusy = false

@@ -4,8 +4,7 @@ import { usePictureSet } from '@/components/inquiry/usePictureSet'
 import { ENTER_API, type BusinessEnterBody, type PictureList } from '@/api/enter'
 import { buildUrl } from '@/routes'
 import { linkBack, linkPage } from '@/presenter/user'
-import { platformName } from '@/utils/appGlobals'
-import { requestPermissions, type PermissionAsk } from '@/utils/appHelpers'
+import { askPicturePermissions } from '@/utils/appHelpers'
 import { getLocalStorage, removeLocalStorage } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { scalarText } from '@/utils/guards'
@@ -32,11 +31,6 @@ export const ENTER_TEXT = {
   oneLogo: '只能上传1张',
   sixPictures: '最多只能上传6张',
 } as const
-
-const PERMISSION_ASKS: PermissionAsk[] = [
-  { title: '相机/摄像头权限申请说明', content: '便于使用该功能上传照片并发送中使用 ', permissionID: 'CAMERA' },
-  { title: '相册权限申请说明', content: '便于您访问相册选择照片用于更换头像、用户认证等场景中使用', permissionID: 'READ_EXTERNAL_STORAGE' },
-]
 
 const emptyFields = (): EnterFields => ({ shopName: '', detailAddress: '', phone1: '', phone2: '', phone3: '', password: '', qq: '', weixin: '' })
 
@@ -79,9 +73,7 @@ export function enterBody(
 
 /** Android asks for the camera and the album first; a signed-out user goes to the login page instead of the picker. */
 async function mayPick(): Promise<boolean> {
-  if (platformName() === 'android') {
-    for (const ask of PERMISSION_ASKS) if (!(await requestPermissions(ask)).isSuc) return false
-  }
+  if (!(await askPicturePermissions())) return false
   if (!isSignedIn()) {
     openLoginPage()
     return false

@@ -1,0 +1,73 @@
+import { LOTTERY_API } from '../../src/api/lottery'
+import { DAILY_DRAWS, LOTTERY_RULES, drawSeeds, prizeSeeds, type DrawSeed, type PrizeSeed } from '../fixtures/lottery'
+import { pageOf, readInt } from '../input'
+import { badRequest, ok, refuse } from '../reply'
+import { areaState, type StandinData } from '../state'
+import { callTime } from './account'
+import { defineApi, serve } from './registry'
+import { creditReward } from './reward'
+
+interface LotteryState {
+  /** Newest first, per user. */
+  draws: Record<number, DrawSeed[]>
+  /** Draws made so far, per user: what picks the next prize. */
+  made: Record<number, number>
+}
+
+const lotteryState = areaState<LotteryState>(() => ({ draws: structuredClone(drawSeeds), made: {} }))
+
+const NO_USER = '缺少参数userId'
+
+function prizesOf(rawCityId: unknown): { cityId: number; prizes: PrizeSeed[] } | null {
+  const cityId = readInt(rawCityId, NaN)
+  const prizes = prizeSeeds[cityId]
+  return prizes ? { cityId, prizes } : null
+}
+
+function knownUser(data: StandinData, rawUserId: unknown): number | null {
+  const userId = readInt(rawUserId, NaN)
+  return data.api.users.some((u) => u.id === userId) ? userId : null
+}
+
+/** The position the user's k-th draw wins: it walks the wheel in steps of 5, so draws land on different prizes. */
+export function pickedIndex(made: number, prizeCount: number): number {
+  return (made * 5 + 3) % prizeCount
+}
+
+export const lotteryApi = defineApi(
+  serve(LOTTERY_API.getLuckDraws, ({ body }) => {
+    const city = prizesOf(body.cityId)
+    return ok({ list: city ? city.prizes : [] })
+  }),
+  /** Picks the prize, records the draw and credits a red packet to the cash rewards. */
+  serve(LOTTERY_API.findLuckDrawsgo, ({ body, state }) => {
+    const userId = knownUser(state, body.userId)
+    if (userId === null) return badRequest(NO_USER)
+    const city = prizesOf(body.cityId)
+    if (!city) return refuse(40002, '本城市暂无抽奖活动')
+    const lottery = lotteryState(state)
+    const draws = (lottery.draws[userId] ??= [])
+    const today = callTime(Date.now()).slice(0, 10)
+    if (draws.filter((d) => d.createTime.startsWith(today)).length >= DAILY_DRAWS) return refuse(40003, '今日抽奖次数已用完')
+    const made = lottery.made[userId] ?? 0
+    lottery.made[userId] = made + 1
+    const index = pickedIndex(made, city.prizes.length)
+    draws.unshift({ cityId: city.cityId, index, createTime: callTime(Date.now()) })
+    const prize = city.prizes[index]
+    if (prize.type === 1) creditReward(state, userId, '抽奖红包', prize.money)
+    return ok({ listOrder: index + 1 })
+  }),
+  serve(LOTTERY_API.findPrizeUpload, ({ body, state }) => {
+    const userId = knownUser(state, body.userId)
+    if (userId === null) return badRequest(NO_USER)
+    const draws = lotteryState(state).draws[userId] ?? []
+    const page = pageOf(draws, readInt(body.nowPage, 1), readInt(body.pageSize, 20))
+    return ok(
+      page.map((d) => {
+        const prize = prizeSeeds[d.cityId]?.[d.index]
+        return { name: prize?.name ?? '', picture: prize?.picture ?? '', createTime: d.createTime }
+      }),
+    )
+  }),
+  serve(LOTTERY_API.getLuckDrawRule, () => ok({ content: LOTTERY_RULES })),
+)

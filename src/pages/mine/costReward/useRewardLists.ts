@@ -1,0 +1,23 @@
+/** The two record lists of the cash rewards: rewards credited and withdrawals asked. */
+import { REWARD_API, type RewardRecord, type WithdrawalRecord } from '@/api/reward'
+import { usePagedList } from '@/components/pagedList/usePagedList'
+import { userRecordPages } from '@/components/pagedList/userRecordPages'
+import { objectKeys } from '@/components/points/usePoints'
+import { config } from '@/utils/config'
+
+const WITHDRAWAL_STATE: Record<string, string> = { '0': '提现失败', '1': '提现成功' }
+
+/** A withdrawal's state text; "" for a state other than 0 or 1. */
+export function withdrawalState(record: WithdrawalRecord): string {
+  return WITHDRAWAL_STATE[String(record.status).trim()] ?? ''
+}
+
+export function useCostRewardList() {
+  const findRecordsFun = userRecordPages(REWARD_API.findRecords)
+  return { list: usePagedList<RewardRecord>({ pageSize: config().pageSize, fetchPage: findRecordsFun, rowKey: objectKeys<RewardRecord>() }) }
+}
+
+export function useWithdrawalList() {
+  const findWithDrawListFun = userRecordPages(REWARD_API.findWithDrawList)
+  return { list: usePagedList<WithdrawalRecord>({ pageSize: config().pageSize, fetchPage: findWithDrawListFun, rowKey: objectKeys<WithdrawalRecord>() }) }
+}
