@@ -1,7 +1,7 @@
 import { Hono } from 'hono'
-import { INVOICE_API, REQUIREMENTS_PARAM } from '../../src/api/invoice'
+import { INVOICE_API } from '../../src/api/invoice'
 import type { StandinEnv } from '../env'
-import { NOTE_REQUIREMENTS, noteSeeds, type NoteSeed } from '../fixtures/deliveryNotes'
+import { noteSeeds, type NoteSeed } from '../fixtures/deliveryNotes'
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { areaState, type StandinData, type StandinState } from '../state'
@@ -24,12 +24,6 @@ function notesOf(data: StandinData, rawUserId: unknown): Note[] | null {
 }
 
 export const invoiceApi = defineApi(
-  /** A single parameter's text; a name the platform does not keep has an empty one. */
-  serve(INVOICE_API.getParam, ({ body }) => {
-    const name = readText(body.name)
-    if (!name) return badRequest('缺少参数name')
-    return ok({ descri: name === REQUIREMENTS_PARAM ? NOTE_REQUIREMENTS : '' })
-  }),
   /** A new note waits for review. */
   serve(INVOICE_API.save, ({ body, state }) => {
     const notes = notesOf(state, body.userId)

@@ -1,5 +1,7 @@
+import { REQUIREMENTS_PARAM } from '../../src/api/invoice'
 import { PARAM_API } from '../../src/api/param'
 import type { ParamRow } from '../../src/types/param'
+import { NOTE_REQUIREMENTS } from '../fixtures/deliveryNotes'
 import { readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { defineApi, serve } from './registry'
@@ -10,5 +12,11 @@ export const paramApi = defineApi(
     const name = readText(body.name)
     if (!name) return badRequest('缺少参数name')
     return ok<ParamRow[]>(state.api.params[name] ?? [])
+  }),
+  /** A single parameter's text; a name the platform does not keep has an empty one. */
+  serve(PARAM_API.getParam, ({ body }) => {
+    const name = readText(body.name)
+    if (!name) return badRequest('缺少参数name')
+    return ok({ descri: name === REQUIREMENTS_PARAM ? NOTE_REQUIREMENTS : '' })
   }),
 )

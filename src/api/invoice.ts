@@ -1,5 +1,5 @@
 /** Delivery notes: the requirements text, sending a note and the user's notes with their review state. */
-import { isRecord, scalarText, scalarValue } from '../utils/guards'
+import { scalarText, scalarValue } from '../utils/guards'
 import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
 
@@ -44,13 +44,7 @@ function readNote(r: Record<string, unknown>): DeliveryNote {
   }
 }
 
-/** The requirements text `descri`, or null when the reply holds none. */
-export function readDescri(value: unknown): string | null {
-  return isRecord(value) && typeof value.descri === 'string' ? value.descri : null
-}
-
 export const INVOICE_API = {
-  getParam: postEndpoint<{ name: string }, string | null>('main', 'param/getParam', readDescri),
   save: postEndpoint<SaveNoteBody, null>('main', 'deliverorder/save', readNothing),
   findOrders: postEndpoint<NotesBody, DeliveryNote[] | null>('main', 'deliverorder/findOrders', listOf(readNote)),
 }

@@ -1,6 +1,6 @@
 /** The main API's parameter lists. */
 import type { ParamRow } from '../types/param'
-import { scalarText } from '../utils/guards'
+import { isRecord, scalarText } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
 
@@ -12,7 +12,14 @@ export const readParamRows = listOf<ParamRow>((r) => {
   return row
 })
 
+/** A single parameter's text `descri`, or null when the reply holds none. */
+export function readDescri(value: unknown): string | null {
+  return isRecord(value) && typeof value.descri === 'string' ? value.descri : null
+}
+
 export const PARAM_API = {
   /** A parameter list by its Chinese name; an unknown name is an empty list. */
   getParamByName: postEndpoint<{ name: string }, ParamRow[] | null>('main', 'param/getParamByName', readParamRows),
+  /** A single parameter's text by its name. */
+  getParam: postEndpoint<{ name: string }, string | null>('main', 'param/getParam', readDescri),
 }

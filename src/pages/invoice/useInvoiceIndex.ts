@@ -1,6 +1,7 @@
 /** The delivery-note upload: one photo, uploaded as soon as it is picked, a remark, and the send. */
 import { ref } from 'vue'
 import { INVOICE_API, REQUIREMENTS_PARAM } from '@/api/invoice'
+import { PARAM_API } from '@/api/param'
 import { usePictureSet } from '@/components/inquiry/usePictureSet'
 import { linkBack, linkPage } from '@/presenter/user'
 import { buildUrl } from '@/routes'
@@ -43,7 +44,7 @@ export function useInvoiceIndex(timers: TimerGroup) {
 
   async function show(): Promise<void> {
     lunbimg.value = config().imageUrl + 'lmtv/fahuolunbo.png'
-    const out = await latest.run(() => request(INVOICE_API.getParam, { name: REQUIREMENTS_PARAM }))
+    const out = await latest.run(() => request(PARAM_API.getParam, { name: REQUIREMENTS_PARAM }))
     if (!out.stale && out.value.ok && out.value.data !== null) descri.value = out.value.data
   }
 
