@@ -27,6 +27,12 @@ import { freshPicks, PURCHASE_TEXT, purchaseBody, runningTotal, type Picks } fro
 export const ASK_PRICE_LIST = 'pages/distributor/list/askPriceList'
 export const NO_ORDER_TEXT = '下单失败，请稍后再试'
 
+/** An amount the server named, with two decimals when it is a number. */
+function twoPlaces(amount: string): string {
+  const n = Number(amount)
+  return amount.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : amount
+}
+
 export function useYetMerchant() {
   const { record, loaded, load: loadOffer } = useDetailLoad(readOfferOrder({}), (kid) => inquiryApi.quotedDetail({ kid }))
   const picks = reactive<Picks>({})
@@ -144,7 +150,7 @@ export function useYetMerchant() {
     photo: computed(() => prefixOne(record.value.businessPhoto)),
     pictures: computed(() => splitPics(record.value.partsPicList)),
     terms: computed(() => offerTermsRows(record.value)),
-    total: computed(() => (charged.value !== '' ? charged.value : runningTotal(record.value, picks))),
+    total: computed(() => (charged.value !== '' ? twoPlaces(charged.value) : runningTotal(record.value, picks))),
     text: PURCHASE_TEXT,
     pickAddress,
     toggleLine,
