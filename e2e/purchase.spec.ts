@@ -127,6 +127,29 @@ test('buying two items of a quotation with a raised count and a picked address p
   expect(await stored(page, 'operationSuccess')).toBe('')
 })
 
+test('a tyre quotation is bought like a part quotation, with its charged packing fee', async ({ page, standin, baseURL }) => {
+  await openAsShop(page, `${QUOTATION}?kid=o103-2004`, { payment: 'ok' })
+  const quote = top(page)
+  await expect(quote.getByTestId('quoted-item')).toHaveCount(2)
+  await quote.getByTestId('quoted-item').nth(1).getByRole('checkbox').tap()
+  await expect(quote.getByTestId('purchase-total')).toHaveText('¥660.00')
+  await quote.getByTestId('buy').tap()
+  await expect(toast(page)).toHaveText('请选择收货地址')
+  expect(await standin.received('inquiry/confirmPurchase')).toHaveLength(0)
+
+  await addAddress(baseURL!, { linkName: '李建华', mobile: '13800001001', city: '云南省 昆明市 盘龙区', address: '北京路延长线 168 号', isDefault: 1 })
+  await quote.getByTestId('receipt-address').tap()
+  await top(page).getByText('李建华').tap()
+  await expect(top(page)).toHaveAttribute('data-route', QUOTATION)
+  await quote.getByTestId('buy').tap()
+  await expect(toast(page)).toHaveText('支付成功')
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+  await expect(rows(page).filter({ hasText: '滇池轮胎批发' }).first()).toContainText('轮胎、本田 雅阁 2018款 1.5T')
+  expect(JSON.parse((await standin.received('inquiry/confirmPurchase'))[0]!.body)).toMatchObject({
+    totalPrice: '660.00', partsList: [{ partsKid: 'a103-2', partsItemList: [{ partsItemKid: 'o103-2004-i2', num: 1 }] }],
+  })
+})
+
 test('the dealer\'s phone icon opens its numbers, which dial at once, and the card opens the dealer', async ({ page }) => {
   await openAsShop(page, `${QUOTATION}?kid=o103-2004`, { platform: 'ios' })
   await expect(top(page).getByTestId('terms')).toContainText('打木箱：50 元')

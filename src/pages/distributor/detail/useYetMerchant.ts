@@ -139,13 +139,16 @@ export function useYetMerchant() {
     buying,
     isList: computed(() => isListInquiry(record.value.askingOrder.ifPartsList)),
     kind: computed(() => record.value.askingOrder.ifType),
-    /** Quoted oil or tyre lines, each shown as its inquiry line with the dealer's items beneath. */
-    brandLines: computed(() => {
+    /**
+     * The quoted lines of the inquiry's kind: a part line is a band (`name`) that shows or hides its items;
+     * an oil or tyre line shows as the inquiry's line with the dealer's items always beneath.
+     */
+    buyLines: computed(() => {
       const o = record.value
       const kind = o.askingOrder.ifType
-      if (kind === INQUIRY_KIND.oil) return o.engineOilList.map((l, at) => ({ key: l.kid || at, oils: [l], tyres: [], items: l.itemList }))
-      if (kind === INQUIRY_KIND.tyre) return o.tyreList.map((l, at) => ({ key: l.kid || at, oils: [], tyres: [l], items: l.itemList }))
-      return []
+      if (kind === INQUIRY_KIND.oil) return o.engineOilList.map((l, at) => ({ key: l.kid || at, name: null, oils: [l], tyres: [], items: l.itemList }))
+      if (kind === INQUIRY_KIND.tyre) return o.tyreList.map((l, at) => ({ key: l.kid || at, name: null, oils: [], tyres: [l], items: l.itemList }))
+      return o.partsList.map((l, at) => ({ key: l.kid || at, name: l.name, oils: [], tyres: [], items: l.itemList }))
     }),
     photo: computed(() => prefixOne(record.value.businessPhoto)),
     pictures: computed(() => splitPics(record.value.partsPicList)),

@@ -6,6 +6,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { readTypeNum, type InquiryListRow } from '@/api/inquiry'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRowLater'
 import { navigateTo, usePageTimers } from '@/host'
 import { buildUrl } from '@/routes'
 import { LIST_TYPE, NO, OPERATION_SUCCESS, PAY_STATUS_UNPAID, type ListType, type TypeNum } from '@/types/inquiry'
@@ -28,7 +29,7 @@ export const ASK_TABS = [
   { value: LIST_TYPE.received, label: '已收货', count: null },
 ] as const satisfies readonly { value: ListType; label: string; count: keyof TypeNum | null }[]
 
-export const REMOVE_DELAY_MS = 1000
+export { REMOVE_DELAY_MS }
 
 export const ASK_TEXT = {
   stopAsk: '您确定要终止此询价吗？',
@@ -165,10 +166,7 @@ export function useAskPriceList() {
   }
 
   function removeLater(kid: string): void {
-    timers.later(() => {
-      list.setRows(list.rows.value.filter((r) => r.kid !== kid))
-      void loadCounts()
-    }, REMOVE_DELAY_MS)
+    removeRowLater(timers, list, kid, () => void loadCounts())
   }
 
   function openRow(view: AskRowView): void {
