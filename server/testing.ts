@@ -9,6 +9,8 @@
  *   POST   /__test/config  {tag?, value} sets a configuration value (tag default "apple_audit_switch")
  *   POST   /__test/param   {name, rows}  replaces a parameter list of param/getParamByName (rows
  *                                        [{id, name, descri, isForce?}]; "升级版本" holds the newest version)
+ *   POST   /__test/payment/paid {package} reports a prepared payment paid, as the payment service would;
+ *                                        {ok:false} when no payment with that package is waiting
  *   GET    /__test/health                {ok:true}
  *   /__test/im/...                        chat controls (clock, inject, news, report-status): server/im/chatTesting.ts
  *   /__test/deliverorder/audit            a delivery note's review state: server/api/invoice.ts
@@ -35,6 +37,7 @@ import type { ParamRow } from './fixtures'
 import type { StandinState } from './state'
 import { chatTestRoutes } from './im/chatTesting'
 import { invoiceTestRoutes } from './api/invoice'
+import { completePayment } from './payments'
 
 export type RuleAction = 'refuse' | 'logout' | 'delay' | 'drop' | 'body'
 
@@ -206,6 +209,12 @@ export class TestControls {
       if (!isRecord(input) || typeof input.value !== 'string') return c.json({ ok: false, error: 'value (text) is required' }, 400)
       this.state.data.config.values[readText(input.tag) || 'apple_audit_switch'] = input.value
       return c.json({ ok: true })
+    })
+    app.post('/payment/paid', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      const pkg = isRecord(input) ? readText(input.package) : ''
+      if (!pkg) return c.json({ ok: false, error: 'package is required' }, 400)
+      return c.json({ ok: completePayment(this.state.data, pkg) })
     })
     app.post('/param', async (c) => {
       const input: unknown = await c.req.json().catch(() => undefined)

@@ -88,6 +88,34 @@ describe('the seeded inquiries', () => {
   })
 })
 
+/** Prepares the payment of `kid` and reports it paid, as the payment service would. */
+async function paid(kid: string): Promise<void> {
+  const { payInfo } = await data(P.paymentPurchaseOrder, { userId: SHOP, kid, payMethod: '微信小程序', openId: '' })
+  const reply = await app.request('/__test/payment/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ package: payInfo.package }) })
+  expect(await reply.json()).toEqual({ ok: true })
+}
+
+const payStatusOf = async (kid: string) => (await data(P.purchaseOrderDetail, { userId: SHOP, kid })).payStatus
+
+describe('paying a purchase order', () => {
+  it('stays unpaid until the payment service reports it; an unreported attempt leaves it payable', async () => {
+    await data(P.paymentPurchaseOrder, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' })
+    expect(await payStatusOf('po201')).toBe('未支付')
+    await paid('po201')
+    expect(await payStatusOf('po201')).toBe('已支付')
+    expect((await call(P.paymentPurchaseOrder, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' })).res.msg).toBe('该订单已支付')
+  })
+
+  it.each([
+    [{ package: 'prepay_id=nothing' }, 200, { ok: false }],
+    [{}, 400, { ok: false, error: 'package is required' }],
+  ])('a report of %j answers %i %j', async (sent, status, reply) => {
+    const res = await app.request('/__test/payment/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(sent) })
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual(reply)
+  })
+})
+
 describe('an inquiry\'s life', () => {
   it('publish, quote, buy, pay, ship, receive, after-sale and evaluation move the records through the lists', async () => {
     await data(P.saveAskingOrder, {
@@ -114,15 +142,17 @@ describe('an inquiry\'s life', () => {
     expect(quoted.partsList[0].itemList[0]).toMatchObject({ price: '30', num: '4' })
     expect(kids((await data(P.getInquiryList, { userId: SHOP, type: '1', nowPage: 1, pageSize: 20, cityId: '567' })).resultData)).toContain(inquiry.kid)
 
-    const { orderKid } = await data(P.confirmPurchase, {
+    const { orderKid, totalPrice } = await data(P.confirmPurchase, {
       userId: SHOP, kid: slot.kid, receiptUser: '李建华', receiptPhone: '13800001001', receiptAddress: '昆明', totalPrice: '1', ifPartsList: '是',
       partsPicList: '', partsList: [{ partsKid: line.kid, partsItemList: [{ partsItemKid: quoted.partsList[0].itemList[0].kid, num: 4 }] }],
     })
+    expect(totalPrice).toBe('130')
     const order = await data(P.purchaseOrderDetail, { userId: SHOP, kid: orderKid })
     expect(order).toMatchObject({ totalPrice: '130', payStatus: '未支付', carType: '丰田 卡罗拉' })
     expect(order.partsList).toEqual([{ name: '火花塞', itemList: [{ price: '30', num: '4', totalPrice: '120' }] }])
 
     expect((await data(P.paymentPurchaseOrder, { userId: SHOP, kid: orderKid, payMethod: '微信小程序', openId: '' })).payInfo.package).toContain(orderKid)
+    await paid(orderKid)
     expect((await call(P.confirmReceipt, { userId: SHOP, kid: orderKid })).res.msg).toBe('该订单尚未发货')
     await data(P.confirmDelivery, { userId: DEALER, kid: orderKid, logisticsCompany: '顺丰速运', logisticsNum: 'SF1' })
     await data(P.confirmReceipt, { userId: SHOP, kid: orderKid })

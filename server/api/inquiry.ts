@@ -15,12 +15,14 @@ import {
   type QuotedItemRecord,
 } from '../fixtures/inquiries'
 import { isRecord, pageOf, readInt, readText } from '../input'
+import { preparePayment } from '../payments'
 import { badRequest, CODES, ok, refuse } from '../reply'
 import type { StandinData } from '../state'
 import { defineApi, serve } from './registry'
 
 const YES = '是'
 const NO = '否'
+const UNPAID = '未支付'
 const NOT_OWNER = '无权查看或操作此记录'
 const notOwner = () => refuse(CODES.badRequest, NOT_OWNER)
 const missing = (what: string) => refuse(CODES.badRequest, `${what}不存在`)
@@ -394,13 +396,21 @@ export const inquiryApi = defineApi(
     Object.assign(found.value, { stage: 4, collectGoodsDate: nowText(), orderStatus: '已收货' })
     return ok(null)
   }),
-  /** Prepares the payment of an unpaid order; the order counts as paid once prepared. */
+  /**
+   * Prepares the payment of an unpaid order; the order is paid once the payment service reports it. An
+   * empty `openId` (a repair shop's session has none) still gets a payment.
+   */
   serve(INQUIRY_API.paymentPurchaseOrder, ({ body, state }) => {
     const found = ownOrder(state, body, 'shop')
     if (!found.ok) return found.reply
-    if (found.value.payStatus !== '未支付') return wrongState('该订单已支付')
-    found.value.payStatus = '已支付'
-    return ok({ payInfo: { timestamp: '1700000000', noncestr: 'n' + found.value.kid, package: 'prepay_id=' + found.value.kid, signType: 'MD5', paySign: 'standin' } })
+    const order = found.value
+    if (order.payStatus !== UNPAID) return wrongState('该订单已支付')
+    const attempt = store(state).next++
+    const pkg = `prepay_id=${order.kid}-${attempt}`
+    preparePayment(state, pkg, () => {
+      if (order.payStatus === UNPAID) Object.assign(order, { payStatus: '已支付' })
+    })
+    return ok({ payInfo: { timestamp: '1700000000', noncestr: `n${order.kid}-${attempt}`, package: pkg, signType: 'MD5', paySign: 'standin' } })
   }),
   /** The shop's inquiry with the quotations received so far ("" when none). */
   serve(INQUIRY_API.askingOrderDetail, ({ body, state }) => {
@@ -608,11 +618,11 @@ export const inquiryApi = defineApi(
     const kid = newKid(s, 'po')
     s.orders.push({
       kid, orderCode: `XJ${Date.now()}`, offerKid: offer.kid, shopId: inq.shopId, dealerId: offer.dealerId, created: nowText(), stage: 2, bought,
-      ...receiver, totalPrice, payStatus: '未支付', orderStatus: '待发货', deliverGoodsDate: '', logisticsCompany: '', logisticsNum: '',
+      ...receiver, totalPrice, payStatus: UNPAID, orderStatus: '待发货', deliverGoodsDate: '', logisticsCompany: '', logisticsNum: '',
       collectGoodsDate: '', ifAapplySale: NO, applySale: '', salePicPath: '', saleHandle: '', ifEvaluate: NO, evaluateContent: '',
     })
     for (const o of s.offers) if (o.inquiryKid === inq.kid && o.kid !== offer.kid && o.ifOffer === '未报价') o.ifOffer = '报价结束'
-    return ok({ orderKid: kid })
+    return ok({ orderKid: kid, totalPrice })
   }),
   /** Decodes a VIN (or a photo of one); an unknown VIN finds nothing. */
   serve(INQUIRY_API.findOcrCarInfo, ({ body }) => {

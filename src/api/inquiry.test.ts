@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAskingOrderDetail, readOcrVehicle, readOfferOrder, readPurchaseOrder, INQUIRY_API } from './inquiry'
+import { readAskingOrderDetail, readOcrVehicle, readOfferOrder, readPurchaseMade, readPurchaseOrder, INQUIRY_API } from './inquiry'
 
 describe('inquiry readers', () => {
   it('reads an inquiry with numbers as texts and its quotations', () => {
@@ -38,6 +38,24 @@ describe('inquiry readers', () => {
     expect(offer.freight).toBe('0')
     expect(offer.askingOrder.engineOilList[0]).toMatchObject({ name: '壳牌 美孚', num: '1', model: '' })
     expect(offer.partsList[0].itemList[0]).toEqual({ kid: 'i1', name: '', ensureDate: '', num: '2', unit: '', price: '120' })
+  })
+
+  it('reads the dealer\'s items under quoted oil and tyre lines', () => {
+    const offer = readOfferOrder({
+      engineOilList: [{ kid: 'e1', name: '金岭', num: 2, itemList: [{ kid: 'i1', price: 268, num: 2 }] }],
+      tyreList: [{ kid: 't1', name: '驰远', itemList: 'x' }],
+    })
+    expect(offer.engineOilList[0]).toMatchObject({ kid: 'e1', num: '2', itemList: [{ kid: 'i1', price: '268', num: '2', name: '' }] })
+    expect(offer.tyreList[0].itemList).toEqual([])
+  })
+
+  it.each([
+    [{ orderKid: 'po1', totalPrice: 130 }, { orderKid: 'po1', totalPrice: '130' }],
+    [{ orderKid: 'po1' }, { orderKid: 'po1', totalPrice: '' }],
+    [{ totalPrice: '130' }, null],
+    [null, null],
+  ])('a purchase reply %j makes %j', (value, made) => {
+    expect(readPurchaseMade(value)).toEqual(made)
   })
 
   it('reads a purchase order; a missing shipping date stays empty', () => {

@@ -17,7 +17,9 @@ import type {
   PurchaseOrder,
   PurchasePartLine,
   QuotedItem,
+  QuotedOilLine,
   QuotedPartLine,
+  QuotedTyreLine,
   SentOilLine,
   SentPartLine,
   SentQuotedEntry,
@@ -212,8 +214,10 @@ const OFFER_KEYS = [
   'askingOrderId', 'purchaseStatus', 'deliverGoodsDate', 'logisticsCompany', 'logisticsNum',
 ] as const
 
+const readQuotedItems = (value: unknown): QuotedItem[] => listIn<QuotedItem>(value, (i) => texts(i, ITEM_KEYS))
+
 function readQuotedPartLine(r: Record<string, unknown>): QuotedPartLine {
-  return { kid: scalarText(r.kid), name: scalarText(r.name), itemList: listIn<QuotedItem>(r.itemList, (i) => texts(i, ITEM_KEYS)) }
+  return { kid: scalarText(r.kid), name: scalarText(r.name), itemList: readQuotedItems(r.itemList) }
 }
 
 /** A quotation; a value that is no record reads as an empty one. */
@@ -223,8 +227,8 @@ export function readOfferOrder(value: unknown): OfferOrder {
     ...texts(r, OFFER_KEYS),
     askingOrder: readAskingOrder(r.askingOrder),
     partsList: listIn(r.partsList, readQuotedPartLine),
-    engineOilList: listIn(r.engineOilList, readOilLine),
-    tyreList: listIn(r.tyreList, readTyreLine),
+    engineOilList: listIn<QuotedOilLine>(r.engineOilList, (l) => ({ ...readOilLine(l), itemList: readQuotedItems(l.itemList) })),
+    tyreList: listIn<QuotedTyreLine>(r.tyreList, (l) => ({ ...readTyreLine(l), itemList: readQuotedItems(l.itemList) })),
   }
 }
 
@@ -306,10 +310,17 @@ export function readNotQuotedDetail(value: unknown): NotQuotedDetail | null {
 }
 
 
-/** The key of the purchase order made, or null when the reply names none. */
-export function readOrderKid(value: unknown): string | null {
-  const kid = isRecord(value) ? scalarText(value.orderKid) : ''
-  return kid === '' ? null : kid
+/** The purchase order a purchase made: its key and the amount the server charges ("" when it names none). */
+export interface PurchaseMade {
+  orderKid: string
+  totalPrice: string
+}
+
+/** The purchase order made, or null when the reply names no key. */
+export function readPurchaseMade(value: unknown): PurchaseMade | null {
+  if (!isRecord(value)) return null
+  const made = texts(value, ['orderKid', 'totalPrice'] as const)
+  return made.orderKid === '' ? null : made
 }
 
 /** The first decoded vehicle, or null when the lookup found none. */
@@ -347,7 +358,7 @@ export const INQUIRY_API = {
   replyAfterSale: postEndpoint<ReplyAfterSaleBody, null>('main', 'inquiry/replyAfterSale', readNothing),
   owinNotQuotedDetail: postEndpoint<UserKidBody, NotQuotedDetail | null>('main', 'inquiry/owinNotQuotedDetail', readNotQuotedDetail),
   replyQuote: postEndpoint<ReplyQuoteBody, null>('main', 'inquiry/replyQuote', readNothing),
-  confirmPurchase: postEndpoint<ConfirmPurchaseBody, string | null>('main', 'inquiry/confirmPurchase', readOrderKid),
+  confirmPurchase: postEndpoint<ConfirmPurchaseBody, PurchaseMade | null>('main', 'inquiry/confirmPurchase', readPurchaseMade),
   /** The VIN lookup ("车架号" mode: a reply without `result` is "nothing found"). */
   findOcrCarInfo: postEndpoint<OcrCarBody, VinLookupResult>('main', 'carvin/findOcrCarInfo', readOcrReply, { mode: 'vin' }),
   /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, resetPlatform } from './index'
 import { resetSystemInfoOverride } from './system'
 import { installTestHooks, readTestInit, type TestControls } from './testHooks'
@@ -24,7 +24,17 @@ function controls(): TestControls {
   return window.__tarvinoTest
 }
 
+let reported: string[]
+beforeEach(() => {
+  reported = []
+  vi.stubGlobal('fetch', async (url: string, init: { body: string }) => {
+    reported.push(`${url} ${init.body}`)
+    return new Response('{"ok":true}')
+  })
+})
+
 afterEach(() => {
+  vi.unstubAllGlobals()
   delete window.__TARVINO_TEST__
   delete window.__tarvinoTest
   resetPlatform()
@@ -106,6 +116,18 @@ describe('browser test hooks', () => {
       asked: ['CAMERA', 'RECORD_AUDIO'],
       payments: 1,
     })
+  })
+
+  it.each([
+    ['ok', ['/__test/payment/paid {"package":"prepay_id=1"}']],
+    ['cancel', []],
+    ['fail', []],
+  ] as const)('a payment that ends %s tells the stand-in %j', async (outcome, told) => {
+    window.__TARVINO_TEST__ = { payment: outcome }
+    installTestHooks()
+    await platform.payment.requestPayment(pay).catch(() => undefined)
+    expect(reported).toEqual(told)
+    expect(controls().payments()).toHaveLength(1)
   })
 
   it('lets the test play the push cloud against the app’s listeners', () => {

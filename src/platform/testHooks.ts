@@ -7,7 +7,7 @@ import { overrideSystemInfo } from './system'
 import { browserPushControls, type PushTestControls } from './push'
 import type { AndroidPermission } from './permissions'
 import type { LocationOptions, ShareOptions } from './device'
-import type { PaymentRequest } from './payment'
+import type { PaymentApi, PaymentRequest } from './payment'
 import { createFakeBadge } from './fake/badge'
 import { createFakeDevice, type ShareOutcome } from './fake/device'
 import { createFakePayment, type PaymentOutcome } from './fake/payment'
@@ -95,6 +95,23 @@ export function readTestInit(raw: unknown): TestInit {
   return init
 }
 
+/**
+ * The fake payment service, which also tells the stand-in (playing the payment provider) that a payment
+ * went through, as the provider tells the server that prepared it; a cancel or failure reports nothing.
+ */
+function reportingPaid(payment: PaymentApi): PaymentApi {
+  return {
+    requestPayment: async (request) => {
+      await payment.requestPayment(request)
+      try {
+        await fetch('/__test/payment/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ package: request.package }) })
+      } catch (e) {
+        console.error('test hooks: the stand-in did not hear of the payment', e)
+      }
+    },
+  }
+}
+
 /** Installs the controls when a browser test asked for them and says whether it did; call before the platform is used. */
 export function installTestHooks(): boolean {
   if (typeof window === 'undefined' || window.__TARVINO_TEST__ === undefined) return false
@@ -106,7 +123,7 @@ export function installTestHooks(): boolean {
   const payment = createFakePayment(init.payment)
   const permissions = createFakePermissions(init.permissions)
   const wechat = createFakeWechat(init.wechat?.code ?? null)
-  setPlatform({ badge, device, payment, permissions, wechat })
+  setPlatform({ badge, device, payment: reportingPaid(payment), permissions, wechat })
 
   const push = browserPushControls(platform.push)
   const noPush = (): void => console.error('test hooks: the active push plugin has no test controls')

@@ -34,8 +34,11 @@ export const PAY_STATUS_UNPAID = '未支付'
 export const LIST_TYPE = { open: 0, quoted: 1, bought: 2, shipped: 3, received: 4 } as const
 export type ListType = (typeof LIST_TYPE)[keyof typeof LIST_TYPE]
 
-/** Values of the store key `operationSuccess`: after a quotation, after an after-sale request or evaluation. */
-export const OPERATION_SUCCESS = { quoted: '1', afterSale: '4' } as const
+/**
+ * Values of the store key `operationSuccess`: after a quotation, after a purchase from a quotation (the
+ * shop's list then shows its bought orders), after an after-sale request or evaluation.
+ */
+export const OPERATION_SUCCESS = { quoted: '1', bought: '2', afterSale: '4' } as const
 
 /** The payment method the inquiry payments name. */
 export const PAY_METHOD = '微信小程序'
@@ -130,6 +133,16 @@ export interface QuotedPartLine {
   itemList: QuotedItem[]
 }
 
+/** A quoted oil line: the inquiry's line with the dealer's items for it. */
+export interface QuotedOilLine extends OilLine {
+  itemList: QuotedItem[]
+}
+
+/** A quoted tyre line: the inquiry's line with the dealer's items for it. */
+export interface QuotedTyreLine extends TyreLine {
+  itemList: QuotedItem[]
+}
+
 /** A dealer's quotation (`offerOrder`). */
 export interface OfferOrder {
   kid: string
@@ -142,8 +155,8 @@ export interface OfferOrder {
   businessPhone: string
   askingOrder: AskingOrder
   partsList: QuotedPartLine[]
-  engineOilList: OilLine[]
-  tyreList: TyreLine[]
+  engineOilList: QuotedOilLine[]
+  tyreList: QuotedTyreLine[]
   partsPicList: string
   replyRemark: string
   invoiceType: string

@@ -5,6 +5,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { config } from '@/utils/config'
 import CountStepper from './CountStepper.vue'
 import InquiryLinesView from './InquiryLinesView.vue'
+import PurchaseItemRow from './PurchaseItemRow.vue'
 import { usePictureSet } from './usePictureSet'
 
 let fake: FakePlatform
@@ -45,6 +46,40 @@ describe('CountStepper', () => {
     expect(fake.ui.lastToast()).toBe('不能在减少了')
     await w.find('[aria-label="增加"]').trigger('click')
     expect(count.value).toBe(2)
+  })
+})
+
+describe('PurchaseItemRow', () => {
+  const item = { kid: 'i1', name: '前刹车片', ensureDate: '一年', num: '2', unit: '个', price: '180' }
+
+  it.each([
+    ['an item not picked', false, '增加', 1, '请先选择配件'],
+    ['an item not picked', false, '减少', 3, '请先选择配件'],
+    ['a picked item at 1', true, '减少', 1, '不能在减少了'],
+  ])('%s: a tap on %s keeps the count %i and says %s', async (_case, picked, button, start, text) => {
+    const count = ref(start)
+    const w = mount(PurchaseItemRow, {
+      props: { item, picked, count: count.value, pickFirstText: '请先选择配件', floorText: '不能在减少了', 'onUpdate:count': (v: number) => (count.value = v) },
+    })
+    await w.find(`[aria-label="${button}"]`).trigger('click')
+    expect(fake.ui.lastToast()).toBe(text)
+    expect(count.value).toBe(start)
+  })
+
+  it('a picked item counts up and down, and the check asks to toggle', async () => {
+    const count = ref(1)
+    const w = mount(PurchaseItemRow, {
+      props: { item, picked: true, count: count.value, pickFirstText: '请先选择配件', floorText: '不能在减少了', 'onUpdate:count': (v: number) => (count.value = v) },
+    })
+    await w.find('[aria-label="增加"]').trigger('click')
+    expect(count.value).toBe(2)
+    await w.setProps({ count: 2 })
+    await w.find('[aria-label="减少"]').trigger('click')
+    expect(count.value).toBe(1)
+    await w.find('[role="checkbox"]').trigger('click')
+    expect(w.emitted('toggle')).toHaveLength(1)
+    expect(w.text()).toContain('前刹车片一年')
+    expect(w.text()).toContain('单价：180元')
   })
 })
 

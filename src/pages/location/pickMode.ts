@@ -1,5 +1,6 @@
 /** The address book as a picker: which pick its query asks for, and what a tap on a row hands over. */
 import type { DeliveryAddress, IntegralInfo } from '@/types/address'
+import { isRecord, scalarText } from '@/utils/guards'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { joinRegion, splitRegion } from '@/utils/regions'
 
@@ -41,4 +42,11 @@ export function handOverOf(mode: PickMode, row: DeliveryAddress): HandOver | nul
     case 'none':
       return null
   }
+}
+
+/** The receiver a pick handed over (`integralInfo`, `locationInfo`), or null when it holds no address. */
+export function readPickedAddress(raw: unknown): IntegralInfo | null {
+  if (!isRecord(raw)) return null
+  const info = { name: scalarText(raw.name), phone: scalarText(raw.phone), address: scalarText(raw.address) }
+  return info.address.trim() === '' ? null : info
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readAskingOrder, readOfferOrder, readPurchaseOrder } from '@/api/inquiry'
-import { inquiryHeadRows, orderHeadRows, orderInfoRows, quotationRows } from './detailRows'
+import { inquiryHeadRows, offerTermsRows, orderHeadRows, orderInfoRows, quotationRows } from './detailRows'
 
 const labels = (rows: Array<{ label: string }>) => rows.map((r) => r.label)
 
@@ -18,6 +18,14 @@ describe('detail rows', () => {
   ])('a quotation with %j shows the fees %j', (fees, shown) => {
     const rows = labels(quotationRows(readOfferOrder(fees)))
     expect(rows.filter((l) => l === '运费：' || l === '打木箱：')).toEqual(shown)
+  })
+
+  it.each([
+    [{ replyRemark: '当天可送', invoiceType: '', totalPrice: '880', ifFreight: '是', freight: '20', ifPackingFee: '否', packingFee: '50' }, ['备注：', '总价格：', '运费：']],
+    [{ replyRemark: '', invoiceType: '增值税普通发票', totalPrice: 0, ifFreight: '否', freight: '20', ifPackingFee: '是', packingFee: '30' }, ['发票类型：', '打木箱：']],
+    [{ totalPrice: '0', ifPackingFee: '是', packingFee: '0' }, []],
+  ])('the shop reads the terms %j as %j', (terms, shown) => {
+    expect(labels(offerTermsRows(readOfferOrder(terms)))).toEqual(shown)
   })
 
   it.each([

@@ -3,7 +3,7 @@
  * they hold something.
  */
 import type { AskingOrder, OfferOrder, PurchaseOrder } from '@/types/inquiry'
-import { hasText, isFeeShown } from './pictures'
+import { hasText, isFeeShown, isLooseZero } from './pictures'
 
 /** One label and value line. */
 export interface DetailRow {
@@ -47,6 +47,14 @@ function shippingRows(o: { deliverGoodsDate: string; logisticsCompany: string; l
   ]
 }
 
+/** Freight and packing, each only when it is charged. */
+function feeRows(o: OfferOrder): DetailRow[] {
+  return [
+    ...(isFeeShown(o.ifFreight, o.freight) ? [row('运费：', o.freight + ' 元')] : []),
+    ...(isFeeShown(o.ifPackingFee, o.packingFee) ? [row('打木箱：', o.packingFee + ' 元')] : []),
+  ]
+}
+
 /** The state of a dealer's quotation; a fee shows only when it is charged. */
 export function quotationRows(o: OfferOrder): DetailRow[] {
   return [
@@ -54,10 +62,19 @@ export function quotationRows(o: OfferOrder): DetailRow[] {
     row('订单编号：', o.askingOrderId),
     row('报价时间：', o.created),
     row('总价：', o.totalPrice + ' 元'),
-    ...(isFeeShown(o.ifFreight, o.freight) ? [row('运费：', o.freight + ' 元')] : []),
-    ...(isFeeShown(o.ifPackingFee, o.packingFee) ? [row('打木箱：', o.packingFee + ' 元')] : []),
+    ...feeRows(o),
     row('订单状态：', o.purchaseStatus),
     ...shippingRows(o, '：'),
+  ]
+}
+
+/** The terms of a quotation as the shop reads them: message and invoice when given, the total unless 0, fees only when charged. */
+export function offerTermsRows(o: OfferOrder): DetailRow[] {
+  return [
+    ...optional('备注：', o.replyRemark),
+    ...optional('发票类型：', o.invoiceType),
+    ...(isLooseZero(o.totalPrice) ? [] : [row('总价格：', o.totalPrice)]),
+    ...feeRows(o),
   ]
 }
 

@@ -2,6 +2,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { readMerchantOfferCount } from '@/api/inquiry'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRowLater'
 import { passDealerGate } from '@/components/inquiry/dealerGate'
 import type { MerchantOfferCount, OfferListRow } from '@/types/inquiry'
 import { YES } from '@/types/inquiry'
@@ -23,7 +24,7 @@ export const OFFER_TABS = [
 
 export type OfferTab = (typeof OFFER_TABS)[number]['value']
 
-export const REMOVE_DELAY_MS = 1000
+export { REMOVE_DELAY_MS }
 
 /** A row as the list draws it: the second line and the pictures prepared by the tab it was asked for. */
 export interface OfferRowView {
@@ -94,10 +95,7 @@ export function useYetOfferList() {
   }
 
   function removeLater(kid: string): void {
-    timers.later(() => {
-      list.setRows(list.rows.value.filter((r) => r.kid !== kid))
-      void loadCounts()
-    }, REMOVE_DELAY_MS)
+    removeRowLater(timers, list, kid, () => void loadCounts())
   }
 
   function openRow(view: OfferRowView): void {

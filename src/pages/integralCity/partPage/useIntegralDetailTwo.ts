@@ -4,10 +4,11 @@ import { navigateTo, redirectTo, usePageTimers, type PageQuery } from '@/host'
 import { POINTS_API, type ConvertBody } from '@/api/points'
 import type { IntegralInfo } from '@/types/address'
 import { toast } from '@/utils/feedback'
-import { isRecord, numberOf, scalarText } from '@/utils/guards'
+import { numberOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { buildUrl, takeLocationRoute } from '@/routes'
+import { readPickedAddress } from '@/pages/location/pickMode'
 import { currentUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { PICK_STATUS } from '../../location/pickMode'
@@ -31,11 +32,7 @@ export function stepCount(num: number, unitPrice: string, delta: 1 | -1): Count 
 }
 
 /** The address the picker handed over, or null when none was picked (or it holds no address). */
-export function readIntegralInfo(raw: unknown): IntegralInfo | null {
-  if (!isRecord(raw)) return null
-  const info = { name: scalarText(raw.name), phone: scalarText(raw.phone), address: scalarText(raw.address) }
-  return info.address.trim() === '' ? null : info
-}
+export const readIntegralInfo = readPickedAddress
 
 /** The exchange as it is sent: the receiver with the address, which holds the region before the street. */
 export function exchangeBody(goods: { commodityId: string; name: string }, count: Count, info: IntegralInfo, userId: string): ConvertBody {

@@ -1,0 +1,42 @@
+/**
+ * The shop's forms on a received purchase order (after-sale request, evaluation): one submit at a time,
+ * and after success the list is told to show its received orders again and the page goes back.
+ */
+import { ref } from 'vue'
+import { navigateBack, type PageQuery } from '@/host'
+import { OPERATION_SUCCESS } from '@/types/inquiry'
+import { toast } from '@/utils/feedback'
+import type { RequestOutcome } from '@/utils/httpUtil'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+
+/** The form's state; `submit` checks, sends and, on success, shows `doneText` and goes back. */
+export function useOrderForm(doneText: string) {
+  const kid = ref('')
+  const text = ref('')
+  const sending = ref(false)
+
+  function load(query: PageQuery): void {
+    kid.value = query.kid ?? ''
+  }
+
+  /** `problem` is the text of what is still missing (null: ready); the guard holds from the tap until the page has left. */
+  async function submit(problem: () => string | null, send: () => Promise<RequestOutcome<null>>): Promise<void> {
+    if (sending.value) return
+    const missing = problem()
+    if (missing !== null) return toast(missing)
+    sending.value = true
+    let done = false
+    try {
+      done = (await send()).ok
+      if (!done) return
+      appStore.setItemNow(STORE_KEYS.operationSuccess, OPERATION_SUCCESS.afterSale)
+      toast(doneText)
+      void navigateBack(1)
+    } finally {
+      if (!done) sending.value = false
+    }
+  }
+
+  return { kid, text, sending, load, submit }
+}
