@@ -53,6 +53,10 @@ test('a product opened by its route shows its price range, first reviews, shop, 
   expect(await page.evaluate(() => (window as { __productDocumentRan?: unknown }).__productDocumentRan)).toBeUndefined()
   await expect(detail.getByRole('button', { name: '购物车', exact: true })).toHaveCount(0)
   await screenshot(page, 'product-detail')
+  await detail.getByTestId('shop-card').scrollIntoViewIfNeeded()
+  await screenshot(page, 'product-detail-shop')
+  await documents.last().scrollIntoViewIfNeeded()
+  await screenshot(page, 'product-detail-documents')
 })
 
 test('a product with three reviews offers no full list, and its pictures preview from the tapped one', async ({ page }) => {
