@@ -2,7 +2,7 @@ import type { MerchantRow } from '../fixtures'
 import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchantDetails'
 import { pageOf, readInt } from '../input'
 import { badRequest, CODES, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import { areaState, toggleMember, type StandinData } from '../state'
 import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
 import type { MerchantDetailData, PictureKind } from '../../src/types/merchantDetail'
 import { defineApi, serve } from './registry'
@@ -68,11 +68,7 @@ export const merchantDetailApi = defineApi(
     if (userId <= 0) return badRequest('请先登录')
     if (readInt(body.type, 0) !== 1) return badRequest('收藏类型错误')
     if (Number.isNaN(favId) || !merchantOf(state, favId)) return NO_MERCHANT()
-    const { favourites } = detailState(state)
-    let mine = favourites.get(userId)
-    if (!mine) favourites.set(userId, (mine = new Set()))
-    if (mine.has(favId)) mine.delete(favId)
-    else mine.add(favId)
+    toggleMember(detailState(state).favourites, userId, favId)
     return ok(null)
   }),
   /** Counts one WeChat add for the merchant. */

@@ -24,7 +24,7 @@ import {
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { PREFIX } from '../env'
-import { areaState, type StandinData } from '../state'
+import { areaState, toggleMember, type StandinData } from '../state'
 import { defaultAddressOf } from './address'
 import { defineApi, serve } from './registry'
 
@@ -91,11 +91,7 @@ export function productFavouritesOf(state: StandinData, userId: number): number[
 export function toggleProductFavourite(state: StandinData, userId: number, productId: number) {
   if (userId <= 0) return SIGN_IN_FIRST()
   if (!productById(productId)) return NO_PRODUCT()
-  const { favourites } = shopState(state)
-  let mine = favourites.get(userId)
-  if (!mine) favourites.set(userId, (mine = new Set()))
-  if (mine.has(productId)) mine.delete(productId)
-  else mine.add(productId)
+  toggleMember(shopState(state).favourites, userId, productId)
   return ok(null)
 }
 

@@ -1,26 +1,12 @@
 /** The product and shop records of the product detail page, prepared for showing. */
+export type { ProductView, ShopCard }
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import type { ProductRecord, ProductSpec } from '@/types/shop'
 import { parseProductSpecs } from '@/components/shop/specs'
 import { twoDecimals } from '@/components/shop/price'
-import { scoreText } from '@/components/shop/reviews'
+import type { ProductView, ShopCard } from '@/components/shop/productView'
 import { config } from '@/utils/config'
 import { splitPaths, splitPics } from '@/utils/inquiry/pictures'
-
-/** The product block's values: prices as two-decimal texts, a missing view count as 0. */
-export interface ProductView {
-  productName: string
-  publicity: string
-  price: string
-  maxPrice: string
-  freight: number
-  saledNum: number
-  visitNum: number
-  /** The first picture, for the specification sheet ("" for none). */
-  firstPicture: string
-  businessId: number | string
-  collected: boolean
-}
 
 export interface PreparedProduct {
   view: ProductView
@@ -53,17 +39,6 @@ export function prepareProduct(record: ProductRecord): PreparedProduct {
   }
 }
 
-/** The shop card. */
-export interface ShopCard {
-  name: string
-  /** The first picture of the shop ("" for none). */
-  smallPicpath: string
-  starNum: number
-  starText: string
-  fixtureNumber: number
-  telephone: string[]
-}
-
 /** The selling shop's record prepared for its card and the call popup. */
 export function prepareShop(record: Partial<MerchantDetailData>): ShopCard {
   const first = splitPaths(record.listPicpath ?? '')[0]
@@ -73,7 +48,6 @@ export function prepareShop(record: Partial<MerchantDetailData>): ShopCard {
     name: record.name ?? '',
     smallPicpath: first ? config().imageUrl + first : '',
     starNum: Number.isFinite(star) ? star : 0,
-    starText: scoreText(Number.isFinite(star) ? star : 0),
     fixtureNumber: Number.isFinite(fixture) ? fixture : 0,
     telephone: splitPaths(record.telephone ?? ''),
   }

@@ -97,7 +97,7 @@ describe('product detail', () => {
     expect(fake.http.last(DETAIL_DOC)).toMatchObject({ method: 'POST', body: undefined })
     expect(detail.state.article).toBe('<p>详情</p>')
     expect(detail.state.articleTwo).toBe('<p>售后</p>')
-    expect(detail.state.getBusiness).toMatchObject({ name: '昆明骏达汽车配件', smallPicpath: config().imageUrl + 'banner/x.jpg', starText: '4.0', telephone: ['13800002002'] })
+    expect(detail.state.getBusiness).toMatchObject({ name: '昆明骏达汽车配件', smallPicpath: config().imageUrl + 'banner/x.jpg', telephone: ['13800002002'] })
     expect(detail.list.state.value).toBe('done')
   })
 

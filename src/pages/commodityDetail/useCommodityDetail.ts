@@ -176,6 +176,22 @@ export function useCommodityDetail() {
     )
   }
 
+  /**
+   * The two buying keys: the sign-in test, one request at a time (the keys wait for the reply), and the
+   * completeness test, before `action` gets the chosen lines.
+   */
+  async function withFullChoice(gate: Gate, action: (lines: SpecLine[]) => Promise<void>): Promise<void> {
+    if (!passGate(gate) || state.buying) return
+    const lines = spec.completeLines()
+    if (!lines) return
+    state.buying = true
+    try {
+      await action(lines)
+    } finally {
+      state.buying = false
+    }
+  }
+
   return {
     state,
     spec,
@@ -228,12 +244,8 @@ export function useCommodityDetail() {
     },
 
     /** "加入购物车" of the sheet. */
-    async joinShopCar(): Promise<void> {
-      if (!passGate('signInToCart') || state.buying) return
-      const lines = spec.completeLines()
-      if (!lines) return
-      state.buying = true
-      try {
+    joinShopCar(): Promise<void> {
+      return withFullChoice('signInToCart', async (lines) => {
         const body: AddToCartBody = {
           userId: signedInUserId(),
           productId: state.commodityId,
@@ -247,23 +259,15 @@ export function useCommodityDetail() {
         spec.clearChoices()
         toast(DETAIL_TEXT.added)
         spec.state.num = 1
-      } finally {
-        state.buying = false
-      }
+      })
     },
 
     /** "立即购买" of the sheet: the chosen lines are stored for the order page, then the settlement. */
-    async immediatelyPay(): Promise<void> {
-      if (!passGate('signInToBuy') || state.buying) return
-      const lines = spec.completeLines()
-      if (!lines) return
-      state.buying = true
-      try {
+    immediatelyPay(): Promise<void> {
+      return withFullChoice('signInToBuy', async (lines) => {
         await setLocalStorage(STORE_KEYS.productSpec, lines)
         await settleAndGo(lines)
-      } finally {
-        state.buying = false
-      }
+      })
     },
 
     clickallComment(): void {
