@@ -3,7 +3,7 @@
  * favourite, the specification sheet with add to cart and buy now, the coupon strip and sheet, and the
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -79,7 +79,6 @@ export function useCommodityDetail() {
   const reviews = useLatest()
   const strips = useLatest()
   const documents = { article: useLatest(), articleTwo: useLatest() }
-  const opened = ref(false)
 
   function userId(): string {
     return isSignedIn() ? signedInUserId() : ''
@@ -203,7 +202,6 @@ export function useCommodityDetail() {
     open(id: string | undefined): void {
       const n = parseInt(id ?? '', 10)
       state.commodityId = Number.isNaN(n) ? 0 : n
-      opened.value = true
       list.reload()
     },
 
