@@ -83,3 +83,11 @@ export class StandinState {
     this.data = seed()
   }
 }
+
+/** Adds `id` to the set of `key`, or removes it when it is there already (a favourite toggle). */
+export function toggleMember(sets: Map<number, Set<number>>, key: number, id: number): void {
+  let set = sets.get(key)
+  if (!set) sets.set(key, (set = new Set()))
+  if (set.has(id)) set.delete(id)
+  else set.add(id)
+}

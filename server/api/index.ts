@@ -21,6 +21,7 @@ import { merchantDetailApi } from './merchantDetail'
 import { newsApi } from './news'
 import { rankingApi } from './ranking'
 import { rewardApi } from './reward'
+import { shopApi } from './shop'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
@@ -48,6 +49,7 @@ const AREAS = [
   lotteryApi,
   invoiceApi,
   rewardApi,
+  shopApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
@@ -62,7 +64,7 @@ export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {
     const handler = table.get(path)
     if (!handler) return c.json(unknownPath(), 404)
     try {
-      return c.json(await handler({ path, body: signed.body, token: signed.token, query: c.req.query(), state: state.data }))
+      return c.json(await handler({ path, body: signed.body, token: signed.token, query: c.req.query(), state: state.data, origin: new URL(c.req.url).origin }))
     } catch (err) {
       console.error(`stand-in: ${path} failed`, err)
       return c.json(refuse(CODES.serverFault, '服务器错误'), 500)

@@ -26,6 +26,11 @@ export interface MessagesTabInstance extends TabInstance {
   queryList(pageNo: number, pageSize: number): void
 }
 
+/** The shop tab `tab3` (registered, never created by the shell). */
+export interface ShopTabInstance extends TabInstance {
+  queryList(pageNo: number, pageSize: number): void
+}
+
 /** The mine tab `tab4`: the two contract operations only. */
 export type MineTabInstance = TabInstance
 
