@@ -49,6 +49,8 @@ describe('call sheet', () => {
     ['detail', true, 'android', ['profile', 'addTel'], true, false],
     ['detail', false, 'android', [], true, false],
     ['detail', false, 'ios', [], false, false],
+    ['order', true, 'android', [], true, false],
+    ['order', true, 'ios', [], false, false],
   ])('%s page, signed in %s, %s: a number tap sends %j, dials %s, asks to sign in %s', async (page, signedIn, os, requests, dials, asks) => {
     if (signedIn) signIn()
     appGlobals.platformpro = os

@@ -7,7 +7,8 @@
  * dials only once the record was accepted. On other phones a tap does nothing. A call is never recorded
  * without a caller: with nobody signed in the detail page dials without a record, every other page asks
  * the user to sign in first. One number dials once: after a dial the numbers take no tap until the
- * sheet closes or opens again, so the second tap of a double tap neither records nor dials.
+ * sheet closes or opens again, so the second tap of a double tap neither records nor dials. The order
+ * detail's sheet dials at once, without a record.
  */
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
@@ -19,7 +20,7 @@ import { request } from '@/utils/httpUtil'
 import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
-export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites'
+export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'order'
 
 export const CALL_SIGN_IN_QUESTION = '请先登录后再拨打电话'
 
@@ -74,6 +75,11 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
 
   /** Records (when signed in) and dials; true once the number was dialled. */
   async function recordThenDial(phoneNumber: string): Promise<boolean> {
+    // an order's shop is called at once: the call is no lead of the directory
+    if (page === 'order') {
+      dialAtOnce(phoneNumber)
+      return true
+    }
     if (!isSignedIn()) {
       if (page !== 'detail') {
         await passSignInGate(CALL_SIGN_IN_QUESTION)
