@@ -22,6 +22,11 @@ function bookOf(data: StandinData, rawUserId: unknown): DeliveryAddress[] | null
 
 const NO_USER = '缺少参数userId'
 
+/** The default delivery address of a user, or undefined when the user has none. */
+export function defaultAddressOf(data: StandinData, userId: number): DeliveryAddress | undefined {
+  return addressState(data).books[userId]?.find((r) => r.isDefault === 1)
+}
+
 /** Only one default: making `row` the default clears it on the others. */
 function makeDefault(book: DeliveryAddress[], row: DeliveryAddress): void {
   for (const r of book) r.isDefault = r === row ? 1 : 2

@@ -18,6 +18,7 @@ import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
 import { newsApi } from './news'
 import { rankingApi } from './ranking'
+import { shopApi } from './shop'
 import { mergeAreas, type ApiHandler } from './registry'
 import { userApi } from './user'
 import { userpayApi } from './userpay'
@@ -42,6 +43,7 @@ const AREAS = [
   rankingApi,
   newsApi,
   enterApi,
+  shopApi,
 ]
 
 /** The main API: signed JSON POSTs under `/qipeiinter/mobile/`, replies in the envelope. */
@@ -56,7 +58,7 @@ export function mainApi(state: StandinState, sid: string): Hono<StandinEnv> {
     const handler = table.get(path)
     if (!handler) return c.json(unknownPath(), 404)
     try {
-      return c.json(await handler({ path, body: signed.body, token: signed.token, query: c.req.query(), state: state.data }))
+      return c.json(await handler({ path, body: signed.body, token: signed.token, query: c.req.query(), state: state.data, origin: new URL(c.req.url).origin }))
     } catch (err) {
       console.error(`stand-in: ${path} failed`, err)
       return c.json(refuse(CODES.serverFault, '服务器错误'), 500)

@@ -6,6 +6,7 @@ import { areaState, type StandinData } from '../state'
 import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
 import type { MerchantDetailData, PictureKind } from '../../src/types/merchantDetail'
 import { defineApi, serve } from './registry'
+import { toggleProductFavourite } from './shop'
 
 /** What requests change: each user's favourite merchants and the WeChat-add counts. */
 interface DetailState {
@@ -59,10 +60,11 @@ export const merchantDetailApi = defineApi(
     const rows = merchantOf(state, id) ? activitiesOf(id) : []
     return ok(pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)))
   }),
-  /** Adds the merchant to the user's favourites, or removes it when it is there already. */
+  /** Adds the merchant (a product for `type` 2) to the user's favourites, or removes it when it is there already. */
   serve(MERCHANT_DETAIL_API.addOrDeleteFavorites, ({ body, state }) => {
     const userId = readInt(body.userId, 0)
     const favId = readInt(body.favId, NaN)
+    if (readInt(body.type, 0) === 2) return toggleProductFavourite(state, userId, favId)
     if (userId <= 0) return badRequest('请先登录')
     if (readInt(body.type, 0) !== 1) return badRequest('收藏类型错误')
     if (Number.isNaN(favId) || !merchantOf(state, favId)) return NO_MERCHANT()

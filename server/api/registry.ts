@@ -18,6 +18,8 @@ export interface ApiRequest<B = Record<string, unknown>> {
   token: string
   query: Record<string, string>
   state: StandinData
+  /** The origin the request came to ("http://localhost:8080"), for replies that carry absolute addresses. */
+  origin?: string
 }
 
 export type ApiHandler = (req: ApiRequest) => ApiReply<unknown> | Promise<ApiReply<unknown>>

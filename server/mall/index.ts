@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { StandinEnv } from '../env'
 import { PRIVACY_POLICY, SERVICE_AGREEMENT } from './agreements'
+import { productDocuments } from './productDocuments'
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
@@ -27,5 +28,6 @@ export function mallPages(): Hono<StandinEnv> {
   app.get('/fuwu.html', (c) => c.html(SERVICE_AGREEMENT))
   app.get('/oauth2/authorize', (c) => c.html(authorizePage(c.req.query('redirect_uri') ?? '', c.req.query('state') ?? '')))
   app.get('/bind.html', (c) => c.html(BOUND_PAGE))
+  app.route('/product', productDocuments())
   return app
 }
