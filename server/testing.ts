@@ -9,6 +9,8 @@
  *   POST   /__test/config  {tag?, value} sets a configuration value (tag default "apple_audit_switch")
  *   POST   /__test/param   {name, rows}  replaces a parameter list of param/getParamByName (rows
  *                                        [{id, name, descri, isForce?}]; "升级版本" holds the newest version)
+ *   POST   /__test/order/ship {id, logisticsNum?}   the seller ships a paid shop order (state 3 → 4)
+ *   POST   /__test/order/ratio-delay {money, ms}     the discount reply for that amount text waits ms (0: none)
  *   GET    /__test/health                {ok:true}
  *   /__test/im/...                        chat controls (clock, inject, news, report-status): server/im/chatTesting.ts
  *
@@ -33,6 +35,7 @@ import { CODES, refuse } from './reply'
 import type { ParamRow } from './fixtures'
 import type { StandinState } from './state'
 import { chatTestRoutes } from './im/chatTesting'
+import { setRatioDelay, shipOrder } from './api/order'
 
 export type RuleAction = 'refuse' | 'logout' | 'delay' | 'drop' | 'body'
 
@@ -210,6 +213,18 @@ export class TestControls {
       const name = isRecord(input) ? readText(input.name) : ''
       if (!name || !rows || !rows.every(isParamRow)) return c.json({ ok: false, error: 'name and rows [{id, name, descri}] are required' }, 400)
       this.state.data.api.params[name] = rows
+      return c.json({ ok: true })
+    })
+    app.post('/order/ship', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      const id = isRecord(input) ? readInt(input.id, NaN) : NaN
+      const shipped = shipOrder(this.state.data, id, (isRecord(input) && readText(input.logisticsNum)) || `SF${id}0001`)
+      return shipped ? c.json({ ok: true }) : c.json({ ok: false, error: 'id of a paid order is required' }, 400)
+    })
+    app.post('/order/ratio-delay', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      if (!isRecord(input) || typeof input.money !== 'string') return c.json({ ok: false, error: 'money (text) is required' }, 400)
+      setRatioDelay(this.state.data, input.money.trim(), Math.min(Math.max(readInt(input.ms, 0), 0), MAX_DELAY_MS))
       return c.json({ ok: true })
     })
     return app

@@ -17,6 +17,7 @@ import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
 import { newsApi } from './news'
+import { orderApi } from './order'
 import { rankingApi } from './ranking'
 import { shopApi } from './shop'
 import { mergeAreas, type ApiHandler } from './registry'
@@ -43,6 +44,7 @@ const AREAS = [
   rankingApi,
   newsApi,
   enterApi,
+  orderApi,
   shopApi,
 ]
 

@@ -1,11 +1,13 @@
 /** Shop orders: settling, submitting and paying them, the user's orders, and direct payments and transfers. */
-import type { OrderAddress, OrderCoupon, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail, SpecLine } from '../types/order'
+import type { OrderAddress, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail } from '../types/order'
+import type { SettledProduct, SpecLine } from '../types/shop'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
 import { readPayRecord, type PayInfo } from './payInfo'
+import { readOneProductSettlement } from './shop'
 
-export type { OrderAddress, OrderCoupon, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail, SpecLine }
+export type { OrderAddress, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail }
 
 function readProduct(r: Record<string, unknown>): OrderProduct {
   return { smallPicpath: scalarText(r.smallPicpath), productName: scalarText(r.productName), price: scalarText(r.price), num: scalarText(r.num) }
@@ -63,62 +65,9 @@ export function readPayRatio(value: unknown): PayRatio | null {
   return { youhuiMoney: scalarText(value.youhuiMoney) || '0', payMoney }
 }
 
-/** A coupon of a settled line; one without an id cannot be chosen and is left out. */
-export function readOrderCoupon(r: Record<string, unknown>): OrderCoupon | null {
-  const myCouponId = scalarText(r.myCouponId)
-  if (myCouponId === '') return null
-  return { myCouponId, couponPrice: scalarText(r.couponPrice), validityDate: scalarText(r.validityDate) }
-}
-
-/** The specification lines of a JSON text (or a list); anything unreadable is none. */
-export function readSpecLines(value: unknown): SpecLine[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    try {
-      list = value.trim() === '' ? [] : JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return recordsOf(list).map((r) => ({ name: scalarText(r.name), value: scalarText(r.value) }))
-}
-
-/** A product line of a settlement, with its parsed specification and coupons. */
-export interface SettledLine {
-  /** The product's id (one-product mode) or the cart row's id (cart mode). */
+/** A cart row of a cart settlement: a settled product under its cart row id. */
+export interface SettledCartRow extends SettledProduct {
   id: string
-  productName: string
-  smallPicpath: string
-  spec: SpecLine[]
-  price: string
-  num: string
-  coupons: OrderCoupon[]
-}
-
-const readCoupons = listOf(readOrderCoupon)
-
-function readLine(r: Record<string, unknown>, idMember: 'productId' | 'id'): SettledLine {
-  return {
-    id: scalarText(r[idMember]),
-    productName: scalarText(r.productName),
-    smallPicpath: scalarText(r.smallPicpath),
-    spec: readSpecLines(r.specJson),
-    price: scalarText(r.price),
-    num: scalarText(r.num),
-    coupons: readCoupons(r.myCouponsInfoList) ?? [],
-  }
-}
-
-/** The settlement of one product. */
-export interface OneProductSettlement {
-  product: SettledLine
-  payMoney: string
-}
-
-/** A one-product settlement, or null for a reply without `product` (such as "40010", no default address). */
-export function readOneProductSettlement(value: unknown): OneProductSettlement | null {
-  if (!isRecord(value) || !isRecord(value.product)) return null
-  return { product: readLine(value.product, 'productId'), payMoney: scalarText(value.payMoney) }
 }
 
 /** The cart rows of one shop in a cart settlement. */
@@ -126,12 +75,18 @@ export interface SettledShop {
   businessId: string
   businessName: string
   carsMoney: string
-  cart: SettledLine[]
+  cart: SettledCartRow[]
 }
 
 export interface CartSettlement {
   shoppingCart: SettledShop[]
   productTotalMoney: string
+}
+
+function readCartRow(r: Record<string, unknown>): SettledCartRow | null {
+  // a cart row carries the same members as the product of a one-product settlement
+  const settled = readOneProductSettlement({ product: r })
+  return settled ? { ...settled.product, id: scalarText(r.id) } : null
 }
 
 /** A cart settlement, or null for a reply without `shoppingCart`. */
@@ -142,7 +97,9 @@ export function readCartSettlement(value: unknown): CartSettlement | null {
       businessId: scalarText(g.businessId),
       businessName: scalarText(g.businessName),
       carsMoney: scalarText(g.carsMoney),
-      cart: recordsOf(g.cart).map((r) => readLine(r, 'id')),
+      cart: recordsOf(g.cart)
+        .map(readCartRow)
+        .filter((r): r is SettledCartRow => r !== null),
     })),
     productTotalMoney: scalarText(value.productTotalMoney),
   }
@@ -153,15 +110,6 @@ export interface FindPageOrdersBody {
   type: 0
   nowPage: number
   pageSize: number
-}
-
-export interface SettleOneProductBody {
-  productId: string
-  num: string
-  businessId: string
-  businessName: string
-  productSpec: SpecLine[]
-  userId: string
 }
 
 /** Who receives an order and where. */
@@ -175,10 +123,10 @@ export interface OrderReceiver {
 }
 
 export interface SubmitOneProductBody extends OrderReceiver {
-  productId: string
-  num: string
+  productId: string | number
+  num: string | number
   productSpec: SpecLine[]
-  couponId?: string
+  couponId?: string | number
 }
 
 /** One cart row of a cart order, in its shop's entry. */
@@ -186,7 +134,7 @@ export interface CartOrderEntry {
   businessName: string
   businessId: string
   remark: ''
-  shoppingCart: { carId: string; couponId?: string }[]
+  shoppingCart: { carId: string; couponId?: string | number }[]
 }
 
 export interface SubmitOrderBody extends OrderReceiver {
@@ -216,7 +164,6 @@ export const ORDER_API = {
   findPageOrders: postEndpoint<FindPageOrdersBody, ShopOrder[] | null>('main', 'repairFactory/order/findPageOrders', readShopOrders),
   confirmReceiptById: postEndpoint<{ id: string }, null>('main', 'repairFactory/order/confirmReceiptById', () => null),
   getOrderDetailByKId: postEndpoint<{ orderId: string }, ShopOrderDetail | null>('main', 'repairFactory/order/getOrderDetailByKId', readShopOrderDetail),
-  settleOneProduct: postEndpoint<SettleOneProductBody, OneProductSettlement | null>('main', 'repairFactory/order/settleOneProduct', readOneProductSettlement),
   settleCar: postEndpoint<{ userId: string; carIds: string }, CartSettlement | null>('main', 'repairFactory/car/settleCar', readCartSettlement),
   submitOrderOneProduct: postEndpoint<SubmitOneProductBody, string>('main', 'repairFactory/order/submitOrderOneProduct', textMember('orderKid')),
   payOrder: postEndpoint<PayBody & { orderKid: string }, PayInfo | null>('main', 'repairFactory/order/payOrder', readPayRecord),

@@ -40,19 +40,6 @@ export interface ShopOrderDetail {
   telephone: string[]
 }
 
-/** One specification line of a product: its name and the chosen option. */
-export interface SpecLine {
-  name: string
-  value: string
-}
-
-/** A coupon of the user that an order line may use. */
-export interface OrderCoupon {
-  myCouponId: string
-  couponPrice: string
-  validityDate: string
-}
-
 /** The discount the server gives on an amount, and what is left to pay. */
 export interface PayRatio {
   youhuiMoney: string
