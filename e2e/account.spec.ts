@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { CALLED_DEALERS } from '../server/fixtures/calls'
 import { posts } from '../server/fixtures/posts'
 import { USERS_BY_PROVINCE } from '../server/fixtures/volume'
-import { pageBody, SHOT_DIR, toast, top } from './app'
+import { pageBody, screenshot as shot, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP_USER = '1101'
@@ -23,12 +23,6 @@ async function start(page: Page, hash: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', hash.split('?')[0])
 }
 
-/** A screenshot once toasts are gone and transitions have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
-}
 
 const VOLUME_TOTAL = Object.values(USERS_BY_PROVINCE).reduce((a, b) => a + b, 0)
 

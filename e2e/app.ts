@@ -12,6 +12,13 @@ export const top = (page: Page) => page.locator('.tv-page:visible')
 /** The text of the toast on screen. */
 export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text')
 
+/** A screenshot into SHOT_DIR once toasts are gone and transitions have ended. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
+}
+
 /** Opens `hash` as the only page, with `init` handed to the test hooks before the app starts. */
 export async function open(page: Page, hash: string, init: TestInit = {}): Promise<void> {
   await page.addInitScript((init) => {

@@ -278,6 +278,16 @@ export function merchantDetailRoute(id: string | number): string {
   return buildUrl('pages/merchantDetail/merchantDetail', { id })
 }
 
+/** A product of the shop. */
+export function commodityDetailRoute(id: string | number): string {
+  return buildUrl('pages/commodityDetail/commodityDetail', { id })
+}
+
+/** Every review of a product. */
+export function allCommentRoute(id: string | number): string {
+  return buildUrl('pages/allComment/allComment', { id })
+}
+
 /** An industry news article. */
 export function messageDetailRoute(id: string | number): string {
   return buildUrl('pages/message/messageDetail', { id })

@@ -20,7 +20,7 @@ import { request } from '@/utils/httpUtil'
 import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
-export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'order'
+export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'product' | 'order'
 
 export const CALL_SIGN_IN_QUESTION = '请先登录后再拨打电话'
 

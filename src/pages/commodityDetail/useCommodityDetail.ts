@@ -1,0 +1,275 @@
+/**
+ * The product detail page: the product with its pictures, documents, shop card and first reviews; the
+ * favourite, the specification sheet with add to cart and buy now, the coupon strip and sheet, and the
+ * call popup. Everything loads when the page opens and again at each pull-down.
+ */
+import { reactive, ref } from 'vue'
+import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
+import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
+import { useCallSheet } from '@/components/callSheet/useCallSheet'
+import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { prepareReview, type ReviewRow } from '@/components/shop/reviews'
+import type { CouponRow } from '@/components/shop/coupons'
+import { useCouponSheet } from '@/components/shop/useCouponSheet'
+import { useSpecSheet } from '@/components/shop/useSpecSheet'
+import { allCommentRoute, buildUrl, takeLocationRoute } from '@/routes'
+import type { SpecLine } from '@/types/shop'
+import { escape2Html } from '@/utils/escape2Html'
+import { config } from '@/utils/config'
+import { previewImageMore, setLocalStorage } from '@/utils/common'
+import { postDocumentText } from '@/utils/documentText'
+import { askSignIn, confirm, toast } from '@/utils/feedback'
+import { request } from '@/utils/httpUtil'
+import { navigateTo } from '@/utils/navigation'
+import { isSignedIn, signedInUserId } from '@/utils/session'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { useLatest } from '@/utils/useLatest'
+import { prepareProduct, prepareShop, type ProductView, type ShopCard } from './prepareProduct'
+
+export const DETAIL_TEXT = {
+  signInToCollect: '请先登录后再收藏商品',
+  signInToCart: '请先登录后再加入购物车',
+  signInToBuy: '请先登录后再购买',
+  collected: '收藏成功',
+  uncollected: '取消收藏成功',
+  added: '添加成功',
+  noDefaultAddress: '未设置默认地址',
+} as const
+
+/** Reviews shown on the detail page; "查看全部评论" appears when the first page holds more. */
+export const FIRST_REVIEWS = 3
+
+/** The one row the page's paging list holds: the list only serves the pull-down. */
+const PLACEHOLDER = 'page'
+
+type Gate = keyof Pick<typeof DETAIL_TEXT, 'signInToCollect' | 'signInToCart' | 'signInToBuy'>
+
+function go(url: string): void {
+  navigateTo(url).catch((e: unknown) => console.error('navigation failed:', url, e))
+}
+
+/** The state and actions of the product detail page. */
+export function useCommodityDetail() {
+  const state = reactive({
+    commodityId: 0,
+    commodityDetail: null as ProductView | null,
+    imgUrls: [] as string[],
+    article: '',
+    articleTwo: '',
+    getBusiness: null as ShopCard | null,
+    businessId: '' as number | string,
+    businessName: '',
+    allComment: [] as ReviewRow[],
+    /** How many reviews the first page held. */
+    firstPageCount: 0,
+    evaluateCount: 0,
+    couponsListNew: [] as CouponRow[],
+    /** True while the favourite request is under way. */
+    collecting: false,
+    /** True while a cart add or a settlement is under way. */
+    buying: false,
+  })
+
+  const productId = () => state.commodityId
+  const spec = useSpecSheet({ productId })
+  const coupons = useCouponSheet({ productId })
+  const call = useCallSheet('product')
+  const products = useLatest()
+  const shops = useLatest()
+  const reviews = useLatest()
+  const strips = useLatest()
+  const documents = { article: useLatest(), articleTwo: useLatest() }
+  const opened = ref(false)
+
+  function userId(): string {
+    return isSignedIn() ? signedInUserId() : ''
+  }
+
+  /** True when a user is signed in; otherwise asks `gate`'s question (confirm opens the sign-in page). */
+  function passGate(gate: Gate): boolean {
+    if (isSignedIn()) return true
+    void askSignIn(DETAIL_TEXT[gate])
+    return false
+  }
+
+  async function loadDocument(field: 'article' | 'articleTwo', url: string): Promise<void> {
+    const reply = await documents[field].run(() => postDocumentText(url))
+    if (reply.stale || reply.value === null) return
+    if (reply.value.ok) state[field] = escape2Html(reply.value.text)
+    else toast(reply.value.msg)
+  }
+
+  async function loadShop(businessId: number | string): Promise<void> {
+    const body: MerchantDetailBody = { businessId: Number(businessId), userId: userId() }
+    const reply = await shops.run(() => request(MERCHANT_DETAIL_API.getBusinessById, body))
+    if (reply.stale || !reply.value.ok || reply.value.data === null) return
+    const card = prepareShop(reply.value.data)
+    state.getBusiness = card
+    state.businessName = card.name
+  }
+
+  async function loadStrip(): Promise<void> {
+    const reply = await strips.run(() => coupons.couponList())
+    if (!reply.stale && reply.value !== null) state.couponsListNew = reply.value
+  }
+
+  /** The product, then its documents, its shop and its coupons side by side. */
+  async function commodityDetailFun(): Promise<void> {
+    const body: ProductBody = { productId: state.commodityId, userId: userId() }
+    const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
+    if (reply.stale || !reply.value.ok || reply.value.data === null) return
+    const prepared = prepareProduct(reply.value.data)
+    state.imgUrls = prepared.imgUrls
+    state.commodityDetail = prepared.view
+    state.businessId = prepared.view.businessId
+    // the specifications come with the product, so a failed shop request cannot leave a product without them
+    spec.setSpecs(prepared.specs)
+    void loadDocument('article', prepared.detailPath)
+    void loadDocument('articleTwo', prepared.afterServicePath)
+    void loadShop(prepared.view.businessId)
+    void loadStrip()
+  }
+
+  /** The first page of reviews; the page's list ends its refresh with it. */
+  async function getData(pageSize: number): Promise<boolean> {
+    const body: ReviewsBody = { productId: state.commodityId, nowPage: 1, pageSize }
+    const reply = await reviews.run(() => request(SHOP_API.getProductCommentByProductId, body))
+    if (reply.stale) return true
+    if (!reply.value.ok || reply.value.data === null) return false
+    const { evaluates, evaluateCount } = reply.value.data
+    state.allComment = evaluates.slice(0, FIRST_REVIEWS).map(prepareReview)
+    state.firstPageCount = evaluates.length
+    state.evaluateCount = evaluateCount
+    return true
+  }
+
+  async function queryList(_pageNo: number, pageSize: number): Promise<PageOutcome<string>> {
+    void commodityDetailFun()
+    const done = await getData(pageSize)
+    return done ? { ok: true, rows: [PLACEHOLDER], hasMore: false } : { ok: false }
+  }
+
+  const list = usePagedList<string>({ pageSize: config().pageSize, rowKey: (row) => row, fetchPage: queryList, immediate: false })
+
+  async function settleAndGo(lines: SpecLine[]): Promise<void> {
+    const body: SettleOneBody = {
+      productId: state.commodityId,
+      num: spec.state.num,
+      productSpec: lines,
+      userId: signedInUserId(),
+      businessId: state.businessId,
+      businessName: state.businessName,
+    }
+    const outcome = await request(SHOP_API.settleOneProduct, body)
+    if (!outcome.ok) return
+    if (outcome.data.kind === 'noDefaultAddress') {
+      if (await confirm(DETAIL_TEXT.noDefaultAddress)) go(takeLocationRoute())
+      return
+    }
+    go(
+      buildUrl('pages/payOrder/payOrder', {
+        productId: state.commodityId,
+        businessId: state.businessId,
+        businessName: state.businessName,
+        num: spec.state.num,
+      }),
+    )
+  }
+
+  return {
+    state,
+    spec,
+    coupons,
+    call,
+    list,
+
+    /** Page load: the product id; the paging list then asks for everything. */
+    open(id: string | undefined): void {
+      const n = parseInt(id ?? '', 10)
+      state.commodityId = Number.isNaN(n) ? 0 : n
+      opened.value = true
+      list.reload()
+    },
+
+    /** Page unload: answers still under way are dropped. */
+    close(): void {
+      for (const l of [products, shops, reviews, strips, documents.article, documents.articleTwo]) l.drop()
+    },
+
+    previewPicture(url: string): void {
+      previewImageMore(url, [...state.imgUrls])
+    },
+
+    /** The favourite key. */
+    async collectMerchant(): Promise<void> {
+      const product = state.commodityDetail
+      if (!passGate('signInToCollect') || !product || state.collecting) return
+      state.collecting = true
+      try {
+        const body: ProductFavoriteBody = { favId: state.commodityId, userId: signedInUserId(), type: 2 }
+        const outcome = await request(SHOP_API.addOrDeleteFavorites, body)
+        if (!outcome.ok) return
+        toast(product.collected ? DETAIL_TEXT.uncollected : DETAIL_TEXT.collected)
+        product.collected = !product.collected
+      } finally {
+        state.collecting = false
+      }
+    },
+
+    /** "规格" and the bar's two large keys: the sheet, after the sign-in test, once there is a product. */
+    joinShopCarOne(): void {
+      if (!passGate('signInToCart') || !state.commodityDetail) return
+      spec.open()
+    },
+
+    /** "拨打": the call popup with the shop's numbers (no sign-in test). */
+    contactMerchant(): void {
+      void call.makePhoneCall({ userId: state.businessId, telephone: state.getBusiness?.telephone ?? [] })
+    },
+
+    /** "加入购物车" of the sheet. */
+    async joinShopCar(): Promise<void> {
+      if (!passGate('signInToCart') || state.buying) return
+      const lines = spec.completeLines()
+      if (!lines) return
+      state.buying = true
+      try {
+        const body: AddToCartBody = {
+          userId: signedInUserId(),
+          productId: state.commodityId,
+          productNum: spec.state.num,
+          businessId: state.businessId,
+          businessName: state.businessName,
+          productSpec: lines,
+        }
+        const outcome = await request(SHOP_API.addProductCar, body)
+        if (!outcome.ok || !outcome.data) return
+        spec.clearChoices()
+        toast(DETAIL_TEXT.added)
+        spec.state.num = 1
+      } finally {
+        state.buying = false
+      }
+    },
+
+    /** "立即购买" of the sheet: the chosen lines are stored for the order page, then the settlement. */
+    async immediatelyPay(): Promise<void> {
+      if (!passGate('signInToBuy') || state.buying) return
+      const lines = spec.completeLines()
+      if (!lines) return
+      state.buying = true
+      try {
+        await setLocalStorage(STORE_KEYS.productSpec, lines)
+        await settleAndGo(lines)
+      } finally {
+        state.buying = false
+      }
+    },
+
+    clickallComment(): void {
+      go(allCommentRoute(state.commodityId))
+    },
+  }
+}
+
+export type CommodityDetail = ReturnType<typeof useCommodityDetail>
