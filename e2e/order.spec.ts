@@ -29,14 +29,22 @@ async function ship(baseURL: string, id: number): Promise<void> {
 const bodies = async (standin: StandinClient, path: string) => (await standin.received(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>)
 
 test('a product bought at once is confirmed with the default address, paid and listed once under "订单"', async ({ page, standin }) => {
-  await seedStore(page, { ...BUYER, productSpec: SPEC })
-  await open(page, ORDER_HASH, { platform: 'android', payment: 'ok' })
+  await seedStore(page, BUYER)
+  await open(page, 'pages/commodityDetail/commodityDetail?id=502', { platform: 'android', payment: 'ok' })
+  await top(page).getByRole('button', { name: '立即购买' }).tap()
+  const sheet = page.getByTestId('spec-sheet')
+  await sheet.getByRole('button', { name: '2019-2023', exact: true }).tap()
+  await sheet.getByTestId('count-plus').tap()
+  await sheet.getByRole('button', { name: '立即购买' }).tap()
+
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/payOrder/payOrder')
   const body = top(page)
   await expect(body.getByTestId('order-address')).toContainText('赵云峰')
   await expect(body.getByTestId('order-product')).toContainText('年款：2019-2023')
   await expect(body.getByTestId('order-count')).toHaveText('x2')
   await expect(body.getByTestId('order-amount')).toHaveText('实付款：￥80(含运费)')
-  expect((await bodies(standin, 'repairFactory/order/settleOneProduct'))[0]).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
+  const settled = await bodies(standin, 'repairFactory/order/settleOneProduct')
+  expect(settled.at(-1)).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
   await shot(page, 'order-confirm')
 
   // a double tap makes one order and one payment
@@ -49,12 +57,39 @@ test('a product bought at once is confirmed with the default address, paid and l
   expect(orders).toHaveLength(1)
   expect(orders[0]).toMatchObject({ buyerId: '1002', linkName: '赵云峰', linkMobile: '13800001002', linkAddress: '前兴路 77 号', productId: 502, num: 2, productSpec: SPEC })
   expect(await page.evaluate(() => window.__tarvinoTest!.payments().length)).toBe(1)
-  // the orders page took the confirmation's place
-  await expect(page.locator('.tv-page')).toHaveCount(1)
+  // the orders page took the confirmation's place, over the product
+  await expect(page.locator('.tv-page')).toHaveCount(2)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first().getByTestId('order-state')).toHaveText('已付款')
   await expect(cards(page).first().getByTestId('line-amount')).toHaveText('实付款：￥80.00')
   await shot(page, 'order-list-paid')
+})
+
+test('a coupon received on the product is chosen on the order, taken off the amount and spent with it', async ({ page, standin }) => {
+  await seedStore(page, { ...BUYER, productSpec: SPEC })
+  await open(page, 'pages/commodityDetail/commodityDetail?id=502', { platform: 'android', payment: 'ok' })
+  await top(page).getByTestId('coupon-strip').tap()
+  const offered = page.getByTestId('coupon-row').filter({ hasText: '满70减10' })
+  await offered.getByRole('button', { name: '领取' }).tap()
+  await expect(toast(page)).toHaveText('领取成功')
+  await page.evaluate((hash) => (window.location.hash = hash), '#/' + ORDER_HASH)
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/payOrder/payOrder')
+
+  const row = top(page).getByTestId('order-coupon-row')
+  await expect(row).toContainText('1张劵可用')
+  await row.tap()
+  const coupon = page.getByTestId('order-coupon')
+  await expect(coupon).toContainText('￥ 10')
+  await coupon.tap()
+  await shot(page, 'order-coupon-sheet')
+  await page.getByTestId('order-coupons').getByRole('button', { name: '关闭' }).tap()
+  await expect(top(page).getByTestId('order-amount')).toHaveText('实付款：￥70.00(含运费)')
+  await top(page).getByTestId('order-submit').tap()
+  await expect(top(page)).toHaveAttribute('data-route', MINE_ORDER)
+  const [order] = await bodies(standin, 'repairFactory/order/submitOrderOneProduct')
+  expect(order.couponId).toBeDefined()
+  await top(page).getByTestId('order-line').tap()
+  await expect(top(page).getByTestId('detail-amounts')).toContainText('订单总价￥70.00')
 })
 
 test('a cancelled payment keeps the order, and the retry pays that same order', async ({ page, standin }) => {
