@@ -39,9 +39,9 @@ const reply = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } 
 const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?')).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
 const testId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
 
-async function open(selectOrderId?: string): Promise<void> {
+async function open(selectOrderId?: string, query: Record<string, string> = QUERY): Promise<void> {
   if (selectOrderId !== undefined) fake.store.setSync(LOCAL_TYPE + 'selectOrderId', selectOrderId)
-  const page = createTestPage('pages/payOrder/payOrder', QUERY)
+  const page = createTestPage('pages/payOrder/payOrder', query)
   wrapper = mount(PayOrderPage, { global: { provide: page.provide } })
   page.load()
   page.show()
@@ -132,5 +132,27 @@ describe('order confirmation', () => {
     await tapSubmit()
     expect(fake.ui.lastToast()).toBe('请选择地址')
     expect(sent(SUBMIT)).toEqual([])
+  })
+
+  it('settles cart rows by the query ids and orders them one entry per row, a coupon only where one is chosen', async () => {
+    fake.payment.outcome = 'ok'
+    const row = (id: number, coupons: unknown[] = []) => ({ id, productName: `配件${id}`, smallPicpath: '', specJson: '[]', price: '15', num: 2, myCouponsInfoList: coupons })
+    const coupons = [5, 6, 7].map((myCouponId) => ({ myCouponId, couponPrice: 1, validityDate: '2027-01-31' }))
+    fake.http.on('repairFactory/car/settleCar', reply({ shoppingCart: [{ businessName: '云南恒通汽配', businessId: 2001, carsMoney: '60.00', cart: [row(11, coupons), row(12)] }], productTotalMoney: '60.00' }))
+    fake.http.on('repairFactory/order/submitOrder', reply({ payOrderKid: 'PO1' }))
+    fake.http.on('repairFactory/order/mergePay', reply(PAY_INFO))
+    await open(undefined, { id: '11,12' })
+    expect(sent('repairFactory/car/settleCar')[0]).toMatchObject({ userId: '1002', carIds: '11,12' })
+    expect(sent(SETTLE)).toEqual([])
+    expect(testId('order-group').text()).toContain('实付款：￥60.00(含运费)')
+    expect(testId('order-coupon-row').text()).toContain('3张劵可用')
+    expect(testId('order-amount').text()).toBe('实付款：￥60.00(含运费)')
+    await tapSubmit()
+    const entry = (carId: string) => ({ businessName: '云南恒通汽配', businessId: '2001', remark: '', shoppingCart: [{ carId }] })
+    const order = sent('repairFactory/order/submitOrder')[0]
+    expect(order).toMatchObject({ buyerId: '1002', linkName: '赵云峰' })
+    expect(order.detail).toEqual([entry('11'), entry('12')])
+    expect(sent('repairFactory/order/mergePay')[0]).toMatchObject({ payOrderKid: 'PO1', payMethod: 1, remark: '无' })
+    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/mineOrder/mineOrder')
   })
 })
