@@ -1,5 +1,5 @@
 /** Opening the app at one page with the test hooks, and reading what it shows and stores. */
-import type { Locator, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import type { TestServices } from '../src/utils/appHelpers'
 import type { TestInit } from '../src/platform/testHooks'
 import { expect } from './standin'
@@ -63,4 +63,25 @@ export async function testPng(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png').split(',')[1]
   })
   return Buffer.from(data, 'base64')
+}
+
+/** A phone of its own: a browser context at 390×844 with touch, in Chinese and China's time. */
+export async function newPhone(browser: Browser, baseURL: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  return { ctx, page: await ctx.newPage() }
+}
+
+/**
+ * Puts `values` under the app's prefixed store keys before the app first loads in this tab (a reload
+ * keeps what the app wrote since), e.g. a signed-in session: `{ user_id: '1101', userObj: {...} }`.
+ */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('tarvino-seeded')) return
+    sessionStorage.setItem('tarvino-seeded', '1')
+    for (const [key, value] of Object.entries(values)) {
+      const type = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value
+      window.localStorage.setItem('lumethtarvinLocal' + key, JSON.stringify({ type, data: value }))
+    }
+  }, values)
 }

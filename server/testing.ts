@@ -11,6 +11,8 @@
  *                                        [{id, name, descri, isForce?}]; "升级版本" holds the newest version)
  *   POST   /__test/payment/paid {package} reports a prepared payment paid, as the payment service would;
  *                                        {ok:false} when no payment with that package is waiting
+ *   POST   /__test/order/ship {id, logisticsNum?}   the seller ships a paid shop order (state 3 → 4)
+ *   POST   /__test/order/ratio-delay {money, ms}     the discount reply for that amount text waits ms (0: none)
  *   GET    /__test/health                {ok:true}
  *   /__test/im/...                        chat controls (clock, inject, news, report-status): server/im/chatTesting.ts
  *   /__test/deliverorder/audit            a delivery note's review state: server/api/invoice.ts
@@ -38,6 +40,7 @@ import type { StandinState } from './state'
 import { chatTestRoutes } from './im/chatTesting'
 import { invoiceTestRoutes } from './api/invoice'
 import { completePayment } from './payments'
+import { setRatioDelay, shipOrder } from './api/order'
 
 export type RuleAction = 'refuse' | 'logout' | 'delay' | 'drop' | 'body'
 
@@ -222,6 +225,18 @@ export class TestControls {
       const name = isRecord(input) ? readText(input.name) : ''
       if (!name || !rows || !rows.every(isParamRow)) return c.json({ ok: false, error: 'name and rows [{id, name, descri}] are required' }, 400)
       this.state.data.api.params[name] = rows
+      return c.json({ ok: true })
+    })
+    app.post('/order/ship', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      const id = isRecord(input) ? readInt(input.id, NaN) : NaN
+      const shipped = shipOrder(this.state.data, id, (isRecord(input) && readText(input.logisticsNum)) || `SF${id}0001`)
+      return shipped ? c.json({ ok: true }) : c.json({ ok: false, error: 'id of a paid order is required' }, 400)
+    })
+    app.post('/order/ratio-delay', async (c) => {
+      const input: unknown = await c.req.json().catch(() => undefined)
+      if (!isRecord(input) || typeof input.money !== 'string') return c.json({ ok: false, error: 'money (text) is required' }, 400)
+      setRatioDelay(this.state.data, input.money.trim(), Math.min(Math.max(readInt(input.ms, 0), 0), MAX_DELAY_MS))
       return c.json({ ok: true })
     })
     return app

@@ -325,3 +325,8 @@ export function addLocationRoute(row?: { linkName: string; mobile: string; addre
 export function avatarCropperRoute(query: { destWidth: number; rectWidth: number; fileType: 'jpg' | 'png'; title: string }): string {
   return buildUrl('pages/u-avatar-cropper/u-avatar-cropper', query)
 }
+
+/** The detail of one shop order. */
+export function orderDetailRoute(id: string | number): string {
+  return buildUrl('pages/mineOrder/orderDetail', { id })
+}

@@ -19,6 +19,7 @@ import { paramApi } from './param'
 import { phoneRecodeApi } from './phoneRecode'
 import { merchantDetailApi } from './merchantDetail'
 import { newsApi } from './news'
+import { orderApi } from './order'
 import { rankingApi } from './ranking'
 import { rewardApi } from './reward'
 import { shopApi } from './shop'
@@ -49,6 +50,7 @@ const AREAS = [
   lotteryApi,
   invoiceApi,
   rewardApi,
+  orderApi,
   shopApi,
 ]
 

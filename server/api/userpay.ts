@@ -1,7 +1,7 @@
 import { USERPAY_API, type UserpayBody } from '../../src/api/userpay'
 import { readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { settleTransfer, type TransferState } from '../im/chatState'
+import { settleTransfer, tellPayer, type TransferState } from '../im/chatState'
 import { defineApi, serve, type ApiRequest } from './registry'
 
 function settle({ body, state }: ApiRequest<UserpayBody>, to: Exclude<TransferState, 'waiting'>) {
@@ -13,6 +13,7 @@ function settle({ body, state }: ApiRequest<UserpayBody>, to: Exclude<TransferSt
     case 'done':
       return refuse(40001, '该转账已处理，请勿重复操作')
     case 'ok':
+      tellPayer(state.im, payCode)
       return ok(null, to === 'received' ? '收款成功' : '退款成功')
   }
 }

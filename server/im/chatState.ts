@@ -292,6 +292,51 @@ export function sendMessage(im: ChatIm, frame: IncomingFrame): SendResult {
   return { ok: true, message }
 }
 
+/** A transfer card as the main API sends it through the IM server: from `from` to `to`, with a fresh kid. */
+export function sendTransferCard(
+  im: ChatIm,
+  from: number,
+  to: number,
+  type: 'InitTransfer' | 'tradeFinish' | 'tradeRefund',
+  card: (kid: string) => Record<string, unknown>,
+): SendResult {
+  const chat = im.chat
+  const time = nowMs(chat)
+  const kid = `kid${time}${(chat.seq * 7919 + 17) % 10000}`
+  return sendMessage(im, {
+    kid,
+    type,
+    content: JSON.stringify(card(kid)),
+    gId: 41,
+    uId: from,
+    msgGid: chat.users.get(from)?.msgGid ?? 42,
+    uNm: userName(chat, from),
+    uHdUrl: userAvatar(chat, from),
+    fId: to,
+    fNm: userName(chat, to),
+    fHdUrl: userAvatar(chat, to),
+    voiceDuration: 0,
+    formId: '',
+    time,
+  })
+}
+
+/** After the payee settled a transfer, the payer gets the settled card (taken or sent back). */
+export function tellPayer(im: ChatIm, payCode: string): void {
+  const t = im.chat.transfers.get(payCode)
+  const first = t ? im.chat.messages.get(t.chatKid) : undefined
+  if (!t || !first || t.state === 'waiting') return
+  let remark: unknown = ''
+  try {
+    const content: unknown = JSON.parse(first.content)
+    if (typeof content === 'object' && content !== null) remark = (content as Record<string, unknown>).remark ?? ''
+  } catch {
+    // a card whose content is no JSON carries no remark
+  }
+  const type = t.state === 'received' ? 'tradeFinish' : 'tradeRefund'
+  sendTransferCard(im, first.fId, first.uId, type, () => ({ money: t.money, remark, payCode, chatKid: t.chatKid }))
+}
+
 /** Marks a message recalled (-1) or deleted (0) and tells its receiver; false when there is no such message. */
 export function changeStatus(im: ChatIm, kid: string, status: typeof MESSAGE_STATUS.recalled | typeof MESSAGE_STATUS.deleted): boolean {
   const message = im.chat.messages.get(kid)

@@ -51,6 +51,8 @@ describe('call sheet', () => {
     ['detail', false, 'ios', [], false, false],
     ['quotation', true, 'ios', [], true, false],
     ['quotation', false, 'android', [], true, false],
+    ['order', true, 'ios', [], true, false],
+    ['order', false, 'android', [], true, false],
   ])('%s page, signed in %s, %s: a number tap sends %j, dials %s, asks to sign in %s', async (page, signedIn, os, requests, dials, asks) => {
     if (signedIn) signIn()
     appGlobals.platformpro = os

@@ -8,7 +8,7 @@
  * without a caller: with nobody signed in the detail page dials without a record, every other page asks
  * the user to sign in first. One number dials once: after a dial the numbers take no tap until the
  * sheet closes or opens again, so the second tap of a double tap neither records nor dials. The shop's
- * view of a dealer's quotation dials at once on every phone, with no record.
+ * view of a dealer's quotation and the order detail dial at once on every phone, with no record.
  */
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
@@ -20,7 +20,7 @@ import { request } from '@/utils/httpUtil'
 import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
-export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'quotation' | 'product'
+export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'quotation' | 'product' | 'order'
 
 export const CALL_SIGN_IN_QUESTION = '请先登录后再拨打电话'
 
@@ -93,7 +93,8 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
 
   async function immediatelyCall(phoneNumber: string): Promise<void> {
     if (calling.value) return
-    if (page === 'quotation') {
+    // a quoting dealer or an order's shop is called at once: such a call is no lead of the directory
+    if (page === 'quotation' || page === 'order') {
       calling.value = true
       dialAtOnce(phoneNumber)
       return

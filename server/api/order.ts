@@ -1,0 +1,407 @@
+/**
+ * Shop orders, direct payments and transfers. Orders are created by the one-product and the cart
+ * submissions on the catalogue's prices, move from unpaid to paid when their payment is prepared (the
+ * stand-in has no payment notification; preparing an order again gives the same record until it ships),
+ * to shipped by a test control and to received by the buyer. A direct payment sends its card to the
+ * payee's chat once prepared. The discount on an amount follows one rule, with a test delay per amount.
+ */
+import { ORDER_API } from '../../src/api/order'
+import type { PayInfo } from '../../src/types/payment'
+import type { SpecLine } from '../../src/types/shop'
+import { couponById, productById, specPrice } from '../fixtures/catalogue'
+import { seedOrders } from '../fixtures/orders'
+import { dateText, sendTransferCard } from '../im/chatState'
+import { pageOf, readInt, readText } from '../input'
+import { badRequest, ok, refuse } from '../reply'
+import { areaState, type StandinData } from '../state'
+import { defineApi, serve } from './registry'
+import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
+
+export interface OrderLine {
+  productId: number
+  productName: string
+  smallPicpath: string
+  price: number
+  num: number
+  spec: SpecLine[]
+}
+
+export interface StoredOrder {
+  id: number
+  orderKid: string
+  /** Shared by the orders of one cart submission; "" for a one-product order. */
+  payOrderKid: string
+  buyerId: number
+  businessId: number
+  businessName: string
+  state: number
+  lines: OrderLine[]
+  freight: number
+  discount: number
+  address: { linkName: string; linkMobile: string; linkAddress: string }
+  created: string
+  logisticsNum: string
+  /** True once its payment was prepared here. */
+  prepared: boolean
+}
+
+export interface DirectOrder {
+  payCode: string
+  buyerId: number
+  sellerId: number
+  money: string
+  remark: string
+  created: string
+}
+
+interface OrderState {
+  orders: StoredOrder[]
+  direct: DirectOrder[]
+  nextId: number
+  /** Cart rows that were ordered: they have left the cart. */
+  ordered: Set<number>
+  /** Test control: the ratio reply for an amount text waits this long. */
+  ratioDelays: Map<string, number>
+}
+
+const STATE = { unpaid: 1, paid: 3, shipped: 4, received: 5 } as const
+
+function money(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+function yuan(n: number): string {
+  return money(n).toFixed(2)
+}
+
+function shopOf(data: StandinData, businessId: number): { name: string; telephone: string } {
+  const m = data.api.merchants.find((r) => r.userId === businessId)
+  return { name: m?.name ?? '', telephone: m?.telephone ?? '' }
+}
+
+function lineOf(productId: number, spec: SpecLine[], num: number): OrderLine | null {
+  const product = productById(productId)
+  const price = specPrice(productId, spec)
+  if (!product || price === null) return null
+  return { productId, productName: product.productName, smallPicpath: product.pictures[0] ?? '', price, num, spec }
+}
+
+function seed(data: StandinData): StoredOrder[] {
+  return seedOrders.map((s) => {
+    const lines = s.lines.map((l) => lineOf(l.productId, l.spec, l.num)).filter((l): l is OrderLine => l !== null)
+    const businessId = productById(s.lines[0].productId)?.businessId ?? 0
+    return {
+      id: s.id,
+      orderKid: `SO${s.created.slice(0, 10).replace(/-/g, '')}${s.id}`,
+      payOrderKid: '',
+      buyerId: s.buyerId,
+      businessId,
+      businessName: shopOf(data, businessId).name,
+      state: s.state,
+      lines,
+      freight: Math.max(0, ...lines.map((l) => productById(l.productId)?.freight ?? 0)),
+      discount: 0,
+      address: { ...s.address },
+      created: s.created,
+      logisticsNum: s.logisticsNum,
+      prepared: false,
+    }
+  })
+}
+
+const orderState = areaState<OrderState & { seeded: boolean }>(() => ({ orders: [], direct: [], nextId: 9101, ordered: new Set(), ratioDelays: new Map(), seeded: false }))
+
+function store(data: StandinData): OrderState {
+  const s = orderState(data)
+  if (!s.seeded) {
+    s.orders = seed(data)
+    s.seeded = true
+  }
+  return s
+}
+
+/** The rows still in the user's cart. */
+function cartRows(data: StandinData, userId: number): CartRow[] {
+  const ordered = store(data).ordered
+  return cartOf(data, userId).filter((r) => !ordered.has(r.id))
+}
+
+function userOf(data: StandinData, raw: unknown): number | null {
+  const id = readInt(raw, NaN)
+  return data.api.users.some((u) => u.id === id) ? id : null
+}
+
+const goodsMoney = (o: StoredOrder) => o.lines.reduce((sum, l) => sum + l.price * l.num, 0)
+const totalOf = (o: StoredOrder) => Math.max(0, goodsMoney(o) + o.freight - o.discount)
+
+function payInfoOf(kid: string): PayInfo {
+  return { timestamp: '1700000000', noncestr: 'n' + kid, package: 'prepay_id=' + kid, signType: 'MD5', paySign: 'standin' }
+}
+
+const SURPLUS: Record<number, string> = { [STATE.unpaid]: '请在 30 分钟内完成付款', [STATE.shipped]: '商家已发货，收到货后请确认收货' }
+
+type Receiver = { ok: true; buyerId: number; address: StoredOrder['address'] } | { ok: false; reply: ReturnType<typeof badRequest> }
+
+function receiverOf(data: StandinData, body: { buyerId?: unknown; linkName?: unknown; linkMobile?: unknown; linkAddress?: unknown }): Receiver {
+  const buyerId = userOf(data, body.buyerId)
+  if (buyerId === null) return { ok: false, reply: badRequest('请先登录') }
+  const address = { linkName: readText(body.linkName).trim(), linkMobile: readText(body.linkMobile).trim(), linkAddress: readText(body.linkAddress).trim() }
+  if (address.linkName === '' || address.linkMobile === '' || address.linkAddress === '') return { ok: false, reply: badRequest('请选择地址') }
+  return { ok: true, buyerId, address }
+}
+
+function newOrder(data: StandinData, buyerId: number, businessId: number, address: StoredOrder['address'], payOrderKid: string): StoredOrder {
+  const s = store(data)
+  const id = s.nextId++
+  const created = dateText(Date.now())
+  return {
+    id,
+    orderKid: `SO${created.slice(0, 10).replace(/-/g, '')}${id}`,
+    payOrderKid,
+    buyerId,
+    businessId,
+    businessName: shopOf(data, businessId).name,
+    state: STATE.unpaid,
+    lines: [],
+    freight: 0,
+    discount: 0,
+    address,
+    created,
+    logisticsNum: '',
+    prepared: false,
+  }
+}
+
+/** Prepares the payment of unpaid orders (they count as paid from now on); a second time gives the same record. */
+function prepare(orders: StoredOrder[], kid: string) {
+  if (orders.length === 0) return refuse(40002, '订单不存在')
+  if (orders.every((o) => o.state === STATE.unpaid)) {
+    for (const o of orders) Object.assign(o, { state: STATE.paid, prepared: true })
+    return ok(payInfoOf(kid))
+  }
+  if (orders.every((o) => o.prepared && o.state === STATE.paid)) return ok(payInfoOf(kid))
+  return refuse(40001, '该订单已支付')
+}
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** The discount on an amount: 2 % from 100 yuan on, at most 10 yuan. */
+export function discountOn(amount: number): number {
+  return amount >= 100 ? Math.min(money(amount * 0.02), 10) : 0
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Test control: the ratio reply for `money` waits `ms` (0 removes the delay). */
+export function setRatioDelay(data: StandinData, moneyText: string, ms: number): void {
+  if (ms > 0) store(data).ratioDelays.set(moneyText, ms)
+  else store(data).ratioDelays.delete(moneyText)
+}
+
+/** Test control: the seller ships a paid order; false when there is no paid order of that id. */
+export function shipOrder(data: StandinData, id: number, logisticsNum: string): boolean {
+  const order = store(data).orders.find((o) => o.id === id)
+  if (!order || order.state !== STATE.paid) return false
+  Object.assign(order, { state: STATE.shipped, logisticsNum })
+  return true
+}
+
+/** The orders of a buyer, newest first (for tests and the controls). */
+export function ordersOf(data: StandinData, buyerId: number): StoredOrder[] {
+  return store(data)
+    .orders.filter((o) => o.buyerId === buyerId)
+    .sort((a, b) => b.id - a.id)
+}
+
+export const orderApi = defineApi(
+  /** One page of the buyer's orders, newest first. */
+  serve(ORDER_API.findPageOrders, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('请先登录')
+    const page = pageOf(ordersOf(state, userId), readInt(body.nowPage, 1), readInt(body.pageSize, 20))
+    return ok(
+      page.map((o) => ({
+        id: o.id,
+        businessName: o.businessName,
+        state: o.state,
+        products: o.lines.map((l) => ({ smallPicpath: l.smallPicpath, productName: l.productName, price: yuan(l.price), num: l.num })),
+      })),
+    )
+  }),
+
+  /** The buyer received a shipped order. */
+  serve(ORDER_API.confirmReceiptById, ({ body, state }) => {
+    const order = store(state).orders.find((o) => String(o.id) === readText(body.id))
+    if (!order) return refuse(40002, '订单不存在')
+    if (order.state !== STATE.shipped) return refuse(40001, '该订单当前不能确认收货')
+    order.state = STATE.received
+    return ok(null, '确认收货成功')
+  }),
+
+  serve(ORDER_API.getOrderDetailByKId, ({ body, state }) => {
+    const want = readText(body.orderId)
+    const order = store(state).orders.find((o) => String(o.id) === want || o.orderKid === want)
+    if (!order) return refuse(40002, '订单不存在')
+    return ok({
+      state: order.state,
+      surplusInfor: SURPLUS[order.state] ?? '',
+      address: { ...order.address },
+      businessName: order.businessName,
+      goodsMoney: yuan(goodsMoney(order)),
+      freight: yuan(order.freight),
+      totalPrice: yuan(totalOf(order)),
+      orderKid: order.orderKid,
+      logisticsNum: order.logisticsNum,
+      created: order.created,
+      telephone: shopOf(state, order.businessId).telephone,
+      products: order.lines.map((l) => ({ smallPicpath: l.smallPicpath, productName: l.productName, price: yuan(l.price), num: l.num, specJson: JSON.stringify(l.spec) })),
+    })
+  }),
+
+  /** Orders one product at the price of its specification; a coupon the buyer holds for it takes its price off. */
+  serve(ORDER_API.submitOrderOneProduct, ({ body, state }) => {
+    const receiver = receiverOf(state, body)
+    if (!receiver.ok) return receiver.reply
+    const spec = readSpecLines(body.productSpec)
+    if (!spec) return badRequest('请选择规格')
+    const settled = settleProduct(state, receiver.buyerId, readInt(body.productId, NaN), readInt(body.num, 0), spec)
+    if (!settled.ok) return badRequest(settled.msg)
+    let discount = 0
+    const couponId = readText(body.couponId).trim()
+    if (couponId !== '') {
+      const held = heldCouponsFor(state, receiver.buyerId, settled.product.id).find((h) => String(h.myCouponId) === couponId)
+      if (!held || !spendCoupon(state, receiver.buyerId, held.myCouponId)) return refuse(40001, '优惠劵不可用')
+      discount = couponById(held.couponId)?.couponPrice ?? 0
+    }
+    const { product, unitPrice } = settled
+    const order = newOrder(state, receiver.buyerId, product.businessId, receiver.address, '')
+    const line: OrderLine = { productId: product.id, productName: product.productName, smallPicpath: product.pictures[0] ?? '', price: unitPrice, num: readInt(body.num, 0), spec }
+    Object.assign(order, { lines: [line], freight: product.freight, discount })
+    store(state).orders.push(order)
+    return ok({ orderKid: order.orderKid })
+  }),
+
+  serve(ORDER_API.payOrder, ({ body, state }) => {
+    const kid = readText(body.orderKid)
+    return prepare(
+      store(state).orders.filter((o) => kid !== '' && o.orderKid === kid),
+      kid,
+    )
+  }),
+
+  /** Orders cart rows: one order per shop, all under one payment number; the rows leave the cart. */
+  serve(ORDER_API.submitOrder, ({ body, state }) => {
+    const receiver = receiverOf(state, body)
+    if (!receiver.ok) return receiver.reply
+    const rows = cartRows(state, receiver.buyerId)
+    const detail = Array.isArray(body.detail) ? body.detail : []
+    const picked: { row: (typeof rows)[number]; couponId: string }[] = []
+    for (const entry of detail) {
+      const carts = typeof entry === 'object' && entry !== null && Array.isArray((entry as Record<string, unknown>).shoppingCart) ? ((entry as Record<string, unknown>).shoppingCart as unknown[]) : []
+      for (const c of carts) {
+        const rec = typeof c === 'object' && c !== null ? (c as Record<string, unknown>) : {}
+        const row = rows.find((r) => String(r.id) === readText(rec.carId))
+        if (!row) return refuse(40002, '购物车商品不存在')
+        picked.push({ row, couponId: readText(rec.couponId).trim() })
+      }
+    }
+    if (picked.length === 0) return badRequest('请选择商品')
+    const s = store(state)
+    const payOrderKid = `PO${dateText(Date.now()).slice(0, 10).replace(/-/g, '')}${s.nextId}`
+    const byShop = new Map<number, StoredOrder>()
+    for (const { row, couponId } of picked) {
+      const line = lineOf(row.productId, row.productSpec, row.num)
+      if (!line) return badRequest('请选择规格')
+      let order = byShop.get(row.businessId)
+      if (!order) byShop.set(row.businessId, (order = newOrder(state, receiver.buyerId, row.businessId, receiver.address, payOrderKid)))
+      order.lines.push(line)
+      order.freight = Math.max(order.freight, productById(row.productId)?.freight ?? 0)
+      if (couponId !== '') {
+        const held = heldCouponsFor(state, receiver.buyerId, row.productId).find((h) => String(h.myCouponId) === couponId)
+        if (held && spendCoupon(state, receiver.buyerId, held.myCouponId)) order.discount += couponById(held.couponId)?.couponPrice ?? 0
+      }
+    }
+    s.orders.push(...byShop.values())
+    for (const p of picked) s.ordered.add(p.row.id)
+    return ok({ payOrderKid })
+  }),
+
+  serve(ORDER_API.mergePay, ({ body, state }) => {
+    const kid = readText(body.payOrderKid)
+    return prepare(
+      store(state).orders.filter((o) => kid !== '' && o.payOrderKid === kid),
+      kid,
+    )
+  }),
+
+  /** Settles cart rows given as ids joined by ","; per shop its rows and amount, freight included. */
+  serve(ORDER_API.settleCar, ({ body, state }) => {
+    const userId = userOf(state, body.userId)
+    if (userId === null) return badRequest('请先登录')
+    const ids = readText(body.carIds)
+      .split(',')
+      .map((t) => t.trim())
+      .filter((t) => t !== '')
+    const rows = cartRows(state, userId)
+    const chosen = ids.map((id) => rows.find((r) => String(r.id) === id))
+    if (chosen.length === 0 || chosen.some((r) => r === undefined)) return refuse(40002, '购物车商品不存在')
+    const groups = new Map<number, { businessId: number; businessName: string; rows: typeof rows; freight: number }>()
+    for (const row of chosen) {
+      if (!row) continue
+      let g = groups.get(row.businessId)
+      if (!g) groups.set(row.businessId, (g = { businessId: row.businessId, businessName: row.businessName, rows: [], freight: 0 }))
+      g.rows.push(row)
+      g.freight = Math.max(g.freight, productById(row.productId)?.freight ?? 0)
+    }
+    let total = 0
+    const shoppingCart = [...groups.values()].map((g) => {
+      const cart = g.rows.map((row) => {
+        const settled = settleProduct(state, userId, row.productId, row.num, row.productSpec)
+        const product = settled.ok ? settled.settlement.product : null
+        return {
+          id: row.id,
+          productName: product?.productName ?? '',
+          smallPicpath: product?.smallPicpath ?? '',
+          specJson: JSON.stringify(row.productSpec),
+          price: settled.ok ? yuan(settled.unitPrice) : '0.00',
+          num: row.num,
+          myCouponsInfoList: product?.myCouponsInfoList ?? [],
+          unit: settled.ok ? settled.unitPrice : 0,
+        }
+      })
+      const carsMoney = cart.reduce((sum, r) => sum + r.unit * r.num, 0) + g.freight
+      total += carsMoney
+      return { businessName: g.businessName, businessId: g.businessId, carsMoney: yuan(carsMoney), cart: cart.map(({ unit: _u, ...r }) => r) }
+    })
+    return ok({ shoppingCart, productTotalMoney: yuan(total) })
+  }),
+
+  /** A payment straight to another user; once prepared, the payee's chat gets the transfer card. */
+  serve(ORDER_API.submitDirecOrder, ({ body, state }) => {
+    const buyerId = userOf(state, body.buyerId)
+    if (buyerId === null) return badRequest('请先登录')
+    const sellerId = userOf(state, body.sellerId)
+    if (sellerId === null || sellerId === buyerId) return badRequest('收款人不存在')
+    const amount = readText(body.payAmount).trim()
+    if (!AMOUNT.test(amount) || Number(amount) <= 0) return badRequest('金额格式不正确')
+    const s = store(state)
+    const created = dateText(Date.now())
+    const payCode = `TR${created.replace(/\D/g, '')}${s.nextId++}`
+    const order: DirectOrder = { payCode, buyerId, sellerId, money: yuan(Number(amount)), remark: readText(body.remark), created }
+    s.direct.push(order)
+    sendTransferCard(state.im, buyerId, sellerId, 'InitTransfer', (chatKid) => ({ money: order.money, remark: order.remark, payCode, chatKid }))
+    return ok(payInfoOf(payCode))
+  }),
+
+  /** The discount on an amount text and what is left to pay; "" asks for nothing and gets 0. */
+  serve(ORDER_API.findPayRatio, async ({ body, state }) => {
+    const text = readText(body.money).trim()
+    const delay = store(state).ratioDelays.get(text)
+    if (delay) await sleep(delay)
+    if (text === '') return ok({ youhuiMoney: '0.00', payMoney: '0' })
+    if (!AMOUNT.test(text)) return refuse(40001, '金额格式不正确')
+    const amount = Number(text)
+    const discount = discountOn(amount)
+    return ok({ youhuiMoney: yuan(discount), payMoney: yuan(amount - discount) })
+  }),
+)

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createTestPage } from '@/host/testing'
+import { LOCAL_TYPE } from '@/utils/storeKeys'
+import MineOrderPage from './mineOrder.vue'
+import OrderDetailPage from './orderDetail.vue'
+
+const LIST = 'repairFactory/order/findPageOrders'
+const RECEIPT = 'repairFactory/order/confirmReceiptById'
+const DETAIL = 'repairFactory/order/getOrderDetailByKId'
+
+let fake: FakePlatform
+let wrapper: VueWrapper
+
+const reply = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } })
+const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?')).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
+const order = (state: number) => ({ id: 9002, businessName: '云南恒通汽配', state, products: [{ smallPicpath: 'goods/p506-1.png', productName: '水泵总成', price: '340.00', num: 2 }] })
+
+async function mountPage(route: string, component: object, query: Record<string, string> = {}) {
+  const page = createTestPage(route, query)
+  wrapper = mount(component, { global: { provide: page.provide } })
+  page.load()
+  page.show()
+  await flushPromises()
+  await fake.clock.advanceAsync(100)
+  await flushPromises()
+  return page
+}
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.store.setSync(LOCAL_TYPE + 'user_id', '1101')
+})
+
+afterEach(() => wrapper?.unmount())
+
+describe('my orders', () => {
+  it('asks for the first page and shows each line at price × count', async () => {
+    fake.http.on(LIST, reply([order(3)]))
+    await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    expect(sent(LIST)[0]).toMatchObject({ userId: '1101', type: 0, nowPage: 1, pageSize: 20 })
+    expect(wrapper.find('[data-testid="order-state"]').text()).toBe('已付款')
+    expect(wrapper.find('[data-testid="line-amount"]').text()).toBe('实付款：￥680.00')
+    expect(wrapper.find('[data-testid="receipt-button"]').exists()).toBe(false)
+  })
+
+  it('confirms a receipt once, even on a double tap, and then shows the new state', async () => {
+    fake.http.on(LIST, reply([order(4)]))
+    fake.http.on(RECEIPT, reply(null))
+    await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    fake.ui.answerModal(true)
+    const button = wrapper.find('[data-testid="receipt-button"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    fake.http.on(LIST, reply([order(5)]))
+    await flushPromises()
+    await fake.clock.advanceAsync(100)
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['确认收货吗？'])
+    expect(sent(RECEIPT)).toEqual([{ id: '9002', sid: expect.any(String) }])
+    expect(wrapper.find('[data-testid="order-state"]').text()).toBe('待评价')
+    expect(wrapper.find('[data-testid="receipt-button"]').exists()).toBe(false)
+  })
+
+  it('keeps the order as it was when the receipt is refused', async () => {
+    fake.http.on(LIST, reply([order(4)]))
+    fake.http.on(RECEIPT, { data: { res: { code: 40001, msg: '该订单当前不能确认收货' } } })
+    await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    fake.ui.answerModal(true)
+    await wrapper.find('[data-testid="receipt-button"]').trigger('click')
+    await flushPromises()
+    expect(fake.ui.lastToast()).toBe('该订单当前不能确认收货')
+    expect(sent(LIST)).toHaveLength(1)
+    expect(wrapper.find('[data-testid="receipt-button"]').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('order detail', () => {
+  it.each([
+    ['a detail', () => fake.http.on(DETAIL, reply({ state: 3, orderKid: 'SO1', logisticsNum: '', telephone: '0871-1,' })), '待发货'],
+    ['a refusal', () => fake.http.on(DETAIL, { data: { res: { code: 40002, msg: '订单不存在' } } }), '取消'],
+    ['a transport failure', () => fake.http.fail(DETAIL, 'request:fail timeout'), '取消'],
+  ])('ends the loading indicator after %s', async (_name, arrange, stateText) => {
+    arrange()
+    await mountPage('pages/mineOrder/orderDetail', OrderDetailPage, { id: '9002' })
+    expect(fake.ui.loadings.map((l) => l.title)).toEqual(['加载中'])
+    expect(fake.ui.loadingShown).toBe(false)
+    expect(sent(DETAIL)[0]).toMatchObject({ orderId: '9002' })
+    expect(wrapper.find('[data-testid="detail-state"]').text()).toBe(stateText)
+    expect(wrapper.find('[data-testid="detail-numbers"]').text()).not.toContain('物流单号')
+  })
+})

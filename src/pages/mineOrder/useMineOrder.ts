@@ -1,0 +1,60 @@
+/** My orders: the orders page by page, the detail of one, and the receipt of a shipped order. */
+import { ref } from 'vue'
+import { navigateTo } from '@/host'
+import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
+import { ORDER_API, type ShopOrder } from '@/api/order'
+import { orderDetailRoute } from '@/routes'
+import { withBase } from '@/utils/common'
+import { config } from '@/utils/config'
+import { confirm } from '@/utils/feedback'
+import { request } from '@/utils/httpUtil'
+import { signedInUserId } from '@/utils/session'
+import { awaitsReceipt } from './orderState'
+
+export const RECEIPT_QUESTION = '确认收货吗？'
+
+/** The orders of a reply with every picture made absolute. */
+export function withPictures(orders: readonly ShopOrder[]): ShopOrder[] {
+  const base = config().imageUrl
+  return orders.map((o) => ({ ...o, products: o.products.map((p) => ({ ...p, smallPicpath: withBase(p.smallPicpath, base) })) }))
+}
+
+export function useMineOrder() {
+  // the order whose receipt is being confirmed (one at a time), and those confirmed: their button goes at once
+  const confirming = ref('')
+  const received = ref<ReadonlySet<string>>(new Set())
+
+  async function allOrderFun(pageNo: number, pageSize: number): Promise<PageOutcome<ShopOrder>> {
+    const userId = signedInUserId()
+    if (userId === '') return { ok: true, rows: [], hasMore: false }
+    const outcome = await request(ORDER_API.findPageOrders, { userId, type: 0, nowPage: pageNo, pageSize })
+    return pageOutcome(outcome, (data) => withPictures(Array.isArray(data) ? data : []))
+  }
+
+  const list = usePagedList<ShopOrder>({ pageSize: config().pageSize, fetchPage: allOrderFun, rowKey: (o) => o.id })
+
+  function clickOrderDetail(order: ShopOrder): void {
+    void navigateTo(orderDetailRoute(order.id))
+  }
+
+  /** True while the order offers "确认收货". */
+  function offersReceipt(order: ShopOrder): boolean {
+    return awaitsReceipt(order.state) && !received.value.has(order.id)
+  }
+
+  /** Asks, confirms the receipt and reloads the list; the order's button takes no tap meanwhile. */
+  async function clickAffirmGoods(order: ShopOrder): Promise<void> {
+    if (confirming.value !== '' || received.value.has(order.id)) return
+    confirming.value = order.id
+    try {
+      if (!(await confirm(RECEIPT_QUESTION))) return
+      if (!(await request(ORDER_API.confirmReceiptById, { id: order.id })).ok) return
+      received.value = new Set([...received.value, order.id])
+      list.reload()
+    } finally {
+      confirming.value = ''
+    }
+  }
+
+  return { list, confirming, offersReceipt, clickOrderDetail, clickAffirmGoods }
+}
