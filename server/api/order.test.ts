@@ -56,7 +56,9 @@ describe('shop orders', () => {
     // a payment cancelled on the phone is paid again with the same record
     expect(await data(P.payOrder, { orderKid, ...pay })).toEqual(first)
     expect(first).toMatchObject({ package: `prepay_id=${orderKid}` })
-    expect(await ordersOf(BUYER)).toHaveLength(1)
+    expect((await ordersOf(BUYER))[0].state).toBe(1)
+    expect((await control('payment/paid', { package: first.package })).status).toBe(200)
+    expect(await ordersOf(BUYER)).toMatchObject([{ state: 3 }])
 
     expect((await call(P.confirmReceiptById, { id: order.id })).res.code).toBe(40001)
     expect((await control('order/ship', { id: order.id })).status).toBe(200)
@@ -85,7 +87,8 @@ describe('shop orders', () => {
     const detail = [a, b].map((carId) => ({ businessName: '', businessId: 2001, remark: '', shoppingCart: [{ carId }] }))
     const { payOrderKid } = await data(P.submitOrder, { ...RECEIVER, detail })
     expect(await ordersOf(BUYER)).toHaveLength(1)
-    await data(P.mergePay, { payOrderKid, ...pay })
+    const info = await data(P.mergePay, { payOrderKid, ...pay })
+    await control('payment/paid', { package: info.package })
     expect((await ordersOf(BUYER))[0].state).toBe(3)
     expect((await call(P.settleCar, { userId: BUYER, carIds: String(a) })).res.code).toBe(40002)
   })
@@ -116,6 +119,9 @@ describe('direct payments and the discount', () => {
   it("sends the transfer card to the payee's chat, which the payee settles once and the payer is told", async () => {
     const info = await data(P.submitDirecOrder, { buyerId: 1101, buyerName: '周明', sellerId: DEALER, sellerName: '孙海', payAmount: '10.00', payMethod: 1, remark: '货款', openId: '', tradeType: 1 })
     const payCode = String(info.package).replace('prepay_id=', '')
+    // a transfer cancelled on the phone sends no card
+    expect(await cardsFor(DEALER, 1101)).toEqual([])
+    await control('payment/paid', { package: info.package })
     const [card] = await cardsFor(DEALER, 1101)
     expect(card).toMatchObject({ type: 'InitTransfer', content: { money: '10.00', remark: '货款', payCode } })
     const take = { payCode, chatKid: card.content.chatKid }

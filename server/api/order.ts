@@ -1,9 +1,8 @@
 /**
  * Shop orders, direct payments and transfers. Orders are created by the one-product and the cart
- * submissions on the catalogue's prices, move from unpaid to paid when their payment is prepared (the
- * stand-in has no payment notification; preparing an order again gives the same record until it ships),
- * to shipped by a test control and to received by the buyer. A direct payment sends its card to the
- * payee's chat once prepared. The discount on an amount follows one rule, with a test delay per amount.
+ * submissions on the catalogue's prices, move from unpaid to paid when the payment service reports their
+ * payment (until then preparing it again gives the same record), to shipped by a test control and to
+ * received by the buyer. A direct payment sends its card to the payee's chat once paid. The discount on an amount follows one rule, with a test delay per amount.
  */
 import { ORDER_API } from '../../src/api/order'
 import type { PayInfo } from '../../src/types/payment'
@@ -12,6 +11,7 @@ import { couponById, productById, specPrice } from '../fixtures/catalogue'
 import { seedOrders } from '../fixtures/orders'
 import { dateText, sendTransferCard } from '../im/chatState'
 import { pageOf, readInt, readText } from '../input'
+import { preparePayment } from '../payments'
 import { badRequest, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { defineApi, serve } from './registry'
@@ -41,8 +41,6 @@ export interface StoredOrder {
   address: { linkName: string; linkMobile: string; linkAddress: string }
   created: string
   logisticsNum: string
-  /** True once its payment was prepared here. */
-  prepared: boolean
 }
 
 export interface DirectOrder {
@@ -104,7 +102,6 @@ function seed(data: StandinData): StoredOrder[] {
       address: { ...s.address },
       created: s.created,
       logisticsNum: s.logisticsNum,
-      prepared: false,
     }
   })
 }
@@ -168,19 +165,21 @@ function newOrder(data: StandinData, buyerId: number, businessId: number, addres
     address,
     created,
     logisticsNum: '',
-    prepared: false,
   }
 }
 
-/** Prepares the payment of unpaid orders (they count as paid from now on); a second time gives the same record. */
-function prepare(orders: StoredOrder[], kid: string) {
+/**
+ * Prepares the payment of unpaid orders; they are paid once the payment service reports it, so a
+ * cancelled payment leaves them payable and preparing them again gives the same record.
+ */
+function prepare(data: StandinData, orders: StoredOrder[], kid: string) {
   if (orders.length === 0) return refuse(40002, '订单不存在')
-  if (orders.every((o) => o.state === STATE.unpaid)) {
-    for (const o of orders) Object.assign(o, { state: STATE.paid, prepared: true })
-    return ok(payInfoOf(kid))
-  }
-  if (orders.every((o) => o.prepared && o.state === STATE.paid)) return ok(payInfoOf(kid))
-  return refuse(40001, '该订单已支付')
+  if (!orders.every((o) => o.state === STATE.unpaid)) return refuse(40001, '该订单已支付')
+  const info = payInfoOf(kid)
+  preparePayment(data, info.package, () => {
+    for (const o of orders) if (o.state === STATE.unpaid) o.state = STATE.paid
+  })
+  return ok(info)
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -284,6 +283,7 @@ export const orderApi = defineApi(
   serve(ORDER_API.payOrder, ({ body, state }) => {
     const kid = readText(body.orderKid)
     return prepare(
+      state,
       store(state).orders.filter((o) => kid !== '' && o.orderKid === kid),
       kid,
     )
@@ -329,6 +329,7 @@ export const orderApi = defineApi(
   serve(ORDER_API.mergePay, ({ body, state }) => {
     const kid = readText(body.payOrderKid)
     return prepare(
+      state,
       store(state).orders.filter((o) => kid !== '' && o.payOrderKid === kid),
       kid,
     )
@@ -376,7 +377,7 @@ export const orderApi = defineApi(
     return ok({ shoppingCart, productTotalMoney: yuan(total) })
   }),
 
-  /** A payment straight to another user; once prepared, the payee's chat gets the transfer card. */
+  /** A payment straight to another user; once paid, the payee's chat gets the transfer card. */
   serve(ORDER_API.submitDirecOrder, ({ body, state }) => {
     const buyerId = userOf(state, body.buyerId)
     if (buyerId === null) return badRequest('请先登录')
@@ -388,9 +389,12 @@ export const orderApi = defineApi(
     const created = dateText(Date.now())
     const payCode = `TR${created.replace(/\D/g, '')}${s.nextId++}`
     const order: DirectOrder = { payCode, buyerId, sellerId, money: yuan(Number(amount)), remark: readText(body.remark), created }
-    s.direct.push(order)
-    sendTransferCard(state.im, buyerId, sellerId, 'InitTransfer', (chatKid) => ({ money: order.money, remark: order.remark, payCode, chatKid }))
-    return ok(payInfoOf(payCode))
+    const info = payInfoOf(payCode)
+    preparePayment(state, info.package, () => {
+      s.direct.push(order)
+      sendTransferCard(state.im, buyerId, sellerId, 'InitTransfer', (chatKid) => ({ money: order.money, remark: order.remark, payCode, chatKid }))
+    })
+    return ok(info)
   }),
 
   /** The discount on an amount text and what is left to pay; "" asks for nothing and gets 0. */
