@@ -16,6 +16,7 @@ import { badRequest, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { defineApi, serve } from './registry'
 import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
+import { isMoneyText } from '../../src/utils/money'
 
 export interface OrderLine {
   productId: number
@@ -181,8 +182,6 @@ function prepare(data: StandinData, orders: StoredOrder[], kid: string) {
   })
   return ok(info)
 }
-
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** The discount on an amount: 2 % from 100 yuan on, at most 10 yuan. */
 export function discountOn(amount: number): number {
@@ -384,7 +383,7 @@ export const orderApi = defineApi(
     const sellerId = userOf(state, body.sellerId)
     if (sellerId === null || sellerId === buyerId) return badRequest('收款人不存在')
     const amount = readText(body.payAmount).trim()
-    if (!AMOUNT.test(amount) || Number(amount) <= 0) return badRequest('金额格式不正确')
+    if (!isMoneyText(amount) || Number(amount) <= 0) return badRequest('金额格式不正确')
     const s = store(state)
     const created = dateText(Date.now())
     const payCode = `TR${created.replace(/\D/g, '')}${s.nextId++}`
@@ -403,7 +402,7 @@ export const orderApi = defineApi(
     const delay = store(state).ratioDelays.get(text)
     if (delay) await sleep(delay)
     if (text === '') return ok({ youhuiMoney: '0.00', payMoney: '0' })
-    if (!AMOUNT.test(text)) return refuse(40001, '金额格式不正确')
+    if (!isMoneyText(text)) return refuse(40001, '金额格式不正确')
     const amount = Number(text)
     const discount = discountOn(amount)
     return ok({ youhuiMoney: yuan(discount), payMoney: yuan(amount - discount) })

@@ -1,4 +1,4 @@
-/** Paying with a reply that should hold the payment record (`payOrder`, `mergePay`, `submitDirecOrder`). */
+/** Paying with a reply that should hold the payment record (a purchase order's, a shop order's, a direct payment's). */
 import type { PayInfo } from '@/types/payment'
 import { payWith } from '@/presenter/user'
 import { toast } from './feedback'

@@ -1,4 +1,5 @@
 /** What the payment page accepts as the amount to pay. */
+import { isMoneyText } from '@/utils/money'
 
 export const AMOUNT_TEXT = {
   empty: '金额不能为空',
@@ -9,16 +10,14 @@ export const AMOUNT_TEXT = {
 export const TRANSFER_MIN = 0.3
 export const TRANSFER_MAX = 500
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
 /**
  * Why `amount` cannot be paid ("" when it can): empty or 0, not a plain amount of at most two decimals,
  * or, for a transfer, outside 0.3 to 500 (both ends allowed).
  */
 export function amountProblem(amount: string, transfer: boolean): string {
   const text = amount.trim()
-  if (text === '' || (AMOUNT.test(text) && Number(text) === 0)) return AMOUNT_TEXT.empty
-  if (!AMOUNT.test(text)) return AMOUNT_TEXT.malformed
+  if (text === '' || (isMoneyText(text) && Number(text) === 0)) return AMOUNT_TEXT.empty
+  if (!isMoneyText(text)) return AMOUNT_TEXT.malformed
   const n = Number(text)
   if (transfer && (n < TRANSFER_MIN || n > TRANSFER_MAX)) return AMOUNT_TEXT.transferBounds
   return ''

@@ -8,6 +8,7 @@ import { appStore } from '@/utils/localStorage'
 import { signedInUserId } from '@/utils/session'
 import { passSignInGate } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { isMoneyText } from '@/utils/money'
 
 /** The smallest withdrawal in yuan. */
 export const MIN_WITHDRAWAL = 5
@@ -21,14 +22,12 @@ export const WITHDRAW_TEXT = {
   signIn: '请先登录后再提现',
 } as const
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
 /** The first check the form fails, as its message, or the amount to send in yuan. A name of blanks counts as given. */
 export function withdrawalCheck(name: string, money: string): { ok: false; text: string } | { ok: true; money: number } {
   if (name === '') return { ok: false, text: WITHDRAW_TEXT.noName }
   const amount = money.trim()
   if (amount === '') return { ok: false, text: WITHDRAW_TEXT.noMoney }
-  if (!AMOUNT.test(amount)) return { ok: false, text: WITHDRAW_TEXT.badMoney }
+  if (!isMoneyText(amount)) return { ok: false, text: WITHDRAW_TEXT.badMoney }
   const value = Number(amount)
   if (value < MIN_WITHDRAWAL) return { ok: false, text: WITHDRAW_TEXT.belowMin }
   return { ok: true, money: value }
