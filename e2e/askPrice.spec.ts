@@ -107,6 +107,7 @@ test('a part inquiry with two pictures goes out as typed, opens the list and rea
   await form.getByTestId('publish').tap()
   await expect(toast(page)).toHaveText('发布成功')
   await expect(top(page)).toHaveAttribute('data-route', LIST)
+  await expect(top(page).getByTestId('ask-row').filter({ hasText: '1.2T9NR' })).toHaveCount(1)
 
   const [a, b] = uploads
   const pics = `${a},${b}`
