@@ -1,6 +1,6 @@
 /**
  * The product shop as a person uses it: a product opened by its route, its pictures, reviews and
- * documents, choosing a specification, buying it now or adding it to the cart, a coupon, the call popup.
+ * documents, choosing a spec, buying it now or adding it to the cart, a coupon, the call popup.
  */
 import type { Page } from '@playwright/test'
 import { productById, reviewsOf, specPrice } from '../server/fixtures/catalogue'
@@ -9,7 +9,7 @@ import { screenshot, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const DETAIL = 'pages/commodityDetail/commodityDetail'
-/** Two specifications, 25 reviews, one coupon. */
+/** Two specs, 25 reviews, one coupon. */
 const OIL_FILTER = productById(501)!
 /** Two pictures, three reviews, two coupons. */
 const AIR_FILTER = productById(502)!
@@ -29,7 +29,7 @@ async function openProduct(page: Page, id: number, userId = ''): Promise<void> {
 const sheet = (page: Page) => page.getByTestId('spec-sheet')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-/** Chooses the last option of every specification in the open sheet. */
+/** Chooses the last option of every spec in the open sheet. */
 async function chooseLastOptions(page: Page): Promise<Array<{ name: string; value: string }>> {
   const lines = OIL_FILTER.specs.map((s) => ({ name: s.name, value: s.options[s.options.length - 1].value }))
   for (const line of lines) await sheet(page).getByRole('button', { name: line.value, exact: true }).tap()
@@ -71,7 +71,7 @@ test('a product with three reviews offers no full list, and its pictures preview
   await expect(page.locator('.van-image-preview__index')).toHaveText(`1 / ${AIR_FILTER.pictures.length}`)
 })
 
-test('signed out, the specification row and the buying keys ask to sign in; confirming opens the sign-in page', async ({ page }) => {
+test('signed out, the spec row and the buying keys ask to sign in; confirming opens the sign-in page', async ({ page }) => {
   await openProduct(page, OIL_FILTER.id)
   await top(page).getByTestId('spec-row').tap()
   await expect(dialog(page)).toContainText('请先登录后再加入购物车')
@@ -82,7 +82,7 @@ test('signed out, the specification row and the buying keys ask to sign in; conf
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
-test('choosing every specification shows its price; buy now hands the chosen product to the order page', async ({ page, standin }) => {
+test('choosing every spec shows its price; buy now hands the chosen product to the order page', async ({ page, standin }) => {
   await openProduct(page, OIL_FILTER.id, '1002')
   await top(page).getByTestId('spec-row').tap()
   await expect(sheet(page).getByTestId('spec-price')).toHaveText('￥28.00-268.00')
@@ -152,7 +152,7 @@ test('a coupon is received once: after "领取成功" it offers no second "领�
   expect(await standin.received('repairFactory/mycoupon/receiveCoupons')).toHaveLength(1)
 })
 
-test('the call popup lists the shop\'s numbers, and closing it keeps the chosen specification and count', async ({ page }) => {
+test('the call popup lists the shop\'s numbers, and closing it keeps the chosen spec and count', async ({ page }) => {
   await openProduct(page, OIL_FILTER.id, '1002')
   await top(page).getByTestId('spec-row').tap()
   await sheet(page).getByRole('button', { name: '迈腾', exact: true }).tap()

@@ -71,7 +71,7 @@ describe('shop orders', () => {
 
   it.each([
     ['without an address', { linkAddress: '' }, '请选择地址'],
-    ['with a specification the product has not', { productSpec: [{ name: '年款', value: '1999' }] }, '请选择规格'],
+    ['with a spec the product has not', { productSpec: [{ name: '年款', value: '1999' }] }, '请选择规格'],
     ['with a coupon the buyer does not hold', { couponId: 77 }, '优惠劵不可用'],
   ])('refuses an order %s', async (_name, change, msg) => {
     const reply = await call(P.submitOrderOneProduct, { ...RECEIVER, productId: 502, num: 1, productSpec: [{ name: '年款', value: '2014-2018' }], ...change })

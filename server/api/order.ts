@@ -256,7 +256,7 @@ export const orderApi = defineApi(
     })
   }),
 
-  /** Orders one product at the price of its specification; a coupon the buyer holds for it takes its price off. */
+  /** Orders one product at the price of its spec; a coupon the buyer holds for it takes its price off. */
   serve(ORDER_API.submitOrderOneProduct, ({ body, state }) => {
     const receiver = receiverOf(state, body)
     if (!receiver.ok) return receiver.reply

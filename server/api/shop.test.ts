@@ -20,7 +20,7 @@ interface Reply {
 
 const call = async (path: string, members: Record<string, unknown>) => (await json(postSigned(app, path, bodyWithSid(members)))) as Reply
 
-/** A product with two specifications, one with reviews over several pages. */
+/** A product with two specs, one with reviews over several pages. */
 const SPECCED = catalogue.find((p) => p.specs.length === 2)!
 const MANY_REVIEWS = catalogue.find((p) => reviewsOf(p.id).length > 20)!
 const WITH_COUPONS = catalogue.find((p) => couponsOf(p.id).length === 2)!
@@ -39,16 +39,16 @@ describe('the catalogue', () => {
 
   it.each([
     ['a full choice', (id: number) => fullChoice(id), true],
-    ['a missing specification', (id: number) => fullChoice(id).slice(1), false],
+    ['a missing spec', (id: number) => fullChoice(id).slice(1), false],
     ['an option the product has not', (id: number) => fullChoice(id).map((l, i) => (i === 0 ? { ...l, value: '不存在' } : l)), false],
-    ['a specification named twice', (id: number) => [fullChoice(id)[0], fullChoice(id)[0]], false],
+    ['a spec named twice', (id: number) => [fullChoice(id)[0], fullChoice(id)[0]], false],
   ])('prices %s', (_, choose, priced) => {
     expect(specPrice(SPECCED.id, choose(SPECCED.id)) !== null).toBe(priced)
   })
 })
 
 describe('shop handlers', () => {
-  it('answers a product with a comma-closed picture list, its specifications and its documents on the app host', async () => {
+  it('answers a product with a comma-closed picture list, its specs and its documents on the app host', async () => {
     const reply = await call(P.getProductByProductId, { productId: SPECCED.id, userId: '' })
     const product = readProduct(reply.res.data)!
     expect(product.productName).toBe(SPECCED.productName)

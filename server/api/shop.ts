@@ -1,5 +1,5 @@
 /**
- * The product shop: banners and the product grid, a product with its price by specification, reviews,
+ * The product shop: banners and the product grid, a product with its price by spec, reviews,
  * coupons, the cart, the one-product settlement and product favourites. What requests change (cart
  * rows, received coupons, favourites) lives in this area's state and shows on the next read.
  */
@@ -104,7 +104,7 @@ function money(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-/** Specification lines from a request member; null when it is not a list of { name, value } texts. */
+/** Spec lines from a request member; null when it is not a list of { name, value } texts. */
 export function readSpecLines(raw: unknown): SpecLine[] | null {
   if (!Array.isArray(raw)) return null
   const out: SpecLine[] = []
@@ -160,7 +160,7 @@ function reviewRecord(r: ReturnType<typeof reviewsOf>[number], origin: string): 
 type Settled = { ok: true; settlement: OneProductSettlement; product: CatalogueProduct; unitPrice: number } | { ok: false; msg: string }
 
 /**
- * Settles one product for a user: the unit price of the chosen specification, the count and the
+ * Settles one product for a user: the unit price of the chosen spec, the count and the
  * user's unspent coupons for it; `payMoney` includes the freight. Also what the order step reuses.
  */
 export function settleProduct(state: StandinData, userId: number, productId: number, num: number, spec: SpecLine[]): Settled {
@@ -222,7 +222,7 @@ export const shopApi = defineApi(
     return ok({ evaluateCount: all.length, evaluates: page.map((r) => reviewRecord(r, origin ?? FALLBACK_ORIGIN)) })
   }),
 
-  /** The price of a full choice of specifications. */
+  /** The price of a full choice of specs. */
   serve(SHOP_API.getProductPriceBySpec, ({ body }) => {
     const id = readInt(body.productId, NaN)
     if (!productById(id)) return NO_PRODUCT()

@@ -1,6 +1,6 @@
 /**
  * The shop group of the main API: the shop tab's banners and products, a product with its price by
- * specification, reviews and coupons, the cart, the one-product settlement and product favourites.
+ * spec, reviews and coupons, the cart, the one-product settlement and product favourites.
  * The shop record of a product is the merchant record (`MERCHANT_DETAIL_API.getBusinessById`).
  */
 import type { CarouselItem } from '../types/home'
@@ -155,7 +155,7 @@ export function readReviewPage(value: unknown): ReviewPage | null {
   return { evaluateCount: finiteOr(value.evaluateCount, evaluates.length), evaluates }
 }
 
-/** The price of a specification combination, or null when the reply holds none. */
+/** The price of a spec combination, or null when the reply holds none. */
 export function readSpecPrice(value: unknown): number | string | null {
   if (!isRecord(value)) return null
   const price = scalarValue(value.price)

@@ -1,12 +1,12 @@
-/** Records of the product shop: products, specifications, reviews, coupons, the cart and the one-product settlement. */
+/** Records of the product shop: products, specs, reviews, coupons, the cart and the one-product settlement. */
 
-/** A specification of a product: its name and the options to choose from. */
+/** A spec of a product: its name and the options to choose from. */
 export interface ProductSpec {
   name: string
   value: string[]
 }
 
-/** One chosen specification as the server takes it back (cart, settlement, price by specification, reviews, orders). */
+/** One chosen spec as the server takes it back (cart, settlement, price by spec, reviews, orders). */
 export interface SpecLine {
   name: string
   value: string

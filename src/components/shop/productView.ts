@@ -9,7 +9,7 @@ export interface ProductView {
   freight: number
   saledNum: number
   visitNum: number
-  /** The first picture, for the specification sheet ("" for none). */
+  /** The first picture, for the spec sheet ("" for none). */
   firstPicture: string
   businessId: number | string
   collected: boolean

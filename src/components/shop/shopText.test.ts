@@ -38,7 +38,7 @@ describe('stars and scores', () => {
   })
 })
 
-describe('specification texts', () => {
+describe('spec texts', () => {
   it.each([
     ['', []],
     ['not json', []],
@@ -48,11 +48,11 @@ describe('specification texts', () => {
     expect(parseSpecLines(text)).toEqual(lines)
   })
 
-  it('reads a product\'s specifications and drops one without options', () => {
+  it('reads a product\'s specs and drops one without options', () => {
     expect(parseProductSpecs('[{"name":"位置","value":["前轮","后轮"]},{"name":"空","value":[]}]')).toEqual([{ name: '位置', value: ['前轮', '后轮'] }])
   })
 
-  it('prepares a review with its day, score text and no line for an empty specification', () => {
+  it('prepares a review with its day, score text and no line for an empty spec', () => {
     const row = prepareReview({ id: 1, picPath: 'http://x/a.png', nickname: '老周', created: Date.UTC(2026, 10, 2, 4), starNum: 4, content: '好', specJson: '' })
     expect(row).toMatchObject({ created: '2026-11-2', scoreText: '4.0', specLines: [] })
   })

@@ -1,4 +1,4 @@
-/** Specification texts of the shop: the JSON a product, a review or an order line carries. */
+/** Spec texts of the shop: the JSON a product, a review or an order line carries. */
 import type { ProductSpec, SpecLine } from '@/types/shop'
 import { isRecord, scalarText } from '@/utils/guards'
 
@@ -8,13 +8,13 @@ function parsedList(text: string): unknown[] {
     const value: unknown = JSON.parse(text)
     return Array.isArray(value) ? value : []
   } catch {
-    // a damaged specification text shows as none rather than breaking the page
-    console.warn('unreadable specification text', text)
+    // a damaged spec text shows as none rather than breaking the page
+    console.warn('unreadable spec text', text)
     return []
   }
 }
 
-/** The chosen specification lines of a JSON text ([{ name, value }]); "" or unreadable text gives []. */
+/** The chosen spec lines of a JSON text ([{ name, value }]); "" or unreadable text gives []. */
 export function parseSpecLines(text: string): SpecLine[] {
   return parsedList(text)
     .filter(isRecord)
@@ -22,7 +22,7 @@ export function parseSpecLines(text: string): SpecLine[] {
     .filter((l) => l.name !== '' || l.value !== '')
 }
 
-/** A product's specifications from its JSON text ([{ name, value: [options] }]); entries without options are dropped. */
+/** A product's specs from its JSON text ([{ name, value: [options] }]); entries without options are dropped. */
 export function parseProductSpecs(text: string): ProductSpec[] {
   return parsedList(text)
     .filter(isRecord)

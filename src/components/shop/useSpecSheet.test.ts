@@ -34,7 +34,7 @@ describe('spec sheet', () => {
   it.each<[string, Tap[], string[], string | number, number]>([
     // taps -> chosen values, shown price, price requests
     ['one option of two', [['前轮', 0]], ['前轮', ''], '-1', 0],
-    ['every specification', [['前轮', 0], ['陶瓷', 1]], ['前轮', '陶瓷'], '前轮+陶瓷', 1],
+    ['every spec', [['前轮', 0], ['陶瓷', 1]], ['前轮', '陶瓷'], '前轮+陶瓷', 1],
     ['the chosen option again, which clears it and the price', [['前轮', 0], ['陶瓷', 1], ['陶瓷', 1]], ['前轮', ''], '-1', 1],
     ['another option of a full choice, which asks again', [['前轮', 0], ['陶瓷', 1], ['后轮', 0]], ['后轮', '陶瓷'], '后轮+陶瓷', 2],
   ])('choosing %s', async (_, taps, chosen, price, requests) => {
@@ -101,7 +101,7 @@ describe('spec sheet', () => {
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('passes a product without specifications at once with no lines', () => {
+  it('passes a product without specs at once with no lines', () => {
     const s = useSpecSheet({ productId: () => 505 })
     s.setSpecs([])
     expect(s.completeLines()).toEqual([])

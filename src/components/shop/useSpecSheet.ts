@@ -1,6 +1,6 @@
 /**
- * The specification sheet of a product: one option per specification, the count, and the price of the
- * chosen combination, asked from the server once every specification has an option.
+ * The spec sheet of a product: one option per spec, the count, and the price of the
+ * chosen combination, asked from the server once every spec has an option.
  */
 import { computed, reactive, type ComputedRef } from 'vue'
 import { SHOP_API, type PriceBySpecBody } from '@/api/shop'
@@ -10,10 +10,10 @@ import { request } from '@/utils/httpUtil'
 import { useLatest } from '@/utils/useLatest'
 import { NO_SPEC_PRICE } from './price'
 
-/** A specification with what the user chose for it ("" for nothing yet). */
+/** A spec with what the user chose for it ("" for nothing yet). */
 export interface SpecEntry extends ProductSpec {
   selectedValue: string
-  /** The specification's name, copied when an option is chosen. */
+  /** The spec's name, copied when an option is chosen. */
   nameValue: string
 }
 
@@ -31,7 +31,7 @@ export interface SpecSheet {
   readonly state: SpecSheetState
   /** "disabled" while the count is 1 or less, else "normal". */
   readonly minusStatus: ComputedRef<'disabled' | 'normal'>
-  /** A product's specifications, none chosen; the count stays. */
+  /** A product's specs, none chosen; the count stays. */
   setSpecs(specs: readonly ProductSpec[]): void
   /** A tap on an option: chooses it, or clears it when it was the chosen one. */
   selectStandard(option: string, index: number): void
@@ -49,7 +49,7 @@ function isChosen(s: SpecEntry): boolean {
   return s.selectedValue !== '' && s.nameValue !== ''
 }
 
-/** The specification sheet of the product `productId()`. */
+/** The spec sheet of the product `productId()`. */
 export function useSpecSheet(options: { productId: () => number }): SpecSheet {
   const state = reactive<SpecSheetState>({ show: false, specJson: [], finallyPrice: NO_SPEC_PRICE, num: 1 })
   const prices = useLatest()

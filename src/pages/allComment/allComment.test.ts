@@ -34,7 +34,7 @@ async function open() {
 }
 
 describe('all reviews', () => {
-  it('shows each review with its day, stars, score and bought specification', async () => {
+  it('shows each review with its day, stars, score and bought spec', async () => {
     fake.http.on(REVIEWS, ok({ evaluateCount: 2, evaluates: [review(1, 4, '[{"name":"位置","value":"前轮"}]'), review(2, 3.5, '')] }))
     const wrapper = await open()
     expect(JSON.parse(fake.http.last(REVIEWS)!.body!)).toMatchObject({ productId: 501, nowPage: 1, pageSize: config().pageSize })

@@ -16,7 +16,7 @@ export interface PreparedProduct {
   afterServicePath: string
 }
 
-/** A product reply prepared: pictures split at commas with empty pieces dropped, specifications parsed. */
+/** A product reply prepared: pictures split at commas with empty pieces dropped, specs parsed. */
 export function prepareProduct(record: ProductRecord): PreparedProduct {
   const imgUrls = splitPics(record.bigPicpath)
   return {

@@ -108,7 +108,7 @@ describe('product detail', () => {
     expect([detail.state.article, detail.state.articleTwo]).toEqual(['', ''])
   })
 
-  it('keeps the specifications of the product when the shop request fails, so nothing is bought without them', async () => {
+  it('keeps the specs of the product when the shop request fails, so nothing is bought without them', async () => {
     signIn()
     fake.http.fail(P.shop)
     const detail = await open()

@@ -1,6 +1,6 @@
 /**
  * The product detail page: the product with its pictures, documents, shop card and first reviews; the
- * favourite, the specification sheet with add to cart and buy now, the coupon strip and sheet, and the
+ * favourite, the spec sheet with add to cart and buy now, the coupon strip and sheet, and the
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
 import { reactive } from 'vue'
@@ -121,7 +121,7 @@ export function useCommodityDetail() {
     state.imgUrls = prepared.imgUrls
     state.commodityDetail = prepared.view
     state.businessId = prepared.view.businessId
-    // the specifications come with the product, so a failed shop request cannot leave a product without them
+    // the specs come with the product, so a failed shop request cannot leave a product without them
     spec.setSpecs(prepared.specs)
     void loadDocument('article', prepared.detailPath)
     void loadDocument('articleTwo', prepared.afterServicePath)

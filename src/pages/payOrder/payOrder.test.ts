@@ -78,7 +78,7 @@ describe('order confirmation', () => {
     expect(testId('order-address').text()).toContain(linkName)
   })
 
-  it('settles the stored specification with the query texts and shows the amount to pay', async () => {
+  it('settles the stored spec with the query texts and shows the amount to pay', async () => {
     await open()
     expect(sent(SETTLE)[0]).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
     expect(testId('order-count').text()).toBe('x2')

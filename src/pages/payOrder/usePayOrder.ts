@@ -1,6 +1,6 @@
 /**
  * The order confirmation: one product bought at once (the query names it and its count, the store its
- * specification) or cart rows by their ids. It shows the address and the server's settlement, lets the
+ * spec) or cart rows by their ids. It shows the address and the server's settlement, lets the
  * user choose coupons, and on "提交订单" creates the order and pays it. One submit at a time; a payment
  * that fails or is cancelled keeps the created order, and the next tap pays that same order as long as
  * nothing about it changed; after a successful payment the orders page takes this page's place.
@@ -50,7 +50,7 @@ export interface ShopGroupView {
   lines: OrderLineView[]
 }
 
-/** The specification lines of a stored value or a JSON text; anything else is none. */
+/** The spec lines of a stored value or a JSON text; anything else is none. */
 export function specLinesOf(value: unknown): SpecLine[] {
   let list = value
   if (typeof value === 'string') {
