@@ -6,11 +6,23 @@ import { onUnload } from './lifecycle'
 /**
  * A timer group owned by the calling page (or a component or composable inside it). It is cleared on the
  * page's unload, and when the component goes away without one, so a step such as "go back 800 ms after
- * registering" never runs after the user left: it would close the page below instead.
+ * registering" never runs after the user left: it would close the page below instead. A step asked for
+ * once the page is gone (a reply that arrived late) is dropped for the same reason.
  */
 export function usePageTimers(): TimerGroup {
   const group = createTimerGroup()
-  onUnload(() => group.clear())
-  if (getCurrentScope()) onScopeDispose(() => group.clear())
-  return group
+  let gone = false
+  const end = (): void => {
+    gone = true
+    group.clear()
+  }
+  onUnload(end)
+  if (getCurrentScope()) onScopeDispose(end)
+  return {
+    later: (fn, ms) => {
+      if (!gone) group.later(fn, ms)
+    },
+    every: (fn, ms) => (gone ? () => {} : group.every(fn, ms)),
+    clear: () => group.clear(),
+  }
 }

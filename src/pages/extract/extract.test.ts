@@ -18,9 +18,10 @@ const SIX = [
 
 let fake: FakePlatform
 let wrapper: VueWrapper
+let page: ReturnType<typeof createTestPage>
 
 async function open(): Promise<void> {
-  const page = createTestPage('pages/extract/extract')
+  page = createTestPage('pages/extract/extract')
   wrapper = mount(Extract, { global: { provide: page.provide } })
   page.load()
   await flushPromises()
@@ -98,6 +99,18 @@ describe('a draw', () => {
     expect(fake.ui.lastToast()).toBe('抽奖结果有误，请稍后再试')
     expect(disc()).toContain('rotate(0deg)')
     expect(draws()).toBe(2)
+  })
+
+  it('neither spins nor names a prize when the reply comes after the user left the wheel', async () => {
+    fake.http.on(DRAW, { data: { res: { code: 40000, data: { listOrder: 2 } } } })
+    fake.http.delay(DRAW, 300)
+    await open()
+    await tapCentre()
+    page.unload()
+    await fake.clock.advanceAsync(300 + 4100)
+    expect(draws()).toBe(1)
+    expect(disc()).not.toContain('2820deg')
+    expect(fake.ui.modals).toHaveLength(0)
   })
 
   it('ignores taps until the prizes are there', async () => {

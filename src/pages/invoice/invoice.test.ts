@@ -17,9 +17,10 @@ const stored = (path: string) => ({ data: JSON.stringify({ res: { code: 20000, m
 
 let fake: FakePlatform
 let wrapper: VueWrapper
+let page: ReturnType<typeof createTestPage>
 
 async function open(): Promise<void> {
-  const page = createTestPage('pages/invoice/invoice-index')
+  page = createTestPage('pages/invoice/invoice-index')
   wrapper = mount(InvoiceIndex, { global: { provide: page.provide } })
   page.load()
   page.show()
@@ -100,6 +101,18 @@ describe('sending a note', () => {
     if (names.length === 1) await send()
     expect(fake.ui.lastToast()).toBe(text)
     expect(saved()).toEqual([])
+  })
+
+  it('does not go back from the page below when the save answers after the user left', async () => {
+    fake.http.on('uploadImages', stored('upload/a.png'))
+    fake.http.delay(SAVE, 300)
+    await open()
+    await pick('a')
+    await send()
+    page.unload()
+    await fake.clock.advanceAsync(300 + 1000)
+    expect(saved()).toHaveLength(1)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('keeps the photo and the remark after a refused save', async () => {
