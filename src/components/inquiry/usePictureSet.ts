@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { uploadImg, uploadPaths } from '@/presenter/user'
 import { config } from '@/utils/config'
-import { toast } from '@/utils/feedback'
+import { TOAST_MS, toast } from '@/utils/feedback'
 
 export const PICTURE_LIMIT = 9
 export const PICTURE_TEXT = { full: '最多上传9张', pending: '图片上传中，请稍候' } as const
@@ -28,6 +28,8 @@ export interface PictureSetOptions {
   pickCount?: number
   /** With it, a pick that would pass the limit adds nothing and shows this text (also for a full set). */
   overLimitText?: string
+  /** Shows `overLimitText` as a warning (with the error icon) instead of plain text. */
+  overLimitWarns?: boolean
   /** Runs before the picker opens (permissions, sign-in); false ends the pick. */
   beforePick?: () => Promise<boolean>
 }
@@ -36,6 +38,11 @@ export interface PictureSetOptions {
 export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions = {}) {
   const entries = reactive<PictureEntry[]>([])
   let nextId = 1
+
+  function refuseOverLimit(text: string): void {
+    if (options.overLimitWarns) platform.ui.toast({ title: text, icon: 'error', duration: TOAST_MS.centre })
+    else toast(text)
+  }
 
   async function upload(entry: PictureEntry): Promise<void> {
     entry.state = 'uploading'
@@ -52,7 +59,7 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
   async function pick(): Promise<void> {
     const room = limit - entries.length
     if (room <= 0) {
-      toast(options.overLimitText ?? PICTURE_TEXT.full)
+      refuseOverLimit(options.overLimitText ?? PICTURE_TEXT.full)
       return
     }
     if (options.beforePick && !(await options.beforePick())) return
@@ -68,7 +75,7 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
       return
     }
     if (options.overLimitText !== undefined && chosen.tempFiles.length > room) {
-      toast(options.overLimitText)
+      refuseOverLimit(options.overLimitText)
       return
     }
     const picked = chosen.tempFiles.slice(0, room)

@@ -91,15 +91,16 @@ describe('sending a note', () => {
   })
 
   it.each([
-    ['two pictures at once', ['a', 'b'], '只能上传1张'],
-    ['a photo whose upload has not answered', ['a'], '请上传发货单'],
-  ])('refuses %s and sends nothing', async (_name, names, text) => {
+    ['two pictures at once', ['a', 'b'], '只能上传1张', 'error'],
+    ['a photo whose upload has not answered', ['a'], '请上传发货单', 'none'],
+  ])('refuses %s and sends nothing', async (_name, names, text, icon) => {
     fake.http.delay('uploadImages', 5000)
     fake.http.on('uploadImages', stored('upload/a.png'))
     await open()
     await pick(...names)
     if (names.length === 1) await send()
     expect(fake.ui.lastToast()).toBe(text)
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ icon, duration: 1500 })
     expect(saved()).toEqual([])
   })
 

@@ -39,7 +39,7 @@ export function useInvoiceIndex(timers: TimerGroup) {
   const remark = ref('')
   const sending = ref(false)
   // a pick of several is dropped whole; a removed or replaced photo's late upload never becomes the sent path
-  const photo = usePictureSet(1, { pickCount: 6, overLimitText: INVOICE_TEXT.onePhoto, beforePick: askPicturePermissions })
+  const photo = usePictureSet(1, { pickCount: 6, overLimitText: INVOICE_TEXT.onePhoto, overLimitWarns: true, beforePick: askPicturePermissions })
   const latest = useLatest()
 
   async function show(): Promise<void> {
