@@ -68,6 +68,13 @@ describe('the withdrawal form', () => {
     expect(fields()).toEqual(['', ''])
   })
 
+  it('reads "提现金额", then "￥", then the amount field', () => {
+    const row = wrapper.findAll('.van-field').at(1)!
+    expect(row.find('.van-field__label').text()).toBe('提现金额￥')
+    expect(row.find('.van-field__value input').attributes('placeholder')).toBe('请输入金额')
+    expect(row.find('.van-field__left-icon').exists()).toBe(false)
+  })
+
   it('keeps both texts after a refusal and takes the next tap', async () => {
     fake.http.on(WITHDRAW, { data: { res: { code: 40003, msg: '可提现金额不足' } } })
     await send()
