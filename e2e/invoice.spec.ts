@@ -94,6 +94,8 @@ test('two pictures at once are dropped with "只能上传1张", a send without a
   await start(page, 'pages/invoice/invoice-index')
   await pick(page, 2)
   await expect(toast(page)).toHaveText('只能上传1张')
+  await expect(page.locator('.van-toast:visible .van-toast__icon')).toBeVisible()
+  await page.screenshot({ path: `${SHOT_DIR}/invoice-one-photo.png` })
   await expect(top(page).getByTestId('picture-cell')).toHaveCount(0)
   await top(page).getByRole('button', { name: '提交上传' }).tap()
   await expect(toast(page)).toHaveText('请上传发货单')
