@@ -42,6 +42,17 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
+describe('the wheel', () => {
+  it('shows each prize with its picture under the image base, and the placeholder for a prize without one', async () => {
+    fake.http.on(PRIZES, { data: { res: { code: 40000, data: { list: [SIX[0], { ...SIX[1], picture: '' }] } } } })
+    await open()
+    const pictures = wrapper.findAll('[data-testid="wheel-label"] img').map((i) => i.attributes('src'))
+    expect(pictures[0]).toMatch(/\/prize\/red-8\.png$/)
+    expect(pictures[0]).not.toBe('prize/red-8.png')
+    expect(pictures[1]).toBe('/static/images/default.png')
+  })
+})
+
 describe('a draw', () => {
   it('turns back to 0, spins to the won label over 4 s with "ease", then names the prize', async () => {
     fake.http.on(DRAW, { data: { res: { code: 40000, data: { listOrder: 5 } } } })
