@@ -62,9 +62,9 @@ export interface FormTyreLine {
 
 export interface AskPriceDraft {
   categoryName: string
-  bigTypeId: string
+  bigTypeId: number | string
   userId: string
-  cityId: string
+  cityId: number | string
   vin: string
   vehicleName: string
   activeIndex: number

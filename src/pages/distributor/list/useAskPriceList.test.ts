@@ -87,7 +87,7 @@ describe('the shop\'s inquiry list', () => {
     await settle()
     expect(shown(page)).toEqual(['new'])
     expect(fake.http.sentTo(LIST).map((r) => typeOf(r.body))).toEqual([0, '1'])
-    expect(JSON.parse(fake.http.sentTo(LIST)[0]!.body!)).toMatchObject({ userId: '1001', cityId: '567', nowPage: 1, pageSize: 20 })
+    expect(JSON.parse(fake.http.sentTo(LIST)[0]!.body!)).toMatchObject({ userId: '1001', cityId: 567, nowPage: 1, pageSize: 20 })
     expect(page.counts.value).toEqual({ xjNum: '1', ybjNum: '3' })
   })
 

@@ -12,7 +12,7 @@ import { buildUrl } from '@/routes'
 import { LIST_TYPE, NO, OPERATION_SUCCESS, PAY_STATUS_UNPAID, type ListType, type TypeNum } from '@/types/inquiry'
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
-import { scalarText } from '@/utils/guards'
+import { scalarText, scalarValue } from '@/utils/guards'
 import { inquiryApi } from '@/utils/inquiry/inquiryApi'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
@@ -127,7 +127,7 @@ export function useAskPriceList() {
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<AskRowView>> {
     const tab = currentTab.value
-    const cityId = scalarText(appStore.getItem(STORE_KEYS.cityId))
+    const cityId = scalarValue(appStore.getItem(STORE_KEYS.cityId))
     const outcome = await inquiryApi.getInquiryList({ type: typeSent(tab, asText), nowPage: pageNo, pageSize, cityId })
     // a reply for a tab no longer shown never lands in the new tab's list
     if (tab !== currentTab.value) return { ok: false }
