@@ -113,7 +113,7 @@ test('a part inquiry with two pictures goes out as typed, opens the list and rea
   const pics = `${a},${b}`
   expect(await sentBodies(standin)).toEqual([
     {
-      userId: SHOP, cityId: '568', vin: 'LSVAA4182E2123456', vehicleProperty: '丰田 卡罗拉 2019款 1.2T9NR', bigTypeId: '1', ifPartsList: '是',
+      userId: SHOP, cityId: 568, vin: 'LSVAA4182E2123456', vehicleProperty: '丰田 卡罗拉 2019款 1.2T9NR', bigTypeId: '1', ifPartsList: '是',
       partsList: [{ partsName: '前刹车片', partsOE: '04465-02220', partsNum: 2, partsUnit: '个', partsImg: pics, partsDescribe: '原车型号', partsOECode: '04465-02220', partsPicList: pics, partsRemark: '原车型号' }],
       engineList: [], tyreList: [], partsPicList: '', remark: '下午送到', contact: '13800001001', invoiceType: '增值税普通发票', qualityRange: '原厂件',
       linkMan: '昆明华通汽车修理厂', sid: expect.any(String), ifType: '配件', address: '昆明市盘龙区北京路延长线 168 号',

@@ -49,7 +49,8 @@ export interface InquiryListBody {
   type: number | string
   nowPage: number
   pageSize: number
-  cityId: string
+  /** The stored city id as it is stored (a number or its digits). */
+  cityId: number | string
 }
 
 export interface OfferListBody {
@@ -62,10 +63,11 @@ export interface OfferListBody {
 /** A new inquiry, with its lines under the names the form sends. */
 export interface SaveAskingOrderBody {
   userId: string
-  cityId: string
+  /** The stored city and category ids travel as they are stored (a number or its digits). */
+  cityId: number | string
   vin: string
   vehicleProperty: string
-  bigTypeId: string
+  bigTypeId: number | string
   ifPartsList: string
   partsList: SentPartLine[] | ''
   engineList: SentOilLine[]

@@ -279,11 +279,17 @@ export interface SentPartLine {
   partsRemark: string
 }
 
+/** The picker values of an oil line; a picker over an empty list gives none, and the line then lacks that field. */
+export type OilPicks = Partial<Pick<OilLine, 'model' | 'viscosity' | 'capacity'>>
+
+/** The picker values of a tyre line, as for oil. */
+export type TyrePicks = Partial<Pick<TyreLine, 'width' | 'flattening' | 'diameter' | 'figure' | 'yuanFlag'>>
+
 /** An oil line as the inquiry form sends it (under `engineList`). */
-export type SentOilLine = Omit<OilLine, 'kid' | 'num'> & { num: number | string; remark: string }
+export type SentOilLine = Pick<OilLine, 'name'> & OilPicks & { num: number | string; remark: string }
 
 /** A tyre line as the inquiry form sends it. */
-export type SentTyreLine = Omit<TyreLine, 'kid' | 'num'> & { num: number | string; remark: string }
+export type SentTyreLine = Pick<TyreLine, 'name' | 'type'> & TyrePicks & { num: number | string; remark: string }
 
 /** One quoted item as the quotation form sends it. */
 export interface SentQuotedItem {

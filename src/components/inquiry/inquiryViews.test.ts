@@ -5,6 +5,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { config } from '@/utils/config'
 import CountStepper from './CountStepper.vue'
 import InquiryLinesView from './InquiryLinesView.vue'
+import PictureSet from './PictureSet.vue'
 import PurchaseItemRow from './PurchaseItemRow.vue'
 import { usePictureSet } from './usePictureSet'
 
@@ -97,5 +98,19 @@ describe('usePictureSet', () => {
     expect(set.entries.map((e) => e.state)).toEqual(['done', 'failed'])
     expect(set.paths.value).toEqual(['upload/p1.jpg'])
     expect(set.hasPending.value).toBe(false)
+  })
+})
+
+describe('PictureSet', () => {
+  it.each([
+    ['previews by default', {}, 1],
+    ['does nothing on a form that only adds and removes', { preview: false }, 0],
+  ])('a picture tap %s', async (_n, props, previews) => {
+    const set = usePictureSet()
+    set.restore(['upload/a.jpg', 'upload/b.jpg'], (p) => 'https://img/' + p)
+    const w = mount(PictureSet, { props: { set, ...props } })
+    await w.findAll('[data-testid="picture-cell"] img')[1]!.trigger('click')
+    expect(fake.ui.previews).toHaveLength(previews)
+    expect(set.entries).toHaveLength(2)
   })
 })

@@ -3,7 +3,7 @@
  * and are joined with single blanks only here, on the way out.
  */
 import type { SaveAskingOrderBody } from '@/api/inquiry'
-import { INQUIRY_KIND, NO, YES, type InquiryKind, type SentOilLine, type SentPartLine, type SentTyreLine } from '@/types/inquiry'
+import { INQUIRY_KIND, NO, YES, type InquiryKind, type OilPicks, type SentOilLine, type SentPartLine, type SentTyreLine, type TyrePicks } from '@/types/inquiry'
 
 export const PART_UNIT = '个'
 /** The line editor's kinds. */
@@ -41,30 +41,22 @@ export function brandText(brands: readonly ChosenBrand[]): string {
   return brands.map((b) => b.name).join(' ')
 }
 
-export interface FormOilLine {
+export type FormOilLine = OilPicks & {
   brands: ChosenBrand[]
-  model: string
-  viscosity: string
-  capacity: string
   num: number
 }
 
-export interface FormTyreLine {
+export type FormTyreLine = TyrePicks & {
   brands: ChosenBrand[]
-  width: string
-  flattening: string
-  figure: string
-  yuanFlag: string
-  diameter: string
   type: string
   num: number
 }
 
 export interface AskPriceDraft {
   categoryName: string
-  bigTypeId: string
+  bigTypeId: number | string
   userId: string
-  cityId: string
+  cityId: number | string
   vin: string
   vehicleName: string
   activeIndex: number
@@ -116,21 +108,13 @@ export function sentPartLine(l: FormPartLine): SentPartLine {
 }
 
 export function sentOilLine(l: FormOilLine): SentOilLine {
-  return { name: brandText(l.brands), model: l.model, viscosity: l.viscosity, capacity: l.capacity, num: l.num, remark: '' }
+  const { brands, num, ...picks } = l
+  return { name: brandText(brands), ...picks, num, remark: '' }
 }
 
 export function sentTyreLine(l: FormTyreLine): SentTyreLine {
-  return {
-    name: brandText(l.brands),
-    width: l.width,
-    flattening: l.flattening,
-    figure: l.figure,
-    yuanFlag: l.yuanFlag,
-    diameter: l.diameter,
-    type: l.type,
-    num: l.num,
-    remark: '',
-  }
+  const { brands, type, num, ...picks } = l
+  return { name: brandText(brands), ...picks, type, num, remark: '' }
 }
 
 /** The body in the server's order; only the active mode's lines or pictures go out. */

@@ -142,3 +142,17 @@ describe('the photo VIN lookup', () => {
     expect([page.form.vehicleName, page.vin.state.inputTyping]).toEqual(['X 2.0TE20', 'LSV'])
   })
 })
+
+describe('the stored ids', () => {
+  it.each<[string, unknown, unknown]>([
+    ['numbers', 568, 12],
+    ['digits', '568', '12'],
+  ])('go out as stored (%s)', async (_n, cityId, bigTypeId) => {
+    fake.store.setSync(LOCAL_TYPE + 'cityId', cityId)
+    fake.store.setSync(LOCAL_TYPE + 'askOrderBigTypeId', bigTypeId)
+    const page = photoForm()
+    page.photos.entries.push({ id: 1, preview: 'blob:1', path: 'upload/p1.jpg', state: 'done', file: 'blob:1' })
+    await page.saveAskingOrder()
+    expect(JSON.parse(String(fake.http.last(SAVE)?.body))).toMatchObject({ cityId, bigTypeId })
+  })
+})

@@ -9,7 +9,7 @@ import { PICTURE_LIMIT, PICTURE_TEXT, usePictureSet } from '@/components/inquiry
 import { navigateTo, setNavigationBarTitle, usePageTimers } from '@/host'
 import { buildUrl } from '@/routes'
 import { toast } from '@/utils/feedback'
-import { isRecord, scalarText } from '@/utils/guards'
+import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
@@ -150,9 +150,9 @@ export function useAskPrice() {
   function draft(): AskPriceDraft {
     return {
       categoryName: form.askOrderBigTypeName,
-      bigTypeId: scalarText(appStore.getItem(STORE_KEYS.askOrderBigTypeId)),
+      bigTypeId: scalarValue(appStore.getItem(STORE_KEYS.askOrderBigTypeId)),
       userId: scalarText(appStore.getItem(STORE_KEYS.user_id)),
-      cityId: scalarText(appStore.getItem(STORE_KEYS.cityId)),
+      cityId: scalarValue(appStore.getItem(STORE_KEYS.cityId)),
       vin: vin.state.inputTyping,
       vehicleName: form.vehicleName,
       activeIndex: form.activeIndex,

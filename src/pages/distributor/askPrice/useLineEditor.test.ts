@@ -145,6 +145,34 @@ describe('brands and pickers', () => {
   })
 })
 
+describe('a picker over a list that did not load', () => {
+  it.each<[string, LineKind, string, Array<Record<string, unknown>>]>([
+    ['oil without capacities', LINE_KIND.oil, '机油容量', [
+      { name: '金岭', model: 'SN', viscosity: '5W-30', num: 1, remark: '' },
+      { name: '金岭', model: 'SN', viscosity: '0W-20', num: 1, remark: '' },
+    ]],
+    ['tyres without patterns', LINE_KIND.tyre, '轮胎花纹', [
+      { name: '驰远', width: '205', flattening: '55', yuanFlag: '无', diameter: 'R16', type: '普通轮胎', num: 4, remark: '' },
+      { name: '驰远', width: '185', flattening: '55', yuanFlag: '无', diameter: 'R15', type: '普通轮胎', num: 1, remark: '' },
+    ]],
+  ])('%s: a new line lacks that field, and so does a line that had it once edited', async (_n, kind, empty, expected) => {
+    fake.http.on(PARAM, (req) => {
+      const name = (JSON.parse(req.body!) as { name: string }).name
+      return reply((name === empty ? [] : (LISTS[name] ?? [])).map((n, i) => ({ id: i + 1, name: n, descri: '' })))
+    })
+    const { host, lines } = setup()
+    if (kind === LINE_KIND.oil) host.engineList.push({ ...oil, brands: [{ id: 1, name: '金岭' }], viscosity: '5W-30' })
+    else host.tyreList.push({ ...tyre, brands: [{ id: 1, name: '驰远' }], figure: '运动型' })
+    await lines.saveInfo()
+    lines.editor.showCount = 1
+    lines.affirmSaveInfo()
+    lines.editParts(0, kind)
+    lines.affirmSaveInfo()
+    const sent = kind === LINE_KIND.oil ? host.engineList.map(sentOilLine) : host.tyreList.map(sentTyreLine)
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(expected)
+  })
+})
+
 describe('part lines', () => {
   const uploaded = (path: string) => ({ data: JSON.stringify({ res: { code: 20000, msg: '', data: [path] } }) })
 

@@ -152,24 +152,25 @@ export function useLineEditor(host: EditorHost) {
     pictures.clear()
   }
 
-  function valueAt(field: ValueListName): string {
-    return editor.values[field][editor.positions[field]] ?? ''
+  /** The chosen value of each picker, under its line field; a picker over an empty list gives no field. */
+  function valuesOf<K extends string>(fields: ReadonlyArray<readonly [ValueListName, K, string]>): Partial<Record<K, string>> {
+    const out: Partial<Record<K, string>> = {}
+    for (const [list, key] of fields) {
+      const value = editor.values[list][editor.positions[list]]
+      if (value !== undefined) out[key] = value
+    }
+    return out
   }
 
-  /** The chosen value of each picker, under its line field. */
-  function valuesOf<K extends string>(fields: ReadonlyArray<readonly [ValueListName, K, string]>): Record<K, string> {
-    return Object.fromEntries(fields.map(([list, key]) => [key, valueAt(list)])) as Record<K, string>
-  }
-
-  function selectValue(field: ValueListName, value: string): void {
-    const at = editor.values[field].indexOf(value)
+  function selectValue(field: ValueListName, value: string | undefined): void {
+    const at = value === undefined ? -1 : editor.values[field].indexOf(value)
     if (at >= 0) editor.positions[field] = at
   }
 
-  /** Writes `line` over the edited one, or appends it to a new position. */
+  /** Writes `line` in place of the edited one (fields it lacks go), or appends it. */
   function put<L extends object>(list: L[], line: L): void {
-    const edited = editor.editIndex === null ? undefined : list[editor.editIndex]
-    if (edited) Object.assign(edited, line)
+    const at = editor.editIndex
+    if (at !== null && at < list.length) list.splice(at, 1, line)
     else list.push(line)
   }
 

@@ -87,7 +87,7 @@ describe('the shop\'s inquiry list', () => {
     await settle()
     expect(shown(page)).toEqual(['new'])
     expect(fake.http.sentTo(LIST).map((r) => typeOf(r.body))).toEqual([0, '1'])
-    expect(JSON.parse(fake.http.sentTo(LIST)[0]!.body!)).toMatchObject({ userId: '1001', cityId: '567', nowPage: 1, pageSize: 20 })
+    expect(JSON.parse(fake.http.sentTo(LIST)[0]!.body!)).toMatchObject({ userId: '1001', cityId: 567, nowPage: 1, pageSize: 20 })
     expect(page.counts.value).toEqual({ xjNum: '1', ybjNum: '3' })
   })
 
@@ -130,6 +130,26 @@ describe('the shop\'s inquiry list', () => {
     expect(shown(page)).toEqual(['c', 'a'])
     expect(fake.http.sentTo(COUNT)).toHaveLength(countsBefore + 1)
     expect(fake.ui.modals[0]?.content).toBe('您确定要终止此询价吗？')
+  })
+
+  it.each([
+    ['a stopped inquiry', 'stop', 0, INQUIRY_API.cancelUnpublish.path],
+    ['a received order', 'receive', 3, INQUIRY_API.confirmReceipt.path],
+  ] as const)('%s asks and sends once when its button is tapped again before the row leaves', async (_n, action, tab, path) => {
+    fake.http.on(LIST, envelope({ resultData: [{ kid: 'a' }, { kid: 'b' }] }))
+    fake.http.on(path, envelope(null))
+    const page = useAskPriceList()
+    page.show()
+    if (tab !== 0) page.selectTab(tab)
+    await settle()
+    const act = action === 'stop' ? page.stopInquiry : page.confirmReceipt
+    await act(page.list.rows.value[0]!)
+    await act(page.list.rows.value[0]!)
+    expect([fake.ui.modals.length, fake.http.sentTo(path).length]).toEqual([1, 1])
+    await act(page.list.rows.value[1]!)
+    expect(fake.http.sentTo(path)).toHaveLength(2)
+    await fake.clock.advanceAsync(REMOVE_DELAY_MS)
+    expect(shown(page)).toEqual([])
   })
 
   it('a refused stop leaves the row and says why', async () => {

@@ -12,7 +12,7 @@ import { buildUrl } from '@/routes'
 import { LIST_TYPE, NO, OPERATION_SUCCESS, PAY_STATUS_UNPAID, type ListType, type TypeNum } from '@/types/inquiry'
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
-import { scalarText } from '@/utils/guards'
+import { scalarText, scalarValue } from '@/utils/guards'
 import { inquiryApi } from '@/utils/inquiry/inquiryApi'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
@@ -127,7 +127,7 @@ export function useAskPriceList() {
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<AskRowView>> {
     const tab = currentTab.value
-    const cityId = scalarText(appStore.getItem(STORE_KEYS.cityId))
+    const cityId = scalarValue(appStore.getItem(STORE_KEYS.cityId))
     const outcome = await inquiryApi.getInquiryList({ type: typeSent(tab, asText), nowPage: pageNo, pageSize, cityId })
     // a reply for a tab no longer shown never lands in the new tab's list
     if (tab !== currentTab.value) return { ok: false }
@@ -175,41 +175,48 @@ export function useAskPriceList() {
   }
 
   const busy = reactive<Record<'stop' | 'receive' | 'pay', boolean>>({ stop: false, receive: false, pay: false })
+  // actions that succeeded on a row, by kind and kid: the row still shows its button until it leaves or
+  // the list has loaded again, and a tap in that time must not ask or send a second time
+  const done = new Set<string>()
 
-  /** One confirmed action at a time per kind; `act` runs after the question was answered yes. */
-  async function guarded(kind: keyof typeof busy, question: string, act: () => Promise<void>): Promise<void> {
-    if (busy[kind]) return
+  /** One confirmed action at a time per kind, once per row; `act` runs after the question was answered yes and tells whether it succeeded. */
+  async function guarded(kind: keyof typeof busy, kid: string, question: string, act: () => Promise<boolean>): Promise<void> {
+    const key = kind + ':' + kid
+    if (busy[kind] || done.has(key)) return
     busy[kind] = true
     try {
-      if (await confirm(question)) await act()
+      if ((await confirm(question)) && (await act())) done.add(key)
     } finally {
       busy[kind] = false
     }
   }
 
   function stopInquiry(view: AskRowView): Promise<void> {
-    return guarded('stop', ASK_TEXT.stopAsk, async () => {
-      if (!(await inquiryApi.cancelUnpublish({ kid: view.kid })).ok) return
+    return guarded('stop', view.kid, ASK_TEXT.stopAsk, async () => {
+      if (!(await inquiryApi.cancelUnpublish({ kid: view.kid })).ok) return false
       toast(ASK_TEXT.stopped)
       removeLater(view.kid)
+      return true
     })
   }
 
   function confirmReceipt(view: AskRowView): Promise<void> {
-    return guarded('receive', ASK_TEXT.receiveAsk, async () => {
-      if (!(await inquiryApi.confirmReceipt({ kid: view.kid })).ok) return
+    return guarded('receive', view.kid, ASK_TEXT.receiveAsk, async () => {
+      if (!(await inquiryApi.confirmReceipt({ kid: view.kid })).ok) return false
       toast(ASK_TEXT.received)
       removeLater(view.kid)
+      return true
     })
   }
 
   /** Pays a bought order; once paid the list and the counts load again, so the row no longer offers payment. */
   function pay(view: AskRowView): Promise<void> {
-    return guarded('pay', ASK_TEXT.payAsk, async () => {
-      if (!(await payPurchaseOrder(view.kid))) return
+    return guarded('pay', view.kid, ASK_TEXT.payAsk, async () => {
+      if (!(await payPurchaseOrder(view.kid))) return false
       toast(PAID_TEXT)
       list.reload()
       void loadCounts()
+      return true
     })
   }
 
