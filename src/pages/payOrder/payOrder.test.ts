@@ -80,7 +80,7 @@ describe('order confirmation', () => {
 
   it('settles the stored spec with the query texts and shows the amount to pay', async () => {
     await open()
-    expect(sent(SETTLE)[0]).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
+    expect(sent(SETTLE)[0]).toEqual({ sid: expect.any(String), productId: '502', num: '2', businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
     expect(testId('order-count').text()).toBe('x2')
     expect(testId('order-amount').text()).toBe('实付款：￥80(含运费)')
     expect(testId('order-coupon-row').text()).toContain('1张劵可用')
