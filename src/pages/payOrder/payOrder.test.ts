@@ -134,6 +134,15 @@ describe('order confirmation', () => {
     expect(sent(SUBMIT)).toEqual([])
   })
 
+  it('in the cart mode asks for the address first, even while the rows are not settled', async () => {
+    fake.http.on(BOOK, reply([]))
+    fake.http.on('repairFactory/car/settleCar', { data: { res: { code: 40002, msg: '购物车商品不存在' } } })
+    await open(undefined, { id: '11' })
+    await tapSubmit()
+    expect(fake.ui.lastToast()).toBe('请选择地址')
+    expect(sent('repairFactory/order/submitOrder')).toEqual([])
+  })
+
   it('settles cart rows by the query ids and orders them one entry per row, a coupon only where one is chosen', async () => {
     fake.payment.outcome = 'ok'
     const row = (id: number, coupons: unknown[] = []) => ({ id, productName: `配件${id}`, smallPicpath: '', specJson: '[]', price: '15', num: 2, myCouponsInfoList: coupons })

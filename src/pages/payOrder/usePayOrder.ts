@@ -242,11 +242,13 @@ export function usePayOrder() {
   async function clickSubmit(): Promise<void> {
     if (submitting.value) return
     const settled = settlement.value
-    if (oneProduct.value ? !settled : !cart.value) return
+    // one product needs its settlement before anything else; the cart asks for the address first
+    if (oneProduct.value && !settled) return
     if (!address.value) {
       toast(ORDER_TEXT.noAddress)
       return
     }
+    if (!oneProduct.value && !cart.value) return
     submitting.value = true
     let paid = false
     try {
