@@ -44,7 +44,7 @@ test('a product bought at once is confirmed with the default address, paid and l
   await expect(body.getByTestId('order-count')).toHaveText('x2')
   await expect(body.getByTestId('order-amount')).toHaveText('实付款：￥80(含运费)')
   const settled = await bodies(standin, 'repairFactory/order/settleOneProduct')
-  expect(settled.at(-1)).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
+  expect(settled.at(-1)).toMatchObject({ productId: '502', num: '2', businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
   await shot(page, 'order-confirm')
 
   // a double tap makes one order and one payment

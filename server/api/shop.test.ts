@@ -72,7 +72,7 @@ describe('shop handlers', () => {
     for (let page = 1; page <= 4; page++) {
       const data = readReviewPage((await call(P.getProductCommentByProductId, { productId: MANY_REVIEWS.id, nowPage: page, pageSize: 10 })).res.data)!
       expect(data.evaluateCount).toBe(total)
-      seen.push(...data.evaluates.map((e) => e.id))
+      seen.push(...data.evaluates.map((e) => JSON.stringify(e)))
     }
     expect(new Set(seen).size).toBe(total)
   })

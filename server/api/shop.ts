@@ -145,9 +145,9 @@ function productRecord(state: StandinData, p: CatalogueProduct, userId: number, 
   }
 }
 
-function reviewRecord(r: ReturnType<typeof reviewsOf>[number], origin: string): ReviewRecord {
+/** A review as the server sends it: it carries no id of its own. */
+function reviewRecord(r: ReturnType<typeof reviewsOf>[number], origin: string): Omit<ReviewRecord, 'id'> {
   return {
-    id: r.id,
     picPath: `${origin}${PREFIX.images}${r.picPath}`,
     nickname: r.nickname,
     created: r.created,

@@ -62,8 +62,9 @@ export interface AddToCartBody {
 }
 
 export interface SettleOneBody {
-  productId: number
-  num: number
+  /** Numbers from the product page; the order page sends the texts of its query. */
+  productId: number | string
+  num: number | string
   productSpec: SpecLine[]
   userId: UserId
   businessId: number | string

@@ -5,6 +5,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { SHOP_API } from '@/api/shop'
 import { config } from '@/utils/config'
 import AllComment from './allComment.vue'
+import { useAllComment } from './useAllComment'
 
 const REVIEWS = SHOP_API.getProductCommentByProductId.path
 const ok = (data: unknown) => ({ data: { res: { code: 40000, msg: '成功', data } } })
@@ -50,6 +51,35 @@ describe('all reviews', () => {
     const wrapper = await open()
     expect(wrapper.findAll('[data-testid="review-row"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('pages reviews that carry no id to the end, and stops at a page that repeats the first', async () => {
+    const size = config().pageSize
+    const unnamed = (n: number) => {
+      const { id: _id, ...rest } = review(n, 5, '')
+      return rest
+    }
+    const numbers = (from: number, count: number) => [...Array(count).keys()].map((n) => from + n)
+    const pages: Record<number, unknown[]> = { 1: numbers(0, size).map(unnamed), 2: numbers(size, size).map(unnamed), 3: [unnamed(2 * size)] }
+    fake.http.on(REVIEWS, (req) => ok({ evaluateCount: 2 * size + 1, evaluates: pages[JSON.parse(req.body!).nowPage as number] ?? [] }))
+    const page = useAllComment()
+    page.open('501')
+    await settle()
+    for (let pageNo = 2; pageNo <= 3; pageNo++) {
+      page.list.loadMore()
+      await settle()
+    }
+    expect(page.list.rows.value.map((r) => r.nickname)).toEqual(numbers(0, 2 * size + 1).map((n) => `车友${n}`))
+    expect(new Set(page.list.rows.value.map(page.list.keyOf)).size).toBe(2 * size + 1)
+    expect(page.list.state.value).toBe('done')
+
+    pages[2] = pages[1]
+    page.open('501')
+    await settle()
+    page.list.loadMore()
+    await settle()
+    expect(page.list.rows.value).toHaveLength(size)
+    expect(page.list.state.value).toBe('done')
   })
 
   it('keeps the rows and offers a retry when a page fails', async () => {

@@ -16,7 +16,7 @@ export function useAllComment() {
     return { ok: true, rows: outcome.data.evaluates.map(prepareReview) }
   }
 
-  const list = usePagedList<ReviewRow>({ pageSize: config().pageSize, rowKey: (r) => r.id, fetchPage: getData, immediate: false })
+  const list = usePagedList<ReviewRow>({ pageSize: config().pageSize, rowKey: (r) => r.key, fetchPage: getData, immediate: false })
 
   return {
     list,

@@ -33,6 +33,15 @@ describe('coupon choice', () => {
     expect(toggleCoupon(chosen, 'a', '6')).toEqual({})
   })
 
+  it('moves a coupon offered on two lines to the line it was chosen for last, so it comes off once', () => {
+    const twice: CouponLine[] = [lines[0], { key: 'c', coupons: [lines[0].coupons[1]] }]
+    let chosen = toggleCoupon({}, 'a', '6')
+    chosen = toggleCoupon(chosen, 'c', '6')
+    expect(chosen).toEqual({ c: '6' })
+    expect(reducedAmount('30.00', twice, chosen)).toBe('20.00')
+    expect(toggleCoupon(toggleCoupon(chosen, 'a', '5'), 'c', '6')).toEqual({ a: '5' })
+  })
+
   it.each([
     [{}, '30.00', ''],
     [{ a: '5' }, '30.00', '28.00'],

@@ -18,11 +18,19 @@ export function chooseAddress(book: readonly DeliveryAddress[], selectOrderId: u
 /** The coupon chosen per line of the order: the line's key to the coupon's `myCouponId`. */
 export type ChosenCoupons = Readonly<Record<string, string>>
 
-/** A tap on a coupon of a line: it becomes the line's only chosen coupon, or, when it already was, none is. */
+/**
+ * A tap on a coupon of a line: it becomes the line's only chosen coupon, or, when it already was, none is.
+ * A coupon the user holds once may be offered on several lines (two rows of one product): it leaves any
+ * other line it was chosen for, so it is never taken off twice.
+ */
 export function toggleCoupon(chosen: ChosenCoupons, lineKey: string, myCouponId: string): ChosenCoupons {
   const next = { ...chosen }
-  if (next[lineKey] === myCouponId) delete next[lineKey]
-  else next[lineKey] = myCouponId
+  if (next[lineKey] === myCouponId) {
+    delete next[lineKey]
+    return next
+  }
+  for (const key of Object.keys(next)) if (next[key] === myCouponId) delete next[key]
+  next[lineKey] = myCouponId
   return next
 }
 

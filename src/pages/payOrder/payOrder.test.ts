@@ -80,7 +80,7 @@ describe('order confirmation', () => {
 
   it('settles the stored spec with the query texts and shows the amount to pay', async () => {
     await open()
-    expect(sent(SETTLE)[0]).toMatchObject({ productId: 502, num: 2, businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
+    expect(sent(SETTLE)[0]).toEqual({ sid: expect.any(String), productId: '502', num: '2', businessId: '2001', businessName: '云南恒通汽配', productSpec: SPEC, userId: '1002' })
     expect(testId('order-count').text()).toBe('x2')
     expect(testId('order-amount').text()).toBe('实付款：￥80(含运费)')
     expect(testId('order-coupon-row').text()).toContain('1张劵可用')
@@ -132,6 +132,15 @@ describe('order confirmation', () => {
     await tapSubmit()
     expect(fake.ui.lastToast()).toBe('请选择地址')
     expect(sent(SUBMIT)).toEqual([])
+  })
+
+  it('in the cart mode asks for the address first, even while the rows are not settled', async () => {
+    fake.http.on(BOOK, reply([]))
+    fake.http.on('repairFactory/car/settleCar', { data: { res: { code: 40002, msg: '购物车商品不存在' } } })
+    await open(undefined, { id: '11' })
+    await tapSubmit()
+    expect(fake.ui.lastToast()).toBe('请选择地址')
+    expect(sent('repairFactory/order/submitOrder')).toEqual([])
   })
 
   it('settles cart rows by the query ids and orders them one entry per row, a coupon only where one is chosen', async () => {

@@ -10,7 +10,7 @@ import { navigateTo, redirectTo, type PageQuery } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type CartOrderEntry, type CartSettlement, type OrderReceiver, type SubmitOneProductBody } from '@/api/order'
-import { SHOP_API } from '@/api/shop'
+import { SHOP_API, type SettleOneBody } from '@/api/shop'
 import type { DeliveryAddress } from '@/types/address'
 import type { MyCouponRecord, OneProductSettlement, SpecLine } from '@/types/shop'
 import { buildUrl, takeLocationRoute } from '@/routes'
@@ -146,9 +146,9 @@ export function usePayOrder() {
     const userId = signedInUserId()
     if (userId === '') return
     if (oneProduct.value) {
-      const body = {
-        productId: Number(query.productId),
-        num: Number(query.num),
+      const body: SettleOneBody = {
+        productId: query.productId,
+        num: query.num,
         businessId: query.businessId,
         businessName: query.businessName,
         productSpec: specLinesOf(appStore.getItem(STORE_KEYS.productSpec)),
@@ -242,11 +242,13 @@ export function usePayOrder() {
   async function clickSubmit(): Promise<void> {
     if (submitting.value) return
     const settled = settlement.value
-    if (oneProduct.value ? !settled : !cart.value) return
+    // one product needs its settlement before anything else; the cart asks for the address first
+    if (oneProduct.value && !settled) return
     if (!address.value) {
       toast(ORDER_TEXT.noAddress)
       return
     }
+    if (!oneProduct.value && !cart.value) return
     submitting.value = true
     let paid = false
     try {
