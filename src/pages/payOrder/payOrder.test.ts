@@ -39,7 +39,7 @@ const reply = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } 
 const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?')).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>)
 const testId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
 
-async function open(selectOrderId?: string, query: Record<string, string> = QUERY): Promise<void> {
+async function open(selectOrderId?: string, query: Record<string, string> = QUERY): Promise<ReturnType<typeof createTestPage>> {
   if (selectOrderId !== undefined) fake.store.setSync(LOCAL_TYPE + 'selectOrderId', selectOrderId)
   const page = createTestPage('pages/payOrder/payOrder', query)
   wrapper = mount(PayOrderPage, { global: { provide: page.provide } })
@@ -48,6 +48,7 @@ async function open(selectOrderId?: string, query: Record<string, string> = QUER
   await flushPromises()
   await fake.clock.advanceAsync(0)
   await flushPromises()
+  return page
 }
 
 async function tapSubmit(): Promise<void> {
@@ -76,6 +77,25 @@ describe('order confirmation', () => {
   ])('shows %s', async (_name, picked, linkName) => {
     await open(picked)
     expect(testId('order-address').text()).toContain(linkName)
+  })
+
+  it('back from the picker shows the address picked there, reading the book again for one added there', async () => {
+    const page = await open()
+    fake.store.setSync(LOCAL_TYPE + 'selectOrderId', '2')
+    page.show()
+    await flushPromises()
+    expect(testId('order-address').text()).toContain('赵小梅')
+    expect(sent(BOOK)).toHaveLength(1)
+
+    fake.http.on(BOOK, reply([...ADDRESSES, { id: 3, linkName: '钱师傅', mobile: '13700001002', address: '春城路 21 号', city: '', isDefault: 2 }]))
+    fake.store.setSync(LOCAL_TYPE + 'selectOrderId', '3')
+    page.show()
+    await flushPromises()
+    expect(testId('order-address').text()).toContain('钱师傅')
+    expect(sent(BOOK)).toHaveLength(2)
+    page.show()
+    await flushPromises()
+    expect(sent(BOOK)).toHaveLength(2)
   })
 
   it('settles the stored spec with the query texts and shows the amount to pay', async () => {

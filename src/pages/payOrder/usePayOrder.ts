@@ -18,9 +18,10 @@ import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
 import { formatTime } from '@/utils/formatTime'
-import { isRecord, scalarText } from '@/utils/guards'
+import { isRecord, scalarText, stringOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
+import { sameId } from '@/utils/moderation'
 import { payReply } from '@/utils/payReply'
 import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
@@ -126,20 +127,30 @@ export function usePayOrder() {
     if (userId === '') return true
     const book = await request(ADDRESS_API.findAllDeliveryAddress, { userId })
     if (!book.ok) return false
-    if (book.data) {
-      lastBook = book.data
-      pickAddress()
-    }
+    bookRead = true
+    lastBook = book.data ?? lastBook
+    pickAddress()
     return true
   }
 
+  let bookRead = false
+  let seenPick = ''
+
   function pickAddress(): void {
-    address.value = chooseAddress(lastBook, appStore.getItem(STORE_KEYS.selectOrderId))
+    seenPick = stringOf(appStore.getItem(STORE_KEYS.selectOrderId)).trim()
+    address.value = chooseAddress(lastBook, seenPick)
   }
 
-  /** Back from the address picker: the order goes to the address just picked, not to the one shown before. */
+  /**
+   * Back from the address picker: the order goes to the address just picked, not to the one shown before.
+   * An address added in the picker is not in the book read earlier, so the book is read again for it.
+   */
   function show(): void {
-    if (lastBook.length > 0) pickAddress()
+    if (!bookRead) return
+    const picked = stringOf(appStore.getItem(STORE_KEYS.selectOrderId)).trim()
+    if (picked === seenPick) return
+    if (picked === '' || lastBook.some((a) => sameId(a.id, picked))) pickAddress()
+    else void defaultSite()
   }
 
   async function orderData(): Promise<void> {
