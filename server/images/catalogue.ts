@@ -1,6 +1,6 @@
 import { encodePng, hashText, hex, Raster, type Rgba } from './png'
 
-type Shape = 'plain' | 'circle' | 'ring' | 'phone' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel'
+type Shape = 'plain' | 'circle' | 'ring' | 'phone' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel' | 'coupon'
 
 interface Drawing {
   w: number
@@ -25,9 +25,9 @@ const FIXED: Record<string, Drawing> = {
   'lmtv/dianhua.jpg': { w: 180, h: 120, bg: '#f80808', fg: '#ffffff', shape: 'phone' },
   'lmtv/banner2.jpeg': { w: 750, h: 300, bg: '#f80808', fg: '#ff6f61', shape: 'stripes' },
   'lmtv/fahuolunbo.png': { w: 750, h: 300, bg: '#9b59b6', fg: '#c39bd3', shape: 'stripes' },
-  'lmtv/bordercoupons1.png': { w: 330, h: 120, bg: '#fff3e0', fg: '#ff9900', shape: 'frame' },
-  'lmtv/bordercoupons2.png': { w: 330, h: 120, bg: '#ffebee', fg: '#f80808', shape: 'frame' },
-  'lmtv/bordercoupons3.png': { w: 330, h: 120, bg: '#e8f5e9', fg: '#19be6b', shape: 'frame' },
+  'lmtv/bordercoupons1.png': { w: 330, h: 120, bg: '#fff3e0', fg: '#ff9900', shape: 'coupon' },
+  'lmtv/bordercoupons2.png': { w: 330, h: 120, bg: '#ffebee', fg: '#f80808', shape: 'coupon' },
+  'lmtv/bordercoupons3.png': { w: 330, h: 120, bg: '#e8f5e9', fg: '#19be6b', shape: 'coupon' },
   'lmtv/zhuanpan_13x.png': { w: 300, h: 300, bg: '#ffd200', fg: '#f80808', shape: 'wheel' },
   'lmtv/zhuanpan_23x.png': { w: 120, h: 120, bg: '#f80808', fg: '#ffd200', shape: 'circle' },
   'lmtv/zhuanpan_dizuo3x.png': { w: 300, h: 90, bg: '#b71c1c', fg: '#ffd200', shape: 'frame' },
@@ -107,6 +107,18 @@ function draw(d: Drawing): Raster {
     case 'frame': {
       const m = Math.min(w, h) * 0.1
       return img.fill(bg, () => true).fill(fg, (x, y) => x < m || y < m || x > w - m || y > h - m)
+    }
+    case 'coupon': {
+      // a ticket: the amount's tinted stub on the left, a dashed tear line with round notches, a thin edge
+      const tear = w * 0.255
+      const edge = 2
+      const notch = (x: number, y: number) => Math.hypot(x - tear, y) < h * 0.12 || Math.hypot(x - tear, y - h) < h * 0.12
+      return img
+        .fill(fg, () => true)
+        .fill(WHITE, (x, y) => x >= edge && y >= edge && x < w - edge && y < h - edge)
+        .fill(bg, (x, y) => x >= edge && y >= edge && y < h - edge && x < tear)
+        .fill(fg, (x, y) => Math.abs(x - tear) < 1.5 && Math.floor(y / 6) % 2 === 0)
+        .fill(CLEAR, notch)
     }
     case 'wheel':
       return img
