@@ -132,7 +132,7 @@ test('the album shows each kind under its tab and "暂无数据~" for an empty o
 
   await top(page).getByRole('button', { name: '更多' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/merchantDetail/companyPhoto')
-  await expect(top(page).locator('.album-tab.is-active')).toHaveText('资质')
+  await expect(top(page).getByRole('tab', { selected: true })).toHaveText('资质')
   await expect(top(page).getByText('暂无数据~')).toBeVisible()
 
   for (const [label, set] of [['环境', album.environment], ['产品', album.product]] as const) {

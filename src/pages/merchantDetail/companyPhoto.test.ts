@@ -13,8 +13,8 @@ let wrapper: VueWrapper
 
 const typeOf = (body: string | undefined) => (JSON.parse(body ?? '{}') as { type: number }).type
 const pictures = () => wrapper.findAll('.album-picture').map((p) => p.attributes('src'))
-const tab = (label: string) => wrapper.findAll('.album-tab').find((t) => t.text() === label)!
-const activeTab = () => wrapper.find('.album-tab.is-active').text()
+const tab = (label: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!
+const activeTab = () => wrapper.find('[role="tab"][aria-selected="true"]').text()
 
 async function open(id = '2003'): Promise<void> {
   const page = createTestPage('pages/merchantDetail/companyPhoto', { id })

@@ -39,7 +39,7 @@ describe('my posts', () => {
   it('starts on "全部" and sends the settings\' admin, the user and the state as a number', async () => {
     await open()
     expect(bodies()).toEqual([{ adminId: config().adminId, userId: '1101', isStatus: -1, nowPage: 1, pageSize: 20, sid: expect.any(String) }])
-    expect(tab('全部').classes()).toContain('post-tabs__tab--active')
+    expect(tab('全部').attributes('aria-selected')).toBe('true')
     expect(wrapper.findAll('.post-card__picture')).toHaveLength(2)
   })
 
@@ -54,7 +54,7 @@ describe('my posts', () => {
     await flushPromises()
     expect(bodies().at(-1)).toMatchObject({ isStatus: status, nowPage: 1 })
     expect(contents()).toEqual([`state ${status}`])
-    expect(tab(text).classes()).toContain('post-tabs__tab--active')
+    expect(tab(text).attributes('aria-selected')).toBe('true')
   })
 
   it('switches before any failed request and keeps only the newest tab\'s reply', async () => {
