@@ -18,7 +18,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
 } from './lifecycle'
-export { usePageTimers } from './pageTimers'
+export { usePageAlive, usePageTimers } from './pageTimers'
 export { onAppLaunch, onAppShow, onAppHide, onAppError, reportAppError, type AppLaunchOptions } from './appLifecycle'
 
 /** The app's one page host. */

@@ -26,3 +26,17 @@ export function usePageTimers(): TimerGroup {
     clear: () => group.clear(),
   }
 }
+
+/**
+ * A page-scoped "still here" test for replies that arrive late: false once the calling page unloaded
+ * (or its component went away), so a reply never acts on a page the user left.
+ */
+export function usePageAlive(): () => boolean {
+  let alive = true
+  const end = (): void => {
+    alive = false
+  }
+  onUnload(end)
+  if (getCurrentScope()) onScopeDispose(end)
+  return () => alive
+}

@@ -1,15 +1,17 @@
 /**
  * What the app tells the user: a toast in one of two placements, the "提示" confirm, the sign-in
- * question and the loading indicator.
+ * question and the loading indicator. It is the only module that calls the platform's toasts, dialogs
+ * and loading indicator.
  *
- *   toast('已发送')                 centre, 1500 ms, no icon
- *   toast('请输入手机号', 'top')     top, 2500 ms, no icon
+ *   toast('已发送')                                centre, 1500 ms, no icon
+ *   toast('请输入手机号', 'top')                    top, 2500 ms, no icon
+ *   toast('复制成功', { icon: 'success' })          centre, 1500 ms, with the success icon
  *   if (await confirm('确定删除？')) ...
  *   if (!(await askSignIn('请先登录后再拨打电话'))) return
  *   loading.show('上传中'); ...; loading.hide()
  */
 import { platform } from '@/platform'
-import type { ToastOptions } from '@/platform/ui'
+import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
 import { buildUrl } from '@/routes'
 import { navigateTo } from './navigation'
 
@@ -19,17 +21,56 @@ export type ToastPlacement = 'centre' | 'top'
 /** Default time on screen of each placement. */
 export const TOAST_MS: Record<ToastPlacement, number> = { centre: 1500, top: 2500 }
 
-/** A toast without icon; `ms` replaces the placement's time when it is a positive number. */
-export function toast(text: string, placement: ToastPlacement = 'centre', ms?: number): void {
-  const duration = ms !== undefined && ms > 0 ? ms : TOAST_MS[placement]
-  const opts: ToastOptions = { title: text, icon: 'none', duration }
+/** The icon a toast shows: none, the success tick, the fail (warning) mark or a spinner. */
+export type ToastKind = 'none' | 'success' | 'fail' | 'loading'
+
+/** How a toast shows, beyond its text. */
+export interface ToastStyle {
+  placement?: ToastPlacement
+  /** Time on screen; a positive number replaces the placement's time. */
+  ms?: number
+  icon?: ToastKind
+  /** A picture instead of the icon. */
+  image?: string
+  /** Blocks taps on the page while shown. */
+  mask?: boolean
+}
+
+const PLATFORM_ICON = { none: 'none', success: 'success', fail: 'error', loading: 'loading' } as const
+
+/**
+ * A toast: `toast(text)` centre without icon, `toast(text, 'top')` at the top, `toast(text, 'centre', ms)`
+ * for another time, `toast(text, { icon: 'success', ms: 2000 })` for the rest.
+ */
+export function toast(text: string, style: ToastPlacement | ToastStyle = 'centre', ms?: number): void {
+  const s: ToastStyle = typeof style === 'string' ? { placement: style, ms } : style
+  const placement = s.placement ?? 'centre'
+  const duration = s.ms !== undefined && s.ms > 0 ? s.ms : TOAST_MS[placement]
+  const opts: ToastOptions = { title: text, icon: PLATFORM_ICON[s.icon ?? 'none'], duration }
   if (placement === 'top') opts.position = 'top'
+  if (s.image) opts.image = s.image
+  if (s.mask) opts.mask = true
   platform.ui.toast(opts)
 }
 
-/** The dialog "提示" with a cancel button: true on confirm, false on cancel. */
-export async function confirm(text: string): Promise<boolean> {
-  const result = await platform.ui.modal({ title: '提示', content: text, showCancel: true })
+/** Hides the toast shown (not the loading indicator). */
+export function hideToast(): void {
+  platform.ui.hideToast()
+}
+
+/** A dialog with the caller's texts and buttons; resolves when a button is tapped, never rejects. */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return platform.ui.modal(options)
+}
+
+/** A dialog with one button ("确定"); resolves when it is tapped. */
+export async function alert(text: string, title = '提示'): Promise<void> {
+  await platform.ui.modal({ title, content: text, showCancel: false })
+}
+
+/** The dialog "提示" (or `title`) with a cancel button: true on confirm, false on cancel. */
+export async function confirm(text: string, title = '提示'): Promise<boolean> {
+  const result = await platform.ui.modal({ title, content: text, showCancel: true })
   if (!result.confirm) console.info('用户点击取消')
   return result.confirm
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { currentUserId, isSignedIn, raiseRefreshFlags, REFRESH_FLAGS, signedInByText, signedInByValue, signedInUserId, takeRefreshFlag } from './session'
+import { isSignedIn, isUserId, raiseRefreshFlags, REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from './session'
 import { LOCAL_TYPE } from './storeKeys'
 
 let fake: FakePlatform
@@ -9,23 +9,24 @@ beforeEach(() => {
   fake = installFakePlatform()
 })
 
-describe('the two signed-in rules, side by side', () => {
+describe('one rule for who is signed in', () => {
   it.each([
-    ['nothing stored', '', false, false, '', ''],
-    ['an id', '1001', true, true, '1001', '1001'],
-    ['a numeric id', 1001, true, true, '1001', '1001'],
-    ['0', 0, false, true, '', '0'],
-    ['false', false, false, true, '', 'false'],
-    ['the text "null"', 'null', true, false, 'null', 'null'],
-    ['the text "undefined"', 'undefined', true, false, 'undefined', 'undefined'],
-    ['a blank', '  ', true, false, '  ', '  '],
-  ])('%s: by value %s, by text %s', (_what, stored, byValue, byText, signedInId, currentId) => {
+    ['nothing stored', '', ''],
+    ['an id', '1001', '1001'],
+    ['a numeric id', 1001, '1001'],
+    ['an id with blanks around it', ' 1001 ', '1001'],
+    ['0', 0, ''],
+    ['the text "0"', '0', ''],
+    ['false', false, ''],
+    ['the text "null"', 'null', ''],
+    ['the text "undefined"', 'undefined', ''],
+    ['a blank', '  ', ''],
+    ['a record', { id: 1 }, ''],
+  ])('%s: signed in as %j', (_what, stored, id) => {
     fake.store.setSync(LOCAL_TYPE + 'user_id', stored)
-    expect(signedInByValue(stored)).toBe(byValue)
-    expect(isSignedIn()).toBe(byValue)
-    expect(signedInByText(stored)).toBe(byText)
-    expect(signedInUserId()).toBe(signedInId)
-    expect(currentUserId()).toBe(currentId)
+    expect(signedInUserId()).toBe(id)
+    expect(isSignedIn()).toBe(id !== '')
+    expect(isUserId(stored)).toBe(id !== '')
   })
 })
 

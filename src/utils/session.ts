@@ -2,16 +2,15 @@
  * The signed-in session as the store holds it: who is signed in, and the refresh flags that tell the
  * shell's tabs to reload when the user comes back.
  *
- * Two rules for "is this a user id" are in use, and they disagree on a few values:
+ * One rule says whether a value names a user (`isUserId`), for the stored id and for ids read from
+ * replies and lists alike:
  *
- *   stored value   byValue (loose "" test)   byText (text names somebody)
- *   "" / absent    no                        no
- *   0 / false      no                        yes
- *   "null"         yes                       no
- *   "  "           yes                       no
- *   "1001" / 1001  yes                       yes
+ *   value                                   a user?
+ *   "" / absent / null / "  "               no
+ *   0 / "0" / false / "null" / "undefined"  no
+ *   "1001" / 1001 / " 1001 "                yes ("1001")
  *
- * `isSignedIn` uses the first (the loose presence test `IsNull` over the id); the blacklist, shield and report paths use the second.
+ * Every page and service reads the signed-in user through `signedInUserId()` or `isSignedIn()`.
  */
 import { stringOf } from './guards'
 import { appStore } from './localStorage'
@@ -23,29 +22,27 @@ export function hasLooseValue(value: unknown): boolean {
   return value !== undefined && value !== null && !(value == '')
 }
 
-/** The value rule: an id names somebody when it holds a loose value (so 0 is nobody, the text "null" is somebody). */
-export const signedInByValue = hasLooseValue
+const NOT_AN_ID = new Set(['', '0', 'false', 'null', 'undefined'])
 
-/** The text rule: an id names somebody unless its text is blank, "null" or "undefined". */
-export function signedInByText(id: unknown): boolean {
-  const t = stringOf(id)
-  return t.trim() !== '' && t !== 'null' && t !== 'undefined'
+/** The id a value names, trimmed, or "" when it names nobody (blank, 0, false, "null", "undefined"). */
+export function userIdOf(value: unknown): string {
+  const t = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  return NOT_AN_ID.has(t) ? '' : t
 }
 
-/** The stored `user_id` as text, whatever it holds ("" when nothing is stored). */
-export function currentUserId(): string {
-  return stringOf(appStore.getItem(STORE_KEYS.user_id))
+/** True when a value (a stored id, an id from a reply or a list) names a user. */
+export function isUserId(value: unknown): boolean {
+  return userIdOf(value) !== ''
 }
 
-/** True when the stored `user_id` holds a value by the loose rule. */
-export function isSignedIn(): boolean {
-  return signedInByValue(appStore.getItem(STORE_KEYS.user_id))
-}
-
-/** The stored `user_id` as text when signed in by the loose rule, else "". Read it when a request is sent. */
+/** The signed-in user's id, or "" when nobody is signed in. Read it when a request is sent. */
 export function signedInUserId(): string {
-  const id = appStore.getItem(STORE_KEYS.user_id)
-  return signedInByValue(id) ? String(id) : ''
+  return userIdOf(appStore.getItem(STORE_KEYS.user_id))
+}
+
+/** True when somebody is signed in. */
+export function isSignedIn(): boolean {
+  return signedInUserId() !== ''
 }
 
 /** The flags a page raises so a tab or page reloads when it shows again (N of `updatePageN` names the tab). */
@@ -88,3 +85,8 @@ export function takeRefreshFlag(flag: RefreshFlag): boolean {
   void appStore.removeItem(flag)
   return true
 }
+
+// Older names, still read by a few callers while they move to the two functions above.
+export const signedInByValue = isUserId
+export const signedInByText = isUserId
+export const currentUserId = signedInUserId
