@@ -8,9 +8,25 @@ const LAYER_MESSAGES = {
   componentImportsPage: 'Components never import pages: move a shared type to src/types/ or to the component folder.',
   pageImportsHttp: 'Pages never use the platform HTTP client: call httpUtil or an endpoint of src/api/<area>.ts.',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation.',
+  serviceImportsView: 'Services never import pages or components: what both need goes to src/types/ or to the service.',
+  typesImportApi: 'src/types/ imports nothing from src/api/: the endpoint declarations import the record types, not the other way round.',
+  serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations (src/api/), their records (src/types/) and src/shared/.',
+  sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run: it imports nothing outside src/shared/.',
+  timerGroupOutsideHost:
+    'Pages and their components take delayed steps from usePageTimers() and late-reply checks from usePageAlive() of @/host; only the host and the app-wide polls make a timer group of their own.',
 }
 
+/** The modules that own an app-wide poll, and so a timer group of their own. */
+const APP_WIDE_POLLS = ['src/utils/conversationPoll.ts']
+
 const restrict = (group, message, extra = {}) => ['error', { patterns: [{ group, message, ...extra }] }]
+
+const VIEW_MODULES = [
+  ...['@/pages', '@/componentsPage', '@/components'].flatMap((m) => [m, `${m}/**`]),
+  ...['**/pages/**', '**/componentsPage/**', '**/components/**'],
+]
+
+const patternsOf = (...zones) => ['error', { patterns: zones.map(([group, message]) => ({ group, message })) }]
 
 const layerRules = [
   {
@@ -36,10 +52,53 @@ const layerRules = [
     files: ['src/utils/**/*.ts', 'src/presenter/**/*.ts'],
     ignores: ['src/utils/navigation.ts', '**/*.test.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': restrict(
-        ['@/host', '@/host/**', '**/host', '**/host/**'],
-        LAYER_MESSAGES.serviceImportsHost,
+      '@typescript-eslint/no-restricted-imports': patternsOf(
+        [['@/host', '@/host/**', '**/host', '**/host/**'], LAYER_MESSAGES.serviceImportsHost],
+        [VIEW_MODULES, LAYER_MESSAGES.serviceImportsView],
       ),
+    },
+  },
+  {
+    // the navigation module may reach the host, but it is a service all the same
+    files: ['src/utils/navigation.ts', 'src/utils/**/*.test.ts', 'src/presenter/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(VIEW_MODULES, LAYER_MESSAGES.serviceImportsView),
+    },
+  },
+  {
+    files: ['src/types/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrict(['@/api', '@/api/**', '**/api', '**/api/**'], LAYER_MESSAGES.typesImportApi),
+    },
+  },
+  {
+    files: ['src/shared/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@|\\.\\.)/(?!shared/)', message: LAYER_MESSAGES.sharedImportsApp }] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      // the endpoint declarations and their records are the contract the stand-in is built on
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^((\\.\\./)+src|@)/(?!(api|types|shared)/)', message: LAYER_MESSAGES.serverImportsApp }] },
+      ],
+    },
+  },
+  {
+    // a rule of its own (the base rule), so it adds to the layer rules of the same files instead of replacing them
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/timerGroup'], importNames: ['createTimerGroup'], message: LAYER_MESSAGES.timerGroupOutsideHost }] },
+      ],
     },
   },
 ]

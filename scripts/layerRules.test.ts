@@ -11,6 +11,11 @@ const LAYER_MESSAGES = {
   componentImportsPage: 'Components never import pages',
   pageImportsHttp: 'Pages never use the platform HTTP client',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation',
+  serviceImportsView: 'Services never import pages or components',
+  typesImportApi: 'src/types/ imports nothing from src/api/',
+  serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations',
+  sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run',
+  timerGroupOutsideHost: 'Pages and their components take delayed steps from usePageTimers()',
 }
 
 /** The layer-rule messages ESLint reports for `code` placed at `path`. */
@@ -61,6 +66,48 @@ describe('layer rules', () => {
       "import { onLoad } from '../host/lifecycle'\nexport const hook = onLoad\n",
       LAYER_MESSAGES.serviceImportsHost,
     ],
+    [
+      'a service importing a tab module',
+      'src/utils/sample.ts',
+      "import type { HomeData } from '@/componentsPage/home/homeData'\nexport type Home = HomeData\n",
+      LAYER_MESSAGES.serviceImportsView,
+    ],
+    [
+      'a presenter importing a component by a relative path',
+      'src/presenter/sample.ts',
+      "import { toggleMark } from '../components/merchant/groupSend'\nexport const mark = toggleMark\n",
+      LAYER_MESSAGES.serviceImportsView,
+    ],
+    [
+      'a record type passing on an endpoint declaration',
+      'src/types/sample.ts',
+      "export { HOME_PATH } from '../api/home'\n",
+      LAYER_MESSAGES.typesImportApi,
+    ],
+    [
+      'the stand-in importing an app service',
+      'server/api/sample.ts',
+      "import { isMoneyText } from '../../src/utils/money'\nexport const check = isMoneyText\n",
+      LAYER_MESSAGES.serverImportsApp,
+    ],
+    [
+      'a shared module importing an app service',
+      'src/shared/sample.ts',
+      "import { isRecord } from '@/utils/guards'\nexport const check = isRecord\n",
+      LAYER_MESSAGES.sharedImportsApp,
+    ],
+    [
+      'a tab making a timer group of its own',
+      'src/componentsPage/sample.ts',
+      "import { createTimerGroup } from '@/utils/timerGroup'\nexport const timers = createTimerGroup()\n",
+      LAYER_MESSAGES.timerGroupOutsideHost,
+    ],
+    [
+      'a service making a timer group without owning an app-wide poll',
+      'src/utils/sample.ts',
+      "import { createTimerGroup } from './timerGroup'\nexport const timers = createTimerGroup()\n",
+      LAYER_MESSAGES.timerGroupOutsideHost,
+    ],
   ])('reports %s', async (_what, path, code, message) => {
     expect(await layerReports(path, code)).toEqual([expect.stringContaining(message)])
   })
@@ -77,6 +124,26 @@ describe('layer rules', () => {
       "import { navigateTo } from './navigation'\nexport const open = navigateTo\n",
     ],
     ['a page using the host', 'src/pages/sample/useSample.ts', "import { onLoad } from '@/host'\nexport const hook = onLoad\n"],
+    [
+      'a page taking its timers from the host and typing them',
+      'src/pages/sample/useSample.ts',
+      "import { usePageTimers } from '@/host'\nimport type { TimerGroup } from '@/utils/timerGroup'\nexport const timers: TimerGroup = usePageTimers()\n",
+    ],
+    [
+      'the app-wide conversation poll owning its timer group',
+      'src/utils/conversationPoll.ts',
+      "import { createTimerGroup } from './timerGroup'\nexport const timers = createTimerGroup()\n",
+    ],
+    [
+      'a service reading the tab contract',
+      'src/utils/sample.ts',
+      "import type { TabHost } from '@/types/tabContract'\nexport type Host = TabHost\n",
+    ],
+    [
+      'the stand-in building on an endpoint declaration, its records and a shared rule',
+      'server/api/sample.ts',
+      "import { HOME_PATH } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_PATH, isMoneyText] as const\nexport type Row = MerchantSummary\n",
+    ],
   ])('allows %s', async (_what, path, code) => {
     expect(await layerReports(path, code)).toEqual([])
   })

@@ -16,7 +16,7 @@ import { badRequest, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { defineApi, serve } from './registry'
 import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
-import { isMoneyText } from '../../src/utils/money'
+import { isMoneyText } from '../../src/shared/money'
 
 export interface OrderLine {
   productId: number

@@ -12,7 +12,7 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
-import type { HomeBody } from '@/types/home'
+import type { HomeBody } from '@/api/home'
 import { PROFILE_API } from '@/api/profile'
 import { platformName } from '@/utils/appGlobals'
 import { makePhoneCall as dialAtOnce } from '@/utils/common'

@@ -20,7 +20,7 @@ import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
 import { deleteUser, findFriends, findNewFriendMsg, imLogin, imSession } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, openLoginPage } from '@/utils/signInGate'
-import { createConversationPoll, type ScreenKind } from './conversationPoll'
+import { createConversationPoll, type ScreenKind } from '@/utils/conversationPoll'
 import { readConversations, type ConversationRow } from './conversations'
 
 export const MESSAGES_TEXT = {

@@ -5,9 +5,10 @@
  * and may answer at once or by promise.
  */
 import { reactive } from 'vue'
+import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { isHttpFailure } from '@/platform/http'
-import { IM_PATH } from '@/types/im'
+import { IM_PATH } from '@/api/im'
 import { PUSH_DEBUG_UPDATE } from '@/utils/appHelpers'
 import { showToast } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -16,7 +17,6 @@ import { rawStore } from '@/utils/localStorage'
 import { sendRegistrationId } from '@/utils/push'
 import { signedInUserId } from '@/utils/signInGate'
 import { RAW_KEYS, type RawKey } from '@/utils/storeKeys'
-import { createTimerGroup } from '@/utils/timerGroup'
 import { currentUserIdOf, readLogEntries, timeOfDay, withEntry, type MultiDeviceLogEntry } from './multiDeviceLog'
 
 /** The refresh asks the plugin for a missing id this long after reading the store. */
@@ -104,7 +104,7 @@ export function useMineDebug() {
     currentUserId: '',
     multiDeviceLogs: [] as MultiDeviceLogEntry[],
   })
-  const timers = createTimerGroup()
+  const timers = usePageTimers()
 
   function refreshPushDebug(): void {
     state.debugCid = readRaw(RAW_KEYS.push_debug_cid)
@@ -288,10 +288,9 @@ export function useMineDebug() {
     },
     /** The page is shown again. */
     show: refreshAll,
-    /** The cards go away. */
+    /** The cards go away (their delayed step goes with their component). */
     stop(): void {
       platform.bus.off(PUSH_DEBUG_UPDATE, refreshPushDebug)
-      timers.clear()
     },
   }
 }

@@ -3,9 +3,11 @@
  * logout and the cancellation kept on this device, the agreement links and the hotline.
  */
 import { computed, ref } from 'vue'
+import { usePageTimers } from '@/host'
 import { buildUrl, agreementRoute, shellRoute } from '@/routes'
 import { IsNull, immediatePhoneCall, linkPage, showModal } from '@/presenter/user'
-import { PROFILE_PATH, type FactoryInfo, type HotlineRow, type UserObj } from '@/types/profile'
+import { PROFILE_PATH } from '@/api/profile'
+import type { FactoryInfo, HotlineRow, UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { checkHttpWww, reLaunch, showToast } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -14,7 +16,6 @@ import { post } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { createTimerGroup } from '@/utils/timerGroup'
 import type { GatedControl } from './mineMenu'
 
 /** Pauses of the logout and the cancellation, counted from the completed store clear. */
@@ -48,7 +49,7 @@ export function useMineTab() {
   const getMobiles = ref<HotlineRow[] | ''>('')
   /** Whether a user was signed in at the last load; the header form and the leave rows follow it. */
   const signedIn = ref(isSignedIn())
-  const timers = createTimerGroup()
+  const timers = usePageTimers()
   let leaving = false
 
   const hotline = computed(() => (getMobiles.value ? scalarText(getMobiles.value[0]?.descri) : ''))
@@ -149,8 +150,6 @@ export function useMineTab() {
     exit,
     lookContent,
     tapOpinionList,
-    /** Cancels the delayed steps; the tab's owner calls it when it unloads. */
-    dispose: timers.clear,
   }
 }
 

@@ -1,7 +1,6 @@
 /** The SMS code request with its 60 s countdown, shared by the sign-in and registration pages. */
-import { onScopeDispose, ref } from 'vue'
-import { platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
+import { ref } from 'vue'
+import { usePageTimers } from '@/host'
 import { showToast } from '@/utils/common'
 import { failureText } from '@/api/envelope'
 import type { SmsCodeEndpoint } from '@/api/user'
@@ -27,11 +26,11 @@ export function useSmsCode(options: SmsCodeOptions) {
   const second = ref(SMS_COUNTDOWN_S)
   const selected = ref(false)
   const isSending = ref(false)
-  let timer: TimerId | undefined
+  const timers = usePageTimers()
+  let stopTicking = (): void => {}
 
   const stop = (): void => {
-    if (timer !== undefined) platform.clock.clearInterval(timer)
-    timer = undefined
+    stopTicking()
     selected.value = false
     second.value = SMS_COUNTDOWN_S
   }
@@ -39,7 +38,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   const start = (): void => {
     selected.value = true
     second.value = SMS_COUNTDOWN_S
-    timer = platform.clock.setInterval(() => {
+    stopTicking = timers.every(() => {
       second.value -= 1
       if (second.value <= 0) stop()
     }, TICK_MS)
@@ -75,10 +74,6 @@ export function useSmsCode(options: SmsCodeOptions) {
       isSending.value = false
     }
   }
-
-  onScopeDispose(() => {
-    if (timer !== undefined) platform.clock.clearInterval(timer)
-  })
 
   return { second, selected, isSending, getMobileCode }
 }
