@@ -134,7 +134,7 @@ export function useMineTab() {
   }
 
   /** The hotline number: dialled at once, without a call record. */
-  function tapOpinionList(number: string): void {
+  function dialHotline(number: string): void {
     if (number !== '') immediatePhoneCall(number)
   }
 
@@ -149,7 +149,7 @@ export function useMineTab() {
     tapLogin,
     exit,
     lookContent,
-    tapOpinionList,
+    dialHotline,
   }
 }
 

@@ -40,7 +40,7 @@ export function useExtract(timers: TimerGroup) {
 
   const awardsList = computed<WheelLabel[]>(() => prizes.value.map((p) => ({ award: p.name, img: p.picture })))
 
-  async function findPrizeInfsByCityFun(): Promise<void> {
+  async function loadPrizes(): Promise<void> {
     const outcome = await request(LOTTERY_API.getLuckDraws, { cityId: storedCityId() })
     if (outcome.ok && outcome.data !== null) prizes.value = outcome.data.map((p) => ({ ...p, picture: checkHttpWww(p.picture) }))
   }
@@ -102,7 +102,7 @@ export function useExtract(timers: TimerGroup) {
     successPrice,
     loading,
     ready: computed(() => prizes.value.length > 0),
-    findPrizeInfsByCityFun,
+    loadPrizes,
     getLottery,
     /** "确定" on the red packet. */
     closePacket(): void {

@@ -79,7 +79,7 @@ export function useLogin() {
   const showsTypeToggle = computed(() => appGlobals.platformpro === 'ios' || appGlobals.platformpro === 'android')
 
   /** Reads the review switch; on any failure it stays "". */
-  function iosIscheckFun(): Promise<unknown> {
+  function loadAuditSwitch(): Promise<unknown> {
     return fetchAuditSwitch((value) => {
       form.isCheck = value
     })
@@ -182,9 +182,9 @@ export function useLogin() {
     usesPassword,
     showsTypeToggle,
     load(): void {
-      void iosIscheckFun()
+      void loadAuditSwitch()
     },
-    iosIscheckFun,
+    loadAuditSwitch,
     bindGetUserInfo,
     changeLoginWay(): void {
       form.way = form.way === 1 ? 2 : 1

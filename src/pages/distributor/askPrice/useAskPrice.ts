@@ -84,7 +84,7 @@ export function useAskPrice() {
     onNotDecoded: () => (form.vehicleName = ''),
   })
 
-  async function getInvoiceTypeFun(): Promise<void> {
+  async function loadInvoiceTypes(): Promise<void> {
     const rows = await loadParamList(ASK_TEXT.invoiceParam)
     getInvoiceType.value = rows.map((r) => ({ id: r.id, name: r.name }))
     const first = rows[0]
@@ -94,7 +94,7 @@ export function useAskPrice() {
     }
   }
 
-  async function getQualityRangeFun(): Promise<void> {
+  async function loadQualityRanges(): Promise<void> {
     const rows = await loadParamList(ASK_TEXT.qualityParam)
     getQualityRange.value = rows.map((r) => ({ id: r.id, name: r.name }))
   }
@@ -108,7 +108,7 @@ export function useAskPrice() {
     }
     const loads: Array<Promise<void>> = [removal]
     if (scalarText(appStore.getItem(STORE_KEYS.merchantLogin)) !== '1') {
-      loads.push(getInvoiceTypeFun(), getQualityRangeFun())
+      loads.push(loadInvoiceTypes(), loadQualityRanges())
       setNavigationBarTitle({ title: ASK_TEXT.title })
     } else {
       setNavigationBarTitle({ title: ASK_TEXT.dealerTitle })
@@ -229,15 +229,15 @@ export function useAskPrice() {
       form.quality = option.id
       form.qualityRange = option.name
     },
-    linkManFun(value: string): void {
+    editLinkMan(value: string): void {
       form.linkMan = value
       remember('name', value)
     },
-    concatPhoneFun(value: string): void {
+    editContactPhone(value: string): void {
       form.concatPhone = value
       remember('phone', value)
     },
-    addressFun(value: string): void {
+    editAddress(value: string): void {
       form.address = value
       remember('address', value)
     },
