@@ -18,6 +18,8 @@ const LAYER_MESSAGES = {
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */
 const APP_WIDE_POLLS = ['src/utils/conversationPoll.ts']
+// still on timer groups of their own until the chat and merchant pages are split; drop each as it moves
+const NOT_YET_ON_PAGE_TIMERS = ['src/pages/chat/useChat.ts', 'src/pages/merchantDetail/useMerchantDetail.ts', 'src/components/chat/longPress.ts']
 
 const restrict = (group, message, extra = {}) => ['error', { patterns: [{ group, message, ...extra }] }]
 
@@ -93,7 +95,7 @@ const layerRules = [
   {
     // a rule of its own (the base rule), so it adds to the layer rules of the same files instead of replacing them
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, '**/*.test.ts'],
+    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...NOT_YET_ON_PAGE_TIMERS, '**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
