@@ -142,7 +142,7 @@ export async function uploadImg(
 export function setClipboardData(text: string): void {
   platform.device
     .setClipboardData(String(text))
-    .then(() => platform.ui.toast({ title: '复制成功', icon: 'success', duration: 1500 }))
+    .then(() => toast('复制成功', { icon: 'success' }))
     .catch((e: unknown) => console.error('copy failed', e))
 }
 
@@ -178,7 +178,7 @@ export async function requestPayment(
     await platform.payment.requestPayment({ provider: 'wxpay', timeStamp: String(timeStamp), nonceStr, package: pkg, signType, paySign })
   } catch (e) {
     const err: HttpFailure = isHttpFailure(e) ? e : { errMsg: e instanceof Error ? e.message : String(e) }
-    platform.ui.toast({ title: err.errMsg, image: '/images/icon_close.png', duration: 500 })
+    toast(err.errMsg, { image: '/images/icon_close.png', ms: 500 })
     return false
   }
   onSuccess?.()

@@ -2,7 +2,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import { showToast } from '@/utils/common'
+import { toast } from '@/utils/feedback'
 import { failureText } from '@/api/envelope'
 import type { SmsCodeEndpoint } from '@/api/user'
 import { isSuccessCode, readReply, request, TEXT } from '@/utils/httpUtil'
@@ -49,7 +49,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   function canAsk(): boolean {
     if (!options.agreement.requireAgreement()) return false
     if (options.mobile() === '') {
-      showToast('请输入电话号码')
+      toast('请输入电话号码', 'top')
       return false
     }
     return true
@@ -66,10 +66,10 @@ export function useSmsCode(options: SmsCodeOptions) {
       const res = readReply(outcome.data)
       if (res && isSuccessCode(res.code)) {
         start()
-        showToast('已发送')
+        toast('已发送', 'top')
       } else {
         stop()
-        showToast(failureText(res) || TEXT.refusedWithoutMsg)
+        toast(failureText(res) || TEXT.refusedWithoutMsg, 'top')
       }
     } finally {
       isSending.value = false
