@@ -10,7 +10,7 @@ const LAYER_MESSAGES = {
   pageImportsHttp: 'Pages never use the platform HTTP client: call httpUtil or an endpoint of src/api/<area>.ts.',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation.',
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts (toast, hideToast, modal, alert, confirm, loading).',
-  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: the showToast and showModal helpers of user and util are kept for their own callers.',
+  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast and showModal stay only as delegations inside the user and util helpers.',
   sessionOnly: 'The signed-in user comes from src/utils/session.ts (signedInUserId, isSignedIn): only it reads the user_id key.',
 }
 
