@@ -40,6 +40,12 @@ const TESTS = ['**/*.test.ts']
 const FEEDBACK_OWNERS = ['src/utils/feedback.ts', 'src/platform/**']
 // the session module, the key table, and the two sign-in pages that write the new session
 const USER_ID_OWNERS = ['src/utils/session.ts', 'src/utils/storeKeys.ts', 'src/pages/login/useLogin.ts', 'src/pages/merchantLogin/useMerchantLogin.ts']
+// the chat and merchant pages move to feedback with their split into smaller composables: drop these
+// from the feedback rules once it has landed
+const FEEDBACK_PENDING = {
+  pages: ['src/pages/chat/**', 'src/pages/merchantDetail/**'],
+  components: ['src/components/chat/**', 'src/components/merchantDetail/**'],
+}
 
 const layerRules = [
   {
@@ -69,7 +75,7 @@ const layerRules = [
   },
   {
     files: APP_SOURCES,
-    ignores: ['src/presenter/user.ts', 'src/utils/common.ts', ...TESTS],
+    ignores: ['src/presenter/user.ts', 'src/utils/common.ts', ...FEEDBACK_PENDING.pages, ...FEEDBACK_PENDING.components, ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -84,6 +90,8 @@ const layerRules = [
   },
   { files: APP_SOURCES, ignores: TESTS, rules: { 'no-restricted-syntax': syntax(SYNTAX.feedback, SYNTAX.userIdKey) } },
   { files: ['src/pages/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': syntax(SYNTAX.platformHttp, SYNTAX.feedback, SYNTAX.userIdKey) } },
+  { files: FEEDBACK_PENDING.pages, ignores: TESTS, rules: { 'no-restricted-syntax': syntax(SYNTAX.platformHttp, SYNTAX.userIdKey) } },
+  { files: FEEDBACK_PENDING.components, ignores: TESTS, rules: { 'no-restricted-syntax': syntax(SYNTAX.userIdKey) } },
   { files: FEEDBACK_OWNERS, ignores: TESTS, rules: { 'no-restricted-syntax': syntax(SYNTAX.userIdKey) } },
   { files: USER_ID_OWNERS, rules: { 'no-restricted-syntax': syntax(SYNTAX.feedback) } },
   { files: USER_ID_OWNERS.filter((f) => f.startsWith('src/pages/')), rules: { 'no-restricted-syntax': syntax(SYNTAX.platformHttp, SYNTAX.feedback) } },
