@@ -19,7 +19,7 @@ import { isRecord, scalarText } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { usePageHelpers } from '@/utils/pageHelpers'
-import { isSignedIn, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import {
