@@ -5,14 +5,14 @@
 import { computed, ref } from 'vue'
 import { buildUrl, agreementRoute, shellRoute } from '@/routes'
 import { IsNull, immediatePhoneCall, linkPage, showModal } from '@/presenter/user'
-import { PROFILE_PATH, type FactoryInfo, type HotlineRow, type UserObj } from '@/types/profile'
+import { PROFILE_API } from '@/api/profile'
+import type { FactoryInfo, HotlineRow, UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { checkHttpWww, reLaunch, showToast } from '@/utils/common'
-import { config } from '@/utils/config'
 import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { isSignedIn, openLoginPage, signedInUserId } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { createTimerGroup } from '@/utils/timerGroup'
 import type { GatedControl } from './mineMenu'
@@ -59,16 +59,15 @@ export function useMineTab() {
   function load(): void {
     signedIn.value = isSignedIn()
     if (signedIn.value) {
-      const userId = appStore.getItem(STORE_KEYS.user_id)
-      void post<unknown>(config().host + PROFILE_PATH.getFactoryInfo, { userId }, '', (data) => {
-        const header = headerOf(data)
+      void request(PROFILE_API.getFactoryInfo, { userId: signedInUserId() }).then((out) => {
+        const header = out.ok ? headerOf(out.data) : null
         if (!header) return
         void appStore.setItem(STORE_KEYS.userObj, header)
         perMessage.value = header
       })
     }
-    void post<unknown>(config().host + PROFILE_PATH.getMobiles, '', '', (data) => {
-      const rows = hotlinesOf(data)
+    void request(PROFILE_API.getMobiles, null).then((out) => {
+      const rows = out.ok ? hotlinesOf(out.data) : null
       if (rows) getMobiles.value = rows
     })
   }
