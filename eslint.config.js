@@ -6,8 +6,10 @@ import globals from 'globals'
 // Layer rules: each zone lists the imports its files may not make.
 const LAYER_MESSAGES = {
   componentImportsPage: 'Components never import pages: move a shared type to src/types/ or to the component folder.',
-  pageImportsHttp: 'Pages never use the platform HTTP client: call httpUtil or an endpoint of src/api/<area>.ts.',
+  pageImportsHttp: 'Pages never use the platform HTTP client: call request() with an endpoint of src/api/<area>.ts.',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation.',
+  callByPath:
+    'Requests go through request(AREA_API.x, body) of @/utils/httpUtil with a declaration of src/api/<area>.ts: post and get by path stay inside httpUtil.',
 }
 
 const restrict = (group, message, extra = {}) => ['error', { patterns: [{ group, message, ...extra }] }]
@@ -29,6 +31,25 @@ const layerRules = [
       'no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[object.name='platform'][property.name='http']", message: LAYER_MESSAGES.pageImportsHttp },
+      ],
+    },
+  },
+  {
+    // appHelpers hands the whole module to templates as `$http`
+    files: ['**/*.{ts,vue}'],
+    ignores: ['src/utils/httpUtil.ts', 'src/utils/appHelpers.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/httpUtil', '**/httpUtil.ts'], importNames: ['post', 'get', 'httpUtil', 'default'], message: LAYER_MESSAGES.callByPath }] },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['httpUtil', '$http'].flatMap((object) => ['post', 'get'].map((property) => ({ object, property, message: LAYER_MESSAGES.callByPath }))),
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='$http'][property.name=/^(post|get)$/]", message: LAYER_MESSAGES.callByPath },
       ],
     },
   },

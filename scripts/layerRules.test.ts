@@ -11,6 +11,7 @@ const LAYER_MESSAGES = {
   componentImportsPage: 'Components never import pages',
   pageImportsHttp: 'Pages never use the platform HTTP client',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation',
+  callByPath: 'Requests go through request(AREA_API.x, body)',
 }
 
 /** The layer-rule messages ESLint reports for `code` placed at `path`. */
@@ -61,6 +62,24 @@ describe('layer rules', () => {
       "import { onLoad } from '../host/lifecycle'\nexport const hook = onLoad\n",
       LAYER_MESSAGES.serviceImportsHost,
     ],
+    [
+      'a tab posting to a path',
+      'src/componentsPage/sample.ts',
+      "import { post } from '@/utils/httpUtil'\nexport const load = () => post('https://h/weixin/user/getFactoryInfo', { userId: '1' }, '')\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a page calling the app-wide `$http` by path',
+      'src/pages/sample/useSample.ts',
+      "import { getCurrentInstance } from 'vue'\nconst { $http } = getCurrentInstance()!.appContext.config.globalProperties\nexport const load = () => $http.get('https://h/web/chat/findNewSendMsg', {})\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a template calling `$http` by path',
+      'src/pages/sample/Sample.vue',
+      '<template><button @click="$http.post(\'https://h/x\', {}, \'\')">x</button></template>\n',
+      LAYER_MESSAGES.callByPath,
+    ],
   ])('reports %s', async (_what, path, code, message) => {
     expect(await layerReports(path, code)).toEqual([expect.stringContaining(message)])
   })
@@ -77,6 +96,12 @@ describe('layer rules', () => {
       "import { navigateTo } from './navigation'\nexport const open = navigateTo\n",
     ],
     ['a page using the host', 'src/pages/sample/useSample.ts', "import { onLoad } from '@/host'\nexport const hook = onLoad\n"],
+    [
+      'a page calling a declaration',
+      'src/pages/sample/useSample.ts',
+      "import { PROFILE_API } from '@/api/profile'\nimport { request } from '@/utils/httpUtil'\nexport const load = () => request(PROFILE_API.getFactoryInfo, { userId: '1' })\n",
+    ],
+    ['the client\'s own test by path', 'src/utils/httpUtil.test.ts', "import { get } from './httpUtil'\nexport const load = () => get('https://h/x', {})\n"],
   ])('allows %s', async (_what, path, code) => {
     expect(await layerReports(path, code)).toEqual([])
   })
