@@ -35,8 +35,8 @@ const layerRules = [
     },
   },
   {
-    // appHelpers hands the whole module to templates as `$http`
     files: ['**/*.{ts,vue}'],
+    // appHelpers hands the whole module to templates as `$http`
     ignores: ['src/utils/httpUtil.ts', 'src/utils/appHelpers.ts', '**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

@@ -242,7 +242,7 @@ export const IM_API = {
   reportList: getEndpoint<ImQuery['reportList'], unknown>('im', 'web/chat/report/list', readAsIs, 'body'),
   /** The push registration id of a signed-in device; true when the reply ({code}) says 0, success. */
   saveRegistrationId: formEndpoint<PushRegistrationBody, boolean>('im', 'web/api/push/save-registration-id', readPushSaved),
-  /** The push service's health check of the diagnostics: the transport response as it came. */
+  /** The push service's health check of the diagnostics, read from the whole transport response. */
   pushTest: getEndpoint<Record<string, never>, PushTestReply>('im', 'api/push/test', readPushTest, 'transport', PUSH_TEST_TIMEOUT_MS),
 }
 
