@@ -19,6 +19,7 @@ const LAYER_MESSAGES = {
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts',
   feedbackHelpers: 'App code calls src/utils/feedback.ts itself',
   sessionOnly: 'The signed-in user comes from src/utils/session.ts',
+  callByPath: 'Requests go through request(AREA_API.x, body)',
 }
 
 /** The layer-rule messages ESLint reports for `code` placed at `path`. */
@@ -84,7 +85,7 @@ describe('layer rules', () => {
     [
       'a record type passing on an endpoint declaration',
       'src/types/sample.ts',
-      "export { HOME_PATH } from '../api/home'\n",
+      "export { HOME_API } from '../api/home'\n",
       LAYER_MESSAGES.typesImportApi,
     ],
     [
@@ -159,6 +160,24 @@ describe('layer rules', () => {
       "import { appStore } from './localStorage'\nexport const me = () => appStore.getItem('user_id')\n",
       LAYER_MESSAGES.sessionOnly,
     ],
+    [
+      'a tab posting to a path',
+      'src/componentsPage/sample.ts',
+      "import { post } from '@/utils/httpUtil'\nexport const load = () => post('https://h/weixin/user/getFactoryInfo', { userId: '1' }, '')\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a page calling the app-wide `$http` by path',
+      'src/pages/sample/useSample.ts',
+      "import { getCurrentInstance } from 'vue'\nconst { $http } = getCurrentInstance()!.appContext.config.globalProperties\nexport const load = () => $http.get('https://h/web/chat/findNewSendMsg', {})\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a template calling `$http` by path',
+      'src/pages/sample/Sample.vue',
+      '<template><button @click="$http.post(\'https://h/x\', {}, \'\')">x</button></template>\n',
+      LAYER_MESSAGES.callByPath,
+    ],
   ])('reports %s', async (_what, path, code, message) => {
     expect(await layerReports(path, code)).toEqual([message].flat().map((m) => expect.stringContaining(m)))
   })
@@ -193,7 +212,7 @@ describe('layer rules', () => {
     [
       'the stand-in building on an endpoint declaration, its records and a shared rule',
       'server/api/sample.ts',
-      "import { HOME_PATH } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_PATH, isMoneyText] as const\nexport type Row = MerchantSummary\n",
+      "import { HOME_API } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_API, isMoneyText] as const\nexport type Row = MerchantSummary\n",
     ],
     [
       'the feedback module calling the platform toast',
@@ -215,6 +234,12 @@ describe('layer rules', () => {
       'src/pages/login/useLogin.ts',
       "import { STORE_KEYS } from '@/utils/storeKeys'\nexport const entries = (id: string) => [[STORE_KEYS.user_id, id]]\n",
     ],
+    [
+      'a page calling a declaration',
+      'src/pages/sample/useSample.ts',
+      "import { PROFILE_API } from '@/api/profile'\nimport { request } from '@/utils/httpUtil'\nexport const load = () => request(PROFILE_API.getFactoryInfo, { userId: '1' })\n",
+    ],
+    ['the client\'s own test by path', 'src/utils/httpUtil.test.ts', "import { get } from './httpUtil'\nexport const load = () => get('https://h/x', {})\n"],
   ])('allows %s', async (_what, path, code) => {
     expect(await layerReports(path, code)).toEqual([])
   })

@@ -3,7 +3,7 @@
  *
  * How pages use them: import what you need, typed:
  *   import { isShieldList, forceLogout, setAppBadge } from '@/utils/appHelpers'
- *   import { post, get } from '@/utils/httpUtil'
+ *   import { request } from '@/utils/httpUtil'
  *   import { util } from '@/utils/common'
  *   import { user } from '@/presenter/user'
  *   import { usePageHelpers } from '@/utils/pageHelpers'

@@ -8,11 +8,11 @@ import { reactive } from 'vue'
 import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { isHttpFailure } from '@/platform/http'
-import { IM_PATH } from '@/api/im'
+import { IM_API } from '@/api/im'
 import { PUSH_DEBUG_UPDATE } from '@/utils/appHelpers'
-import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
 import { isRecord, stringOf } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
 import { rawStore } from '@/utils/localStorage'
 import { sendRegistrationId } from '@/utils/push'
 import { signedInUserId } from '@/utils/session'
@@ -21,8 +21,6 @@ import { currentUserIdOf, readLogEntries, timeOfDay, withEntry, type MultiDevice
 
 /** The refresh asks the plugin for a missing id this long after reading the store. */
 export const CID_ASK_DELAY_MS = 500
-/** The IM server's push test gives up after this long. */
-export const PUSH_TEST_TIMEOUT_MS = 5000
 
 type Module = Record<string, unknown>
 type Member = (...args: unknown[]) => unknown
@@ -196,18 +194,18 @@ export function useMineDebug() {
 
   async function testBackendConnection(): Promise<void> {
     state.backendTestResult = '测试中...'
-    try {
-      const res = await platform.http.request({ url: config().socketHttp1 + IM_PATH.pushTest, method: 'GET', timeout: PUSH_TEST_TIMEOUT_MS })
-      if (res.statusCode === 200 && isRecord(res.data) && res.data.code === 0) {
-        state.backendTestResult = '连接成功'
-        toast('后端连接正常', 'top')
-      } else {
-        state.backendTestResult = '连接失败: ' + JSON.stringify(res.data ?? null)
-        toast('后端连接异常', 'top')
-      }
-    } catch (e) {
-      state.backendTestResult = '连接失败: ' + (isHttpFailure(e) ? e.errMsg : e instanceof Error ? e.message : JSON.stringify(e))
+    const out = await request(IM_API.pushTest, {})
+    if (!out.ok) {
+      state.backendTestResult = '连接失败: ' + (out.errMsg ?? '')
       toast('后端连接失败', 'top')
+      return
+    }
+    if (out.data.passed) {
+      state.backendTestResult = '连接成功'
+      toast('后端连接正常', 'top')
+    } else {
+      state.backendTestResult = '连接失败: ' + JSON.stringify(out.data.body ?? null)
+      toast('后端连接异常', 'top')
     }
   }
 

@@ -6,14 +6,13 @@ import { computed, ref } from 'vue'
 import { usePageTimers } from '@/host'
 import { buildUrl, agreementRoute, shellRoute } from '@/routes'
 import { IsNull, immediatePhoneCall, linkPage } from '@/presenter/user'
-import { PROFILE_PATH } from '@/api/profile'
+import { PROFILE_API } from '@/api/profile'
 import type { FactoryInfo, HotlineRow, UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { checkHttpWww, reLaunch } from '@/utils/common'
-import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
 import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { isSignedIn, signedInUserId } from '@/utils/session'
 import { openLoginPage } from '@/utils/signInGate'
@@ -62,16 +61,15 @@ export function useMineTab() {
   function load(): void {
     signedIn.value = isSignedIn()
     if (signedIn.value) {
-      const userId = signedInUserId()
-      void post<unknown>(config().host + PROFILE_PATH.getFactoryInfo, { userId }, '', (data) => {
-        const header = headerOf(data)
+      void request(PROFILE_API.getFactoryInfo, { userId: signedInUserId() }).then((out) => {
+        const header = out.ok ? headerOf(out.data) : null
         if (!header) return
         void appStore.setItem(STORE_KEYS.userObj, header)
         perMessage.value = header
       })
     }
-    void post<unknown>(config().host + PROFILE_PATH.getMobiles, '', '', (data) => {
-      const rows = hotlinesOf(data)
+    void request(PROFILE_API.getMobiles, null).then((out) => {
+      const rows = out.ok ? hotlinesOf(out.data) : null
       if (rows) getMobiles.value = rows
     })
   }

@@ -9,9 +9,9 @@ import { config } from '@/utils/config'
 import { getDeviceId, navigateTo } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
+import { CONFIG_API, REVIEW_SWITCH_TAG } from '@/api/config'
 import { USER_API } from '@/api/user'
 import { request, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
-import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -79,10 +79,10 @@ export function useLogin() {
   const showsTypeToggle = computed(() => appGlobals.platformpro === 'ios' || appGlobals.platformpro === 'android')
 
   /** Reads the review switch; on any failure it stays "". */
-  function loadAuditSwitch(): Promise<unknown> {
-    return fetchAuditSwitch((value) => {
-      form.isCheck = value
-    })
+  async function loadAuditSwitch(): Promise<unknown> {
+    const outcome = await request(CONFIG_API.detail, { tag: REVIEW_SWITCH_TAG })
+    if (outcome.ok && outcome.data !== null) form.isCheck = outcome.data
+    return outcome
   }
 
   function check(): boolean {

@@ -1,9 +1,9 @@
 /** The reports the signed-in user filed, page by page, with the state of their handling. */
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { config } from '@/utils/config'
+import { IM_API } from '@/api/im'
 import { toast } from '@/utils/feedback'
-import { findReportList } from '@/utils/imChat'
-import { readReply } from '@/utils/httpUtil'
+import { readReply, request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
 import { readReportList, type ReportRow } from './reportRows'
 
@@ -13,7 +13,7 @@ export const REPORT_TEXT = { empty: '暂无举报记录', failed: '加载失败'
 export async function fetchReportPage(pageNo: number, pageSize: number): Promise<PageOutcome<ReportRow>> {
   const reporterId = signedInUserId()
   if (reporterId === '') return { ok: true, rows: [], hasMore: false }
-  const out = await findReportList({ reporterId, page: pageNo, pageSize })
+  const out = await request(IM_API.reportList, { reporterId, page: pageNo, pageSize })
   if (!out.ok) return { ok: false }
   const body = out.data
   const rows = readReportList(body)
