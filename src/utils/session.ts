@@ -12,7 +12,6 @@
  *
  * Every page and service reads the signed-in user through `signedInUserId()` or `isSignedIn()`.
  */
-import { stringOf } from './guards'
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
