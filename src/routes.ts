@@ -1,6 +1,6 @@
 /**
  * The route table: every page of the app with its title bar and settings, the app configuration,
- * and the URL helpers pages use to open one another.
+ * the URL builders pages use to open one another and the reader of the query a page was opened with.
  */
 import type { Component } from 'vue'
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './platform/http'
@@ -72,7 +72,7 @@ function page<const P extends string, const Q extends readonly string[] = readon
 ): RouteEntry<P, Q> {
   return {
     path,
-    // without keys Q stays its default, the empty list
+    // a route declared without keys keeps Q's default, the empty list
     query: extras.query ?? (NO_QUERY as readonly string[] as Q),
     title,
     buttons: extras.buttons ?? [],
@@ -188,7 +188,7 @@ export type PlainRoutePath = { [P in RoutePath]: [RequiredKeyOf<P>] extends [nev
 
 export type QueryValue = string | number | boolean
 
-/** What an opener writes for a route: each required key, any of the optional ones, and no other key. */
+/** What an opener writes for a route: each required key and any of the optional ones; a literal with another key fails. */
 export type RouteQueryInput<P extends RoutePath> = {
   [K in RequiredKeyOf<P>]: QueryValue
 } & {
