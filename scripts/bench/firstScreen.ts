@@ -7,7 +7,7 @@
 import { DEFAULT_SID } from '../../server/main'
 import { PREFIX } from '../../server/env'
 import { signFor } from '../../server/sign'
-import { HOME_PATH } from '../../src/types/home'
+import { HOME_PATH } from '../../src/api/home'
 import { coldStart, median, ms, table, THROTTLED, UNTHROTTLED, type BenchSection, type ColdStart, type Profile } from './lib'
 
 const TITLE_SELECTOR = process.env.BENCH_SELECTOR || '[data-testid="title-bar"], .tv-titlebar'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { HOME_PATH as P } from '../../src/types/home'
+import { HOME_PATH as P } from '../../src/api/home'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
 

@@ -103,7 +103,7 @@ describe('paying a purchase order', () => {
     expect(await payStatusOf('po201')).toBe('未支付')
     await paid('po201')
     expect(await payStatusOf('po201')).toBe('已支付')
-    expect((await call(P.paymentPurchaseOrder, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' })).res.msg).toBe('该订单已支付')
+    expect((await call(P.paymentPurchaseOrder, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' })).res.msg).toBe('订单已支付')
   })
 
   it.each([

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
 import { createTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform, type FakeRoute } from '@/platform/fake'
-import { HOME_PATH } from '@/types/home'
+import { HOME_PATH } from '@/api/home'
 import Tab1 from './tab1.vue'
-import type { HomeTabInstance } from './tabContract'
+import type { HomeTabInstance } from '@/types/tabContract'
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),

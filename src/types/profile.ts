@@ -1,6 +1,4 @@
-/** The signed-in user's profile, the header record kept in the store, and the service hotline. */
-
-export { PROFILE_PATH } from '../api/profile'
+/** The signed-in user's profile, the header record kept in the store, and the service hotline. The paths are declared in `src/api/profile.ts`. */
 
 /** `data` of `weixin/user/getFactoryInfo` {userId}. */
 export interface FactoryInfo {

@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { settings } from '@/settings'
 import { config } from './config'
+import { hideToast, toast as feedbackToast } from './feedback'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
 import { isRecord, stringOf } from './guards'
 import { rawStore } from './localStorage'
@@ -128,7 +129,7 @@ function sendJson(url: string, json: string): Promise<HttpResponse> {
 }
 
 function toast(title: string, duration: number): void {
-  platform.ui.toast({ title, icon: 'none', duration })
+  feedbackToast(title, 'centre', duration)
 }
 
 function transportFailure(e: unknown): HttpFailure {
@@ -227,7 +228,7 @@ async function sendPost(call: PostCall, data: PostData | undefined): Promise<Req
     const err = transportFailure(e)
     console.warn('request failed', call.url, err.errMsg)
     if (!quiet) {
-      platform.ui.hideToast()
+      hideToast()
       toast(transportMessage(err.errMsg), TOAST_MS.transport)
     }
     if (call.fail) call.fail(err)

@@ -20,6 +20,7 @@ import { replaceEmoji } from './emoji'
 import { isRecord, stringOf } from './guards'
 import { request, type CompleteCallback, type RequestOutcome } from './httpUtil'
 import { appStore } from './localStorage'
+import { signedInUserId } from './session'
 import { STORE_KEYS } from './storeKeys'
 
 export type { ChatMessage, ChatMessageType, ChatRecord } from '@/types/im'
@@ -67,16 +68,12 @@ export interface ImSession {
   avatarUrl: string
 }
 
-function storedUserId(): string {
-  return stringOf(appStore.getItem(STORE_KEYS.user_id))
-}
-
 /** The session values of the IM calls, read now. */
 export function imSession(): ImSession {
   const c = config()
   const userObj = storedUserObj()
   return {
-    userId: storedUserId(),
+    userId: signedInUserId(),
     gId: storedNumber(STORE_KEYS.gId, c.gId),
     msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
     openId: stringOf(appStore.getItem(STORE_KEYS.user_openid)),
@@ -264,7 +261,7 @@ function parseTransfer(content: string): string | TransferContent {
  * their frame `time` (else now) as send time.
  */
 export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'page'): DisplayRecord {
-  const me = storedUserId().trim()
+  const me = signedInUserId()
   const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
   const uid = stringOf(record.uId).trim()
   const out: DisplayRecord = {

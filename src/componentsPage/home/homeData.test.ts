@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { onUnload } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform, type FakeReply, type FakeRoute } from '@/platform/fake'
-import { HOME_PATH } from '@/types/home'
-import { IM_PATH } from '@/types/im'
-import { PROFILE_PATH } from '@/types/profile'
+import { HOME_PATH } from '@/api/home'
+import { IM_PATH } from '@/api/im'
+import { PROFILE_PATH } from '@/api/profile'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
 // loaded up front, so the home tab's lazy import of it resolves at once
 import '@/utils/moderation'
@@ -50,11 +52,19 @@ async function run(ms = 0): Promise<void> {
 }
 
 let home: HomeData
+/** The shell page the tab sits in: its unload ends the tab as the tab component does. */
+let shell: ReturnType<typeof setupInTestPage<HomeData>>['page']
 
 beforeEach(() => {
   fake = installFakePlatform()
   serve()
-  home = createHomeData()
+  const tab = setupInTestPage(() => {
+    const data = createHomeData()
+    onUnload(() => data.onTabUnload())
+    return data
+  }, 'pages/qipei/index')
+  home = tab.result
+  shell = tab.page
 })
 
 describe('home tab loading', () => {
@@ -185,7 +195,7 @@ describe('home tab loading', () => {
     fake.bus.emit('shieldListUpdated')
     await run()
     expect(home.list.rows.value.map((r) => r.userId)).not.toContain(2003)
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('ends a refused page with the retry state and the server text', async () => {
@@ -282,7 +292,7 @@ describe('home tab launch', () => {
     expect(sent(HOME_PATH.getBusiness)).toBe(1)
     // a signed-in visit asks the counters again once it was recorded
     for (const path of paths) expect(sent(path), path).toBe(path === HOME_PATH.getPageNum && signedIn ? 2 : 1)
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('a city without merchants asks for them three times: at the load, about 2 s and about 5 s later', async () => {
@@ -291,7 +301,7 @@ describe('home tab launch', () => {
     await launch()
     await run(20000)
     expect(times.map((t) => t - times[0])).toEqual([0, 2000, 5000])
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('keeps the rows the user scrolled to when the launch call comes after the debounce', async () => {
@@ -312,7 +322,7 @@ describe('home tab launch', () => {
     home.onTabLoad()
     home.queryList(1, 10)
     await run()
-    home.onTabUnload()
+    shell.unload()
     await run(20000)
     expect(sent(HOME_PATH.getBusiness)).toBe(1)
     expect(fake.clock.pending()).toBe(0)
@@ -338,7 +348,7 @@ describe('home tab network refresh', () => {
     fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
     await run(1000)
     expect(sent(HOME_PATH.getBusiness)).toBe(before + 2)
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('asks again 1000 ms after a refresh that found no connection, past the debounce', async () => {
@@ -351,7 +361,7 @@ describe('home tab network refresh', () => {
     fake.network.setOnline(true)
     await run(1300)
     expect(sent(HOME_PATH.getBusiness)).toBe(before + 1)
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('on load, reloads through the reconnect handling when the monitor left its flags', async () => {
@@ -360,7 +370,7 @@ describe('home tab network refresh', () => {
     await run(1000)
     expect(sent(HOME_PATH.getBusiness)).toBe(1)
     expect(fake.store.get(RAW_KEYS.network_always_available)).toBe('')
-    home.onTabUnload()
+    shell.unload()
   })
 
   it('on show, reloads an empty list once the network answers, and marks a reload as owed offline', async () => {

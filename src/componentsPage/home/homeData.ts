@@ -1,14 +1,16 @@
 /**
  * The home tab's data: the paged merchant list with the loaders a page-1 load starts (`homeLoaders.ts`),
  * their retry passes (`homeRetry.ts`), the network refresh and hooks (`homeRefresh.ts`), and the profile
- * refresh. Every delayed step runs on a timer group of the tab, cleared when the tab goes.
+ * refresh. Every delayed step runs on the tab's page timers, so none runs once the tab is gone.
  */
+import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PagedList } from '@/components/pagedList/usePagedList'
 import type { MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
-import type { HomeBody } from '@/types/home'
-import { PROFILE_PATH, type FactoryInfo, type UserObj } from '@/types/profile'
+import type { HomeBody } from '@/api/home'
+import { PROFILE_PATH } from '@/api/profile'
+import type { FactoryInfo, UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { isShieldList } from '@/utils/appHelpers'
 import { checkHttpWww } from '@/utils/common'
@@ -17,9 +19,8 @@ import { isRecord, scalarText } from '@/utils/guards'
 import { post } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { usePageHelpers } from '@/utils/pageHelpers'
-import { isSignedIn, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { createTimerGroup } from '@/utils/timerGroup'
 import { useLatest } from '@/utils/useLatest'
 import {
   createHomeLoaders,
@@ -70,7 +71,7 @@ function isListEmpty(v: readonly unknown[]): boolean {
 export function createHomeData(): HomeData {
   const state = createHomeState()
   const helpers = usePageHelpers(state)
-  const timers = createTimerGroup()
+  const timers = usePageTimers()
   let feedback: LoadFeedback = createLoadFeedback()
   let lastLoadAt: number | null = null
   // set while a retry pass asks the list for page 1 again: that is no new load
@@ -114,6 +115,7 @@ export function createHomeData(): HomeData {
       }
       return Promise.resolve()
     },
+    chain: usePageTimers(),
   })
 
   const list = usePagedList<MerchantListRow>({
@@ -213,8 +215,6 @@ export function createHomeData(): HomeData {
     onTabUnload: () => {
       refresh.onTabUnload()
       platform.bus.off(SHIELD_LIST_UPDATED, onShieldListUpdated)
-      retries.clear()
-      timers.clear()
     },
   }
 }

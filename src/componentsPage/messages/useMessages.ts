@@ -12,15 +12,16 @@ import { navigateTo, setNavigationBarTitle } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { buildUrl } from '@/routes'
-import { showModal, showToast } from '@/presenter/user'
 import { isShieldList, clearNotifications } from '@/utils/appHelpers'
 import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
+import { confirm, toast } from '@/utils/feedback'
 import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
 import { deleteUser, findFriends, findNewFriendMsg, imLogin, imSession } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
-import { createConversationPoll, type ScreenKind } from './conversationPoll'
+import { isSignedIn } from '@/utils/session'
+import { openLoginPage } from '@/utils/signInGate'
+import { createConversationPoll, type ScreenKind } from '@/utils/conversationPoll'
 import { readConversations, type ConversationRow } from './conversations'
 
 export const MESSAGES_TEXT = {
@@ -144,11 +145,11 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
 
   /** Removes a conversation after a question; the row goes only when the server took it. No control offers it yet. */
   async function delList(row: ConversationRow): Promise<void> {
-    if (!(await showModal(MESSAGES_TEXT.deleteQuestion))) return
+    if (!(await confirm(MESSAGES_TEXT.deleteQuestion))) return
     const s = imSession()
     const out = await deleteUser({ gId: s.gId, uId: s.userId, fId: row.fId })
     if (!out.ok) return
-    showToast(MESSAGES_TEXT.deleted)
+    toast(MESSAGES_TEXT.deleted)
     list.setRows(list.rows.value.filter((r) => r.fId !== row.fId))
   }
 

@@ -209,13 +209,16 @@ export function useAskPriceList() {
     })
   }
 
-  /** Pays a bought order; once paid the list and the counts load again, so the row no longer offers payment. */
+  /** Pays a bought order; once paid (here or on another device) the list and the counts load again, so the row no longer offers payment. */
   function pay(view: AskRowView): Promise<void> {
     return guarded('pay', view.kid, ASK_TEXT.payAsk, async () => {
-      if (!(await payPurchaseOrder(view.kid))) return false
+      const reload = () => {
+        list.reload()
+        void loadCounts()
+      }
+      if (!(await payPurchaseOrder(view.kid, reload))) return false
       toast(PAID_TEXT)
-      list.reload()
-      void loadCounts()
+      reload()
       return true
     })
   }
