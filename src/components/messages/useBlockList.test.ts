@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { fetchBlockListPage, useBlockList } from './useBlockList'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const LIST = 'web/chat/shield/list'
 const REMOVE = 'web/chat/shield/remove'
@@ -37,7 +38,7 @@ describe('shield-list page', () => {
     ['refusal', { res: { code: 40001, msg: '操作过于频繁' } }, 2, '操作过于频繁', ''],
   ])('a removal answered with %s', async (_, reply, rowsLeft, text, flag) => {
     fake.http.on(REMOVE, { data: reply })
-    const { list, delList } = useBlockList('shieldList')
+    const { list, delList } = setupInTestPage(() => useBlockList('shieldList')).result
     list.reload()
     await settle()
     await delList(list.rows.value[0], 0)
@@ -51,7 +52,7 @@ describe('shield-list page', () => {
   })
 
   it('a cancelled question sends nothing', async () => {
-    const { list, delList } = useBlockList('shieldList')
+    const { list, delList } = setupInTestPage(() => useBlockList('shieldList')).result
     list.reload()
     await settle()
     fake.ui.answerModal(false)

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { POLL_INTERVAL_MS, POLL_START_DELAY_MS } from '@/utils/conversationPoll'
 import { MESSAGES_TEXT, useMessages } from './useMessages'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const LOGIN = 'web/user/login'
 const FRIENDS = 'web/userfriend/findFriends'
@@ -15,7 +16,7 @@ let pollData: unknown
 const screens: ReturnType<typeof useMessages>[] = []
 
 function screen(kind: 'tab' | 'page' = 'tab') {
-  const s = useMessages(kind)
+  const s = setupInTestPage(() => useMessages(kind)).result
   screens.push(s)
   return s
 }

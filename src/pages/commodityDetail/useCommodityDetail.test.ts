@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
 import { SHOP_API } from '@/api/shop'
@@ -10,7 +11,7 @@ import type { ProductRecord } from '@/types/shop'
 import { prepareProduct } from './prepareProduct'
 import { useCommodityDetail } from './useCommodityDetail'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const P = {
   product: SHOP_API.getProductByProductId.path,
@@ -68,7 +69,7 @@ const modals = () => fake.ui.modals.map((m) => m.content)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
 
 async function open() {
-  const detail = useCommodityDetail()
+  const detail = setupInTestPage(useCommodityDetail, 'pages/commodityDetail/commodityDetail').result
   detail.open('508')
   await settle()
   await fake.clock.advanceAsync(0)
