@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import type { PageQuery } from '../routes'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import type { HistoryAdapter } from './host'
-import { settle, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 
 export interface MemoryHistory extends HistoryAdapter {
   readonly entries: { url: string; depth: number | null }[]
@@ -142,7 +142,7 @@ export async function leaveBeforeReply(
 ): Promise<AfterLeaving> {
   fake.http.delay(path, ms)
   void act()
-  for (let i = 0; i < 50 && fake.http.sentTo(path).length === 0; i++) await settle()
+  for (let i = 0; i < 50 && fake.http.sentTo(path).length === 0; i++) await fake.clock.advanceAsync(0)
   if (fake.http.sentTo(path).length === 0) throw new Error(`nothing was sent to ${path} before the page left`)
   // what the page began before the request (a store write) lands before the page leaves
   await fake.clock.advanceAsync(0)
