@@ -61,3 +61,20 @@ describe('shield-list page', () => {
     expect(list.rows.value).toHaveLength(2)
   })
 })
+
+describe('a removal tapped twice', () => {
+  it.each([
+    { kind: 'blackList' as const, list: 'web/chat/blacklist/list', remove: 'web/chat/blacklist/remove', body: { uId: '1101', blockedId: '2003' } },
+    { kind: 'shieldList' as const, list: LIST, remove: REMOVE, body: { uId: '1101', shieldedId: '2003' } },
+  ])('$kind asks once and sends the signed-in user and the entry once', async ({ kind, list: listPath, remove, body }) => {
+    fake.http.on(listPath, { data: { res: { code: 40000, data: entries } } })
+    fake.http.on(remove, { data: { res: { code: 40000 } } })
+    const { list, delList } = setupInTestPage(() => useBlockList(kind)).result
+    list.reload()
+    await settle()
+    await Promise.all([delList(list.rows.value[0], 0), delList(list.rows.value[0], 0)])
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.sentTo(remove).map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ ...body, sid: expect.any(String) }])
+    expect(list.rows.value.map((e) => e.id)).toEqual([2004])
+  })
+})

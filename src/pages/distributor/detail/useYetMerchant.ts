@@ -114,7 +114,7 @@ export function useYetMerchant() {
     if (!outcome.data) return toast(NO_ORDER_TEXT)
     if (outcome.data.totalPrice !== '') charged.value = outcome.data.totalPrice
     // the order exists now: whatever the payment does, it is paid or payable from the list
-    if (await live(payPurchaseOrder(outcome.data.orderKid))) toast(PAID_TEXT)
+    if (await live(payPurchaseOrder(outcome.data.orderKid, { live }))) toast(PAID_TEXT)
     backToList()
     return 'hold'
   })

@@ -208,7 +208,7 @@ export function useAskPriceList() {
       list.reload()
       void loadCounts()
     }
-    if (!(await live(payPurchaseOrder(view.kid, reload)))) return false
+    if (!(await live(payPurchaseOrder(view.kid, { onAlreadyPaid: reload, live })))) return false
     toast(PAID_TEXT)
     reload()
     return true
