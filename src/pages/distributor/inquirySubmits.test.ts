@@ -16,6 +16,7 @@ vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof i
 const ok = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } })
 const refused = (msg: string) => ({ data: { res: { code: 50000, msg } } })
 const QUOTE = INQUIRY_API.replyQuote.path
+type AskList = ReturnType<typeof useAskPriceList>
 const FLAG = LOCAL_TYPE + 'operationSuccess'
 
 let fake: FakePlatform
@@ -132,6 +133,30 @@ describe('inquiry submits whose reply comes after the page left', () => {
     expect(fake.http.sent.slice(lists).map((r) => r.url.split('?')[0])).toEqual([expect.stringContaining(path)])
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
+  })
+})
+
+describe('a row action tapped twice', () => {
+  it.each([
+    { what: 'a stop', path: INQUIRY_API.cancelUnpublish.path, tab: 0 as const, tap: (p: AskList, row: never) => p.stopInquiry(row) },
+    { what: 'a receipt', path: INQUIRY_API.confirmReceipt.path, tab: 3 as const, tap: (p: AskList, row: never) => p.confirmReceipt(row) },
+  ])('$what asks once and sends the row\'s kid once', async ({ path, tab, tap }) => {
+    fake.http.on(path, ok(null))
+    const { act } = await listRow(useAskPriceList, 'pages/distributor/list/askPriceList', INQUIRY_API.getInquiryList.path, { resultData: [{ kid: 'a' }] }, tap, (p) => {
+      if (tab) p.selectTab(tab)
+    })
+    await Promise.all([act(), act()])
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.sentTo(path).map((r) => JSON.parse(r.body!) as unknown)).toEqual([{ kid: 'a', userId: '2003', sid: expect.any(String) }])
+  })
+
+  it('a deleted offer asks once, sends once and takes no tap until the row left', async () => {
+    const path = INQUIRY_API.deleteOffer.path
+    fake.http.on(path, ok(null))
+    const { act } = await listRow(useYetOfferList, 'pages/distributor/list/yetOfferList', INQUIRY_API.merchantOfferList.path, { resultData: [{ kid: 'a' }] }, (p, row) => p.deleteOffer(row))
+    await Promise.all([act(), act()])
+    await act()
+    expect([fake.ui.modals.length, fake.http.sentTo(path).length]).toEqual([1, 1])
   })
 })
 
