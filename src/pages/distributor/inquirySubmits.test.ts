@@ -40,6 +40,20 @@ async function quoteForm() {
   return { page, act: result.submit }
 }
 
+async function afterSaleForm() {
+  const { page, result } = setupInTestPage(useApplySale, 'pages/distributor/applySale/applySale')
+  result.load({ kid: 'po202' })
+  result.text.value = '少一个'
+  return { page, act: result.submit }
+}
+
+async function evaluationForm() {
+  const { page, result } = setupInTestPage(useEvaluate, 'pages/distributor/evaluate/evaluate')
+  result.load({ kid: 'po204' })
+  result.text.value = '送货快'
+  return { page, act: result.submit }
+}
+
 /** A list page shown on `tab` with rows a and b; `act` taps `button`'s action on row a. */
 async function listRow<P extends { show(): void; list: { rows: { value: readonly unknown[] } } }>(
   make: () => P,
@@ -85,22 +99,12 @@ describe('inquiry submits whose reply comes after the page left', () => {
     {
       what: 'an after-sale request',
       path: INQUIRY_API.afterSale.path,
-      start: async () => {
-        const { page, result } = setupInTestPage(useApplySale, 'pages/distributor/applySale/applySale')
-        result.load({ kid: 'po202' })
-        result.text.value = '少一个'
-        return { page, act: result.submit }
-      },
+      start: afterSaleForm,
     },
     {
       what: 'an evaluation',
       path: INQUIRY_API.evaluation.path,
-      start: async () => {
-        const { page, result } = setupInTestPage(useEvaluate, 'pages/distributor/evaluate/evaluate')
-        result.load({ kid: 'po204' })
-        result.text.value = '送货快'
-        return { page, act: result.submit }
-      },
+      start: evaluationForm,
     },
     {
       what: 'a deleted offer',
@@ -133,6 +137,20 @@ describe('inquiry submits whose reply comes after the page left', () => {
     expect(fake.http.sent.slice(lists).map((r) => r.url.split('?')[0])).toEqual([expect.stringContaining(path)])
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
+  })
+})
+
+describe('an inquiry form that succeeded', () => {
+  it.each([
+    { what: 'a quotation', path: QUOTE, start: quoteForm },
+    { what: 'an after-sale request', path: INQUIRY_API.afterSale.path, start: afterSaleForm },
+    { what: 'an evaluation', path: INQUIRY_API.evaluation.path, start: evaluationForm },
+  ])('$what takes no second tap before the page has gone', async ({ path, start }) => {
+    fake.http.on(path, ok(null))
+    const { act } = await start()
+    await act()
+    await act()
+    expect(fake.http.sentTo(path)).toHaveLength(1)
   })
 })
 

@@ -23,36 +23,46 @@ beforeEach(() => {
   fake.store.setSync(LOCAL_TYPE + 'user_id', '1002')
 })
 
-describe('points submits whose reply comes after the page left', () => {
-  it.each([
-    {
-      what: 'an exchange',
-      path: POINTS_API.convertScoreGoods.path,
-      reply: ok(null),
-      start: async () => {
-        fake.store.setSync(LOCAL_TYPE + 'integralInfo', { name: '赵小梅', phone: '13900001002', address: '北京路 1088 号' })
-        const { page, result } = setupInTestPage(useIntegralDetailTwo, 'pages/integralCity/partPage/integralDetailTwo')
-        result.load({ name: '保养套装', price: '1300', commodityId: '26', img: '' })
-        result.show()
-        return { page, act: result.clickAffirm }
-      },
+const CASES = [
+  {
+    what: 'an exchange',
+    path: POINTS_API.convertScoreGoods.path,
+    reply: ok(null),
+    start: async () => {
+      fake.store.setSync(LOCAL_TYPE + 'integralInfo', { name: '赵小梅', phone: '13900001002', address: '北京路 1088 号' })
+      const { page, result } = setupInTestPage(useIntegralDetailTwo, 'pages/integralCity/partPage/integralDetailTwo')
+      result.load({ name: '保养套装', price: '1300', commodityId: '26', img: '' })
+      result.show()
+      return { page, act: result.clickAffirm }
     },
-    {
-      what: 'a delivery note',
-      path: INVOICE_API.save.path,
-      reply: ok(1),
-      start: async () => {
-        const { page, result } = setupInTestPage(() => useInvoiceIndex(usePageTimers()), 'pages/invoice/invoice-index')
-        result.photo.entries.push({ id: 1, preview: 'blob:1', path: 'upload/a.png', state: 'done', file: 'blob:1' })
-        await settle()
-        return { page, act: result.bindFormSubmit }
-      },
+  },
+  {
+    what: 'a delivery note',
+    path: INVOICE_API.save.path,
+    reply: ok(1),
+    start: async () => {
+      const { page, result } = setupInTestPage(() => useInvoiceIndex(usePageTimers()), 'pages/invoice/invoice-index')
+      result.photo.entries.push({ id: 1, preview: 'blob:1', path: 'upload/a.png', state: 'done', file: 'blob:1' })
+      await settle()
+      return { page, act: result.bindFormSubmit }
     },
-  ])('$what shows, stores and opens nothing', async ({ path, reply, start }) => {
+  },
+]
+
+describe('points submits', () => {
+  it.each(CASES)('$what answered after the page left shows, stores and opens nothing', async ({ path, reply, start }) => {
     fake.http.on(path, reply)
     const { page, act } = await start()
     expect(await leaveBeforeReply(fake, page, path, act)).toEqual(NOTHING_AFTER_LEAVING)
     expect(vi.mocked(redirectTo)).not.toHaveBeenCalled()
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
+  })
+
+  it.each(CASES)('$what that succeeded takes no second tap before the page has gone', async ({ path, reply, start }) => {
+    fake.http.on(path, reply)
+    const { act } = await start()
+    await act()
+    await act()
+    expect(fake.http.sentTo(path)).toHaveLength(1)
   })
 })
