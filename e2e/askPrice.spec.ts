@@ -213,3 +213,15 @@ test('a publish while a picture uploads is refused with a message, then goes thr
   await expect(top(page)).toHaveAttribute('data-route', LIST)
   expect(await standin.received(SAVE)).toHaveLength(1)
 })
+
+test('a double tap on "发布询价" publishes one inquiry', async ({ page, standin }) => {
+  const form = await openForm(page)
+  await form.getByRole('tab', { name: '拍照询价' }).tap()
+  await pick(page, form.getByTestId('picture-add'), 1)
+  await expect(form.locator('[data-testid="picture-cell"][data-state="done"]')).toHaveCount(1)
+  await standin.rule({ path: SAVE, action: 'delay', ms: 600, times: 1 })
+  await form.getByTestId('publish').dblclick()
+  await expect(toast(page)).toHaveText('发布成功')
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+  expect(await standin.received(SAVE)).toHaveLength(1)
+})

@@ -158,3 +158,15 @@ test('the detail ends its loading indicator when the order cannot be read', asyn
   await expect(toast(page)).toHaveText('订单不存在')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
+
+test('a double tap on "确认收货" asks once and confirms the receipt once', async ({ page, baseURL, standin }) => {
+  await seedStore(page, { user_id: '1101' })
+  await ship(baseURL!, 9002)
+  await open(page, MINE_ORDER, { platform: 'android' })
+  const shipped = cards(page).filter({ hasText: '丰田卡罗拉水泵总成' })
+  await shipped.getByTestId('receipt-button').dblclick()
+  await expect(dialog(page)).toHaveCount(1)
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
+  await expect(shipped.getByTestId('order-state')).toHaveText('待评价')
+  expect(await standin.received('repairFactory/order/confirmReceiptById')).toHaveLength(1)
+})

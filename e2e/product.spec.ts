@@ -127,6 +127,16 @@ test('an incomplete choice is not bought; a full one is added to the cart and th
   expect(received.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([expect.objectContaining({ productNum: 2, productSpec: [{ name: '适用车型', value: '速腾' }, { name: '包装', value: '单只' }] })])
 })
 
+test('a double tap on the sheet\'s "加入购物车" adds the product once', async ({ page, standin }) => {
+  await openProduct(page, OIL_FILTER.id, '1002')
+  await top(page).getByRole('button', { name: '加入购物车' }).tap()
+  await chooseLastOptions(page)
+  await standin.rule({ path: 'repairFactory/car/addProductCar', action: 'delay', ms: 600, times: 1 })
+  await sheet(page).getByRole('button', { name: '加入购物车' }).dblclick()
+  await expect(toast(page)).toHaveText('添加成功')
+  expect(await standin.received('repairFactory/car/addProductCar')).toHaveLength(1)
+})
+
 test('"查看全部评论" pages every review to the end', async ({ page }) => {
   await openProduct(page, OIL_FILTER.id)
   await top(page).getByRole('button', { name: '查看全部评论' }).tap()

@@ -186,6 +186,18 @@ test.describe('an inquiry\'s life, as the shop takes it', () => {
     expect(await standin.received('inquiry/paymentPurchaseOrder')).toHaveLength(2)
   })
 
+  test('a double tap on "立即支付" asks once and pays once', async ({ page, standin }) => {
+    await openAsShop(page, LIST, { payment: 'ok' })
+    await tab(page, 2).tap()
+    const order = rows(page).filter({ hasText: '昆明骏达汽车配件' })
+    await order.getByTestId('row-pay').dblclick()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+    await dialogOk(page).tap()
+    await expect(toast(page)).toHaveText('支付成功')
+    expect(await payments(page)).toBe(1)
+    expect(await standin.received('inquiry/paymentPurchaseOrder')).toHaveLength(1)
+  })
+
   test('a shipped order is received, then gets an after-sale request with a picture and an evaluation', async ({ page, standin }) => {
     await openAsShop(page, LIST)
     await tab(page, 3).tap()
