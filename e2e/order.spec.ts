@@ -4,7 +4,7 @@
  * the dealer shipped it.
  */
 import type { Page } from '@playwright/test'
-import { open, seedStore, SHOT_DIR, toast, top } from './app'
+import { doubleTap, open, seedStore, SHOT_DIR, toast, top } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const BUYER = { user_id: '1002', userObj: { nickName: '西山区云峰汽修', avatarUrl: '', mobile: '13800001002' } }
@@ -164,9 +164,10 @@ test('a double tap on "确认收货" asks once and confirms the receipt once', a
   await ship(baseURL!, 9002)
   await open(page, MINE_ORDER, { platform: 'android' })
   const shipped = cards(page).filter({ hasText: '丰田卡罗拉水泵总成' })
-  await shipped.getByTestId('receipt-button').dblclick()
+  await doubleTap(shipped.getByTestId('receipt-button'))
   await expect(dialog(page)).toHaveCount(1)
   await dialog(page).getByRole('button', { name: '确定' }).tap()
   await expect(shipped.getByTestId('order-state')).toHaveText('待评价')
+  await expect(dialog(page)).toHaveCount(0)
   expect(await standin.received('repairFactory/order/confirmReceiptById')).toHaveLength(1)
 })

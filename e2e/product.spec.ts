@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { productById, reviewsOf, specPrice } from '../server/fixtures/catalogue'
 import { seedData } from '../server/fixtures'
-import { screenshot, stored, toast, top } from './app'
+import { doubleTap, screenshot, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const DETAIL = 'pages/commodityDetail/commodityDetail'
@@ -132,7 +132,7 @@ test('a double tap on the sheet\'s "加入购物车" adds the product once', asy
   await top(page).getByRole('button', { name: '加入购物车' }).tap()
   await chooseLastOptions(page)
   await standin.rule({ path: 'repairFactory/car/addProductCar', action: 'delay', ms: 600, times: 1 })
-  await sheet(page).getByRole('button', { name: '加入购物车' }).dblclick()
+  await doubleTap(sheet(page).getByRole('button', { name: '加入购物车' }))
   await expect(toast(page)).toHaveText('添加成功')
   expect(await standin.received('repairFactory/car/addProductCar')).toHaveLength(1)
 })
