@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_VIDEO_BYTES, MEDIA_TEXT, uploadedPath, videoRefusal } from './chatMedia'
+import { MAX_VIDEO_BYTES, MEDIA_TEXT, videoRefusal } from './chatMedia'
+import { uploadedPath } from './chatUploads'
 
 describe('the picked video checks', () => {
   it.each([
