@@ -54,7 +54,7 @@ export function useChatHistory() {
     }
   }
 
-  function closeWindowFun(): void {
+  function closeLayer(): void {
     layer.open = false
   }
 
@@ -63,5 +63,5 @@ export function useChatHistory() {
     player = null
   }
 
-  return { list, layer, load, clickMessage, closeWindowFun, unload, fetchPage }
+  return { list, layer, load, clickMessage, closeLayer, unload, fetchPage }
 }
