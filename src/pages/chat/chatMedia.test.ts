@@ -3,7 +3,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { MAX_VIDEO_BYTES, MEDIA_TEXT, useChatMedia, videoRefusal } from './chatMedia'
-import { chatFakes, inPage, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
 import { SEND_TEXT } from './chatSend'
 import { VOICE } from './chatVoice'
 import { useConversation } from './useConversation'
@@ -40,6 +40,7 @@ const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   fake.http.on(PATH.send, ok(null))
   mounted = mountMedia()
 })

@@ -37,10 +37,9 @@ export const refused = (msg: string): FakeReply => ({ data: { res: { code: 40001
 /** An upload reply naming the stored file. */
 export const uploaded = (path: string): FakeReply => ({ data: JSON.stringify({ res: { code: 20000, msg: '', data: [{ path, msg: path }] } }) })
 
-/** The fake platform with user 1101 signed in; the IM answers every call with an empty success. */
+/** The fake platform with the profile of user `ME` (each test signs the user in); the IM answers every call with an empty success. */
 export function chatFakes(): FakePlatform {
   const fake = installFakePlatform()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
   appStore.setItemNow(STORE_KEYS.userObj, { nickName: '明达', avatarUrl: '', mobile: '' })
   for (const path of [PATH.login, PATH.first, PATH.poll, PATH.send, PATH.shield]) fake.http.on(path, ok([]))
   fake.http.on(PATH.black, ok([{ id: 9, name: 'x' }]))

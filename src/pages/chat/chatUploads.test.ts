@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePageAlive } from '@/host'
 import type { FakePlatform } from '@/platform/fake'
-import { chatFakes, inPage } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { chatFakes, inPage, ME } from './chatTestKit'
 import { createUploads, uploadedPath } from './chatUploads'
 import { useConversation } from './useConversation'
 
@@ -48,6 +50,7 @@ describe('a file on its way', () => {
 
   beforeEach(() => {
     fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
     mounted = mountUploads()
   })
   afterEach(() => mounted.unmount())

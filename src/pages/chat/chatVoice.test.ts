@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { chatFakes, inPage } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { chatFakes, inPage, ME } from './chatTestKit'
 import { useVoiceRecorder, VOICE, VOICE_TEXT } from './chatVoice'
 
 let fake: FakePlatform
@@ -25,6 +27,7 @@ function hold(holdMs: number, slideUp?: number): void {
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   mounted = mountRecorder()
 })
 afterEach(() => mounted.unmount())

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { readBlackList } from '@/utils/moderation'
 import { ACTION_TEXT } from '@/components/chat/chatActions'
-import { bodyOf, chatFakes, inPage, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { bodyOf, chatFakes, inPage, ME, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
 import { useChatReport } from './useChatReport'
 import { useConversation } from './useConversation'
 
@@ -23,6 +25,7 @@ const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   mounted = mountReport()
 })
 afterEach(() => mounted.unmount())

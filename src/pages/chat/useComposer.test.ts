@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { sendData } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
 import { ownEcho, SEND_TEXT } from './chatSend'
 import { useComposer } from './useComposer'
 import { useConversation } from './useConversation'
@@ -36,6 +36,7 @@ async function typeAndSend(text: string): Promise<void> {
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   fake.http.on(PATH.send, ok(null))
   mounted = mountComposer()
 })

@@ -3,7 +3,9 @@ import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emitAppHide, emitAppShow } from '@/host/appLifecycle'
 import type { FakePlatform } from '@/platform/fake'
-import { chatFakes, inPage, ok, PATH, peerRecord, queryOf, sentTo } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { chatFakes, inPage, ME, ok, PATH, peerRecord, queryOf, sentTo } from './chatTestKit'
 import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation, type ChatQuery } from './useConversation'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), setNavigationBarTitle: vi.fn() }))
@@ -25,6 +27,7 @@ async function open(query: ChatQuery = QUERY) {
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
 })
 afterEach(() => mounted?.unmount())
 

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { MESSAGE_STATUS } from '@/types/im'
 import { sendData } from '@/utils/imChat'
-import { chatFakes, inPage, ok, PATH, PEER, queryOf, refused, sentTo } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, refused, sentTo } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { ownEcho } from './chatSend'
 import { useConversation } from './useConversation'
@@ -40,6 +42,7 @@ async function pick(row: ChatRow, item: 'copy' | 'recall' | 'delete'): Promise<v
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   mounted = mountMenu()
 })
 afterEach(() => mounted.unmount())

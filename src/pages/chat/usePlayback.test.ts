@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { config } from '@/utils/config'
-import { chatFakes, inPage } from './chatTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { chatFakes, inPage, ME } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { useConversation } from './useConversation'
 import { PLAYBACK_TEXT, usePlayback, VIDEO_PLAY_DELAY_MS } from './usePlayback'
@@ -27,6 +29,7 @@ function row(kid: string, type: string, content: string, extra: Partial<ChatRow>
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   mounted = mountPlayback()
 })
 afterEach(() => mounted.unmount())

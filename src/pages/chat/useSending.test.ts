@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform, FakeRoute } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
 import { SEND_TEXT, type MassRecipient } from './chatSend'
 import { useConversation } from './useConversation'
 import { useSending } from './useSending'
@@ -28,6 +28,7 @@ const cacheBlackList = (list: unknown[]) => appStore.setItemNow(STORE_KEYS.black
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   fake.http.on(PATH.send, ok(null))
   mounted = mountSending()
 })

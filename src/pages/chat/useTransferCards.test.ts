@@ -5,7 +5,7 @@ import type { ChatRecord } from '@/types/im'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { TRANSFER_TEXT } from '@/components/chat/chatTransfer'
-import { bodyOf, chatFakes, inPage, ok, PATH, PEER, peerRecord, refused, sentTo } from './chatTestKit'
+import { bodyOf, chatFakes, inPage, ME, ok, PATH, PEER, peerRecord, refused, sentTo } from './chatTestKit'
 import { pageRows } from './chatRows'
 import { useConversation } from './useConversation'
 import { useTransferCards } from './useTransferCards'
@@ -38,6 +38,7 @@ function openIncoming(content: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   fake = chatFakes()
+  appStore.setItemNow(STORE_KEYS.user_id, ME)
   appStore.setItemNow(STORE_KEYS.merchantLogin, true)
   mounted = mountCards()
   cards().show()

@@ -9,8 +9,6 @@ import type { FakePlatform, FakeReply } from '@/platform/fake'
 import { IM_API } from '@/api/im'
 import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
 import type { MerchantDetailData } from '@/types/merchantDetail'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 
 export const PATH = {
   detail: MERCHANT_DETAIL_API.getBusinessById.path,
@@ -55,8 +53,6 @@ export function baseRecord(): Partial<MerchantDetailData> {
     hadFavorite: 1,
   }
 }
-
-export const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
 
 /** The POSTs to `path`. */
 export const sentTo = (fake: FakePlatform, path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?'))

@@ -2,13 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MerchantDetailData } from '@/types/merchantDetail'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo, signIn } from './detailTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
 import { canToggle, favouriteLabel } from './favourite'
 import { FAVOURITE_RELOAD_DELAY_MS, useFavourite } from './useFavourite'
 import { useMerchantRecord } from './useMerchantRecord'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
+
+const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
 
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>

@@ -3,12 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { config } from '@/utils/config'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo, signIn } from './detailTestKit'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
 import { useMerchantContact } from './useMerchantContact'
 import { useMerchantRecord } from './useMerchantRecord'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
+
+const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
 
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platfo
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo, signIn } from './detailTestKit'
+import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
 import { useMerchantRecord } from './useMerchantRecord'
 import { REPORT_TEXT, useMerchantReport } from './useMerchantReport'
 
@@ -13,6 +13,8 @@ const nav = vi.hoisted(() => ({
   navigateBack: vi.fn((_delta?: number) => Promise.resolve(true)),
 }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
+
+const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
 
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>
