@@ -6,7 +6,7 @@
  * row, CLS of every first screen, and, for the home tab, LCP, blocking time and what was fetched before
  * the first row.
  */
-import { HOME_PATH } from '../../src/types/home'
+import { HOME_API } from '../../src/api/home'
 import {
   attempt,
   cell,
@@ -37,7 +37,7 @@ export const LONG_THREAD = 1000
 /** The bare page: one signed request for the home tab's first page, its rows drawn with plain DOM calls. */
 export function barePage(): string {
   // the same body, in the same member order, as the home tab sends
-  const call = signedCall(HOME_PATH.getBusiness, { nowPage: 1, pageSize: 10, cityId: 567 })
+  const call = signedCall(HOME_API.getBusiness.path, { nowPage: 1, pageSize: 10, cityId: 567 })
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>bare</title>

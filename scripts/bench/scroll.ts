@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test'
 import { seedData } from '../../server/fixtures'
-import { HOME_PATH } from '../../src/types/home'
+import { HOME_API } from '../../src/api/home'
 import {
   applyProfile,
   attempt,
@@ -100,7 +100,7 @@ export function createScroll(): BenchSection {
     const result = await attempt(
       what,
       async () => {
-        await control(ctx.origin, 'rule', { path: HOME_PATH.getBusiness, action: 'body', body, times: 1 })
+        await control(ctx.origin, 'rule', { path: HOME_API.getBusiness.path, action: 'body', body, times: 1 })
         const context = await newPhone(ctx.browser)
         try {
           const page = await context.newPage()

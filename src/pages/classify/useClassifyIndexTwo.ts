@@ -110,7 +110,7 @@ export function useClassifyIndexTwo() {
       return tapBrand(brand)
     },
     /** A list entry passes its `city` as the name. */
-    bindCity(entry: LetterEntry): Promise<void> {
+    tapListedBrand(entry: LetterEntry): Promise<void> {
       return tapBrand({ id: entry.id, name: entry.city, image: entry.image })
     },
   }

@@ -216,6 +216,10 @@ export function usePayOrder() {
     return kid
   }
 
+  const showOrders = () => void redirectTo(buildUrl('pages/mineOrder/mineOrder'))
+  // an order paid already (its payment went through before) is shown among the orders
+  const paidElsewhere = { onAlreadyPaid: showOrders }
+
   async function submitOne(receiver: OrderReceiver, settled: OneProductSettlement): Promise<boolean> {
     const coupon = product.value ? chosenCoupon(product.value, chosen.value) : undefined
     const body: SubmitOneProductBody = {
@@ -230,7 +234,7 @@ export function usePayOrder() {
       return out.ok && out.data !== '' ? out.data : null
     })
     if (!orderKid) return false
-    return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }))
+    return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
 
   async function submitCart(receiver: OrderReceiver): Promise<boolean> {
@@ -246,7 +250,7 @@ export function usePayOrder() {
       return out.ok && out.data !== '' ? out.data : null
     })
     if (!payOrderKid) return false
-    return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }))
+    return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
 
   /** "提交订单" (both modes). */
@@ -265,7 +269,7 @@ export function usePayOrder() {
     try {
       const receiver = receiverOf(address.value)
       paid = settled && oneProduct.value ? await submitOne(receiver, settled) : await submitCart(receiver)
-      if (paid) void redirectTo(buildUrl('pages/mineOrder/mineOrder'))
+      if (paid) showOrders()
     } finally {
       // once paid the page is being replaced: the key stays blocked
       if (!paid) submitting.value = false

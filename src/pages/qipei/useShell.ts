@@ -9,16 +9,16 @@ import { IsNull } from '@/presenter/user'
 import { appConfig } from '@/routes'
 import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/types'
 import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
-import {
-  registerTabHost,
-  type HomeTabInstance,
-  type HostedTab,
-  type HostedTabName,
-  type MessagesTabInstance,
-  type MineTabInstance,
-  type TabInstance,
-} from '@/componentsPage/tabContract'
+import type {
+  HomeTabInstance,
+  HostedTab,
+  HostedTabName,
+  MessagesTabInstance,
+  MineTabInstance,
+  TabInstance,
+} from '@/types/tabContract'
 import { traceCall } from '@/utils/callTrace'
+import { registerTabHost } from '@/utils/tabHost'
 import { config } from '@/utils/config'
 import { stringOf } from '@/utils/guards'
 import { appStore, rawStore } from '@/utils/localStorage'
