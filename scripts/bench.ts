@@ -122,7 +122,7 @@ if (flags.chat) {
 rows.push(
   chat
     ? {
-        what: `memory: chat ${Math.round(chat.idleMs / 60_000)} min on 1,000 messages`,
+        what: `memory: chat ${chat.idleMs >= 60_000 ? `${Math.round(chat.idleMs / 60_000)} min` : `${Math.round(chat.idleMs / 1000)} s`} open on 1,000 messages`,
         app: `${chat.heapGrowthBytes >= 0 ? '+' : ''}${(chat.heapGrowthBytes / 1024 / 1024).toFixed(2)} MB`,
         bare: '',
         ratio: '',
