@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { uploadImg, uploadPaths } from '@/presenter/user'
 import { config } from '@/utils/config'
-import { TOAST_MS, toast } from '@/utils/feedback'
+import { toast } from '@/utils/feedback'
 
 export const PICTURE_LIMIT = 9
 export const PICTURE_TEXT = { full: '最多上传9张', pending: '图片上传中，请稍候' } as const
@@ -28,7 +28,7 @@ export interface PictureSetOptions {
   pickCount?: number
   /** With it, a pick that would pass the limit adds nothing and shows this text (also for a full set). */
   overLimitText?: string
-  /** Shows `overLimitText` as a warning (with the error icon) instead of plain text. */
+  /** Shows `overLimitText` with the warning icon instead of as plain text. */
   overLimitWarns?: boolean
   /** Runs before the picker opens (permissions, sign-in); false ends the pick. */
   beforePick?: () => Promise<boolean>
@@ -40,8 +40,7 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
   let nextId = 1
 
   function refuseOverLimit(text: string): void {
-    if (options.overLimitWarns) platform.ui.toast({ title: text, icon: 'error', duration: TOAST_MS.centre })
-    else toast(text)
+    toast(text, options.overLimitWarns ? { icon: 'fail' } : 'centre')
   }
 
   async function upload(entry: PictureEntry): Promise<void> {
