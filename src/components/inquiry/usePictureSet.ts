@@ -40,7 +40,7 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
   let nextId = 1
 
   function refuseOverLimit(text: string): void {
-    toast(text, options.overLimitWarns ? { icon: 'fail' } : 'centre')
+    toast(text, { icon: options.overLimitWarns ? 'fail' : 'none' })
   }
 
   async function upload(entry: PictureEntry): Promise<void> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DIRECTORY_API } from '@/api/directory'
 import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
-import { IM_PATH } from '@/api/im'
+import { IM_API } from '@/api/im'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { createTimerGroup } from '@/utils/timerGroup'
 import { SEARCH_DELAY_MS, useSearchList } from './useSearchList'
@@ -74,7 +74,7 @@ describe('keyword search', () => {
   it('drops a merchant shielded elsewhere from the shown rows', async () => {
     fake.store.setSync(LOCAL_TYPE + 'user_id', 1101)
     serve(4)
-    fake.http.on(IM_PATH.shieldList, reply([{ id: 2002, name: '刹车2' }]))
+    fake.http.on(IM_API.shieldList.path, reply([{ id: 2002, name: '刹车2' }]))
     const search = useSearchList(createTimerGroup())
     search.open({ search: '刹车' })
     fake.clock.advance(SEARCH_DELAY_MS)

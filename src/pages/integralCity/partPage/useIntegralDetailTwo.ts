@@ -9,7 +9,7 @@ import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { buildUrl, takeLocationRoute } from '@/routes'
 import { readPickedAddress } from '@/pages/location/pickMode'
-import { currentUserId } from '@/utils/session'
+import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { PICK_STATUS } from '../../location/pickMode'
 
@@ -71,7 +71,7 @@ export function useIntegralDetailTwo() {
       return
     }
     pending.value = true
-    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, currentUserId()))
+    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, signedInUserId()))
     if (!outcome.ok) {
       pending.value = false
       return
