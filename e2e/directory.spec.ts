@@ -65,6 +65,12 @@ test.describe('merchant list of a category', () => {
     await page.screenshot({ path: `${SHOT_DIR}/merchant-list.png` })
     expect(await callAboveState(rows(page).first())).toBe(false)
 
+    // the share offered in the title bar copies the list's address where the browser has no share sheet
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+    await top(page).getByTestId('titlebar-share').tap()
+    await expect(toast(page)).toHaveText('复制成功')
+    expect(await page.evaluate(() => window.__tarvinoTest!.clipboard())).toBe(new URL(`/#/${LIST}?id=${category}`, page.url()).href)
+
     // one mark off, another on
     await checkedRows(page).first().getByTestId('select-mark').tap()
     const other = expected.slice(5).find((m) => m.ishonest === 1)!
