@@ -91,7 +91,9 @@ test('home tile → mall → goods → "兑换" → an address from the book →
   await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/mine/mineIntegral'))
   await expect(top(page).getByTestId('mine-balance')).toHaveText('1105')
   await expect(top(page).getByTestId('score-row').first()).toContainText('-3900')
-  await expect(top(page).getByTestId('score-row').filter({ hasText: '每日签到' })).toContainText('+5')
+  // the day's sign-in, just before the exchange
+  await expect(top(page).getByTestId('score-row').nth(1)).toContainText('每日签到')
+  await expect(top(page).getByTestId('score-row').nth(1)).toContainText('+5')
   await shot(page, 'points-mine')
 })
 
