@@ -8,6 +8,7 @@ export type Part =
   | 'brakeDisc' | 'brakePad' | 'tyre' | 'oilCan' | 'battery' | 'sparkPlug' | 'oilFilter' | 'airFilter' | 'engine'
   | 'shock' | 'headlight' | 'bulb' | 'car' | 'windshield' | 'spray' | 'wiper' | 'wrench' | 'belt' | 'radiator'
   | 'clutch' | 'coil' | 'arm' | 'ticket' | 'gift' | 'meter' | 'toolbox' | 'shirt' | 'bumper' | 'box' | 'bottle'
+  | 'coins' | 'store' | 'clipboard' | 'phone' | 'vinSearch' | 'redPacket'
 
 const circle = (cx: number, cy: number, r: number, fill: string, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra}/>`
 const rect = (x: number, y: number, w: number, h: number, fill: string, rx = 0, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}"${extra}/>`
@@ -24,6 +25,12 @@ function arc(r: number, from: number, to: number): string {
   const [x2, y2] = at(r, to)
   return `M${x1.toFixed(1)},${y1.toFixed(1)} A${r},${r} 0 ${to - from > Math.PI ? 1 : 0} 1 ${x2.toFixed(1)},${y2.toFixed(1)}`
 }
+
+const DRAW_CAR = (c: string) =>
+  path('M6,70 L10,52 Q14,44 24,44 L32,44 L44,28 Q47,25 52,25 L72,25 Q77,25 80,30 L88,44 L93,47 Q97,49 97,57 L97,70 Z', c) +
+  path('M37,44 L47,31 L59,31 L59,44 Z', '#bbdefb') + path('M63,31 L72,31 Q75,31 77,35 L82,44 L63,44 Z', '#bbdefb') +
+  rect(10, 56, 8, 5, '#fff59d', 2) + rect(88, 56, 8, 5, '#ef9a9a', 2) +
+  circle(27, 71, 11, '#263238') + circle(27, 71, 4.5, '#b0bec5') + circle(77, 71, 11, '#263238') + circle(77, 71, 4.5, '#b0bec5')
 
 const DRAW: Record<Part, (c: string) => string> = {
   brakeDisc: (c) =>
@@ -106,11 +113,7 @@ const DRAW: Record<Part, (c: string) => string> = {
     around(8, (a) => { const [x1, y1] = at(38, a); const [x2, y2] = at(46, a); return `<line x1="${x1}" y1="${y1 - 8}" x2="${x2}" y2="${y2 - 8}"${stroke('#ffca28', 3)}/>` }) +
     path('M50,12 C30,12 22,28 26,42 C29,52 38,56 38,66 L62,66 C62,56 71,52 74,42 C78,28 70,12 50,12 Z', '#fff59d', stroke('#f9a825', 2.5)) +
     rect(38, 66, 24, 8, c, 2) + rect(40, 74, 20, 7, darker(c, 0.2), 2) + rect(44, 81, 12, 6, '#616161', 3),
-  car: (c) =>
-    path('M6,70 L10,52 Q14,44 24,44 L32,44 L44,28 Q47,25 52,25 L72,25 Q77,25 80,30 L88,44 L93,47 Q97,49 97,57 L97,70 Z', c) +
-    path('M37,44 L47,31 L59,31 L59,44 Z', '#bbdefb') + path('M63,31 L72,31 Q75,31 77,35 L82,44 L63,44 Z', '#bbdefb') +
-    rect(10, 56, 8, 5, '#fff59d', 2) + rect(88, 56, 8, 5, '#ef9a9a', 2) +
-    circle(27, 71, 11, '#263238') + circle(27, 71, 4.5, '#b0bec5') + circle(77, 71, 11, '#263238') + circle(77, 71, 4.5, '#b0bec5'),
+  car: DRAW_CAR,
   windshield: () =>
     path('M12,80 L22,24 Q50,14 78,24 L88,80 Q50,88 12,80 Z', '#b3e5fc', stroke('#455a64', 5)) +
     path('M30,30 L24,62 M40,26 L36,46', 'none', stroke('#ffffff', 3)) +
@@ -164,6 +167,25 @@ const DRAW: Record<Part, (c: string) => string> = {
   bumper: (c) =>
     path('M6,40 Q8,30 20,30 L80,30 Q92,30 94,40 L96,62 Q96,72 86,72 L14,72 Q4,72 4,62 Z', c) +
     rect(30, 46, 40, 12, '#263238', 4) + circle(16, 52, 5, '#fff59d') + circle(84, 52, 5, '#fff59d') + rect(14, 64, 72, 4, darker(c, 0.25), 2),
+  coins: (c) =>
+    [78, 68, 58].map((y) => `<ellipse cx="36" cy="${y}" rx="24" ry="8" fill="${darker(c, 0.15)}"/><ellipse cx="36" cy="${y - 4}" rx="24" ry="8" fill="${c}"/>`).join('') +
+    circle(66, 44, 26, darker(c, 0.15)) + circle(66, 42, 26, c) + circle(66, 42, 19, 'none', stroke(lighter(c, 0.5), 3)) +
+    path('M58,32 L66,42 L74,32 M66,42 L66,56 M59,45 L73,45 M59,51 L73,51', 'none', stroke('#ffffff', 3.5)),
+  store: (c) =>
+    rect(12, 40, 76, 52, '#fafafa') + rect(12, 88, 76, 5, '#9e9e9e') +
+    Array.from({ length: 6 }, (_, i) => path(`M${8 + i * 14},26 L${22 + i * 14},26 L${22 + i * 14},36 Q${15 + i * 14},46 ${8 + i * 14},36 Z`, i % 2 === 0 ? c : '#ffffff')).join('') +
+    rect(8, 16, 84, 12, darker(c, 0.2), 3) + rect(20, 54, 22, 38, '#90caf9') + rect(50, 54, 30, 22, '#bbdefb') + rect(50, 54, 30, 22, 'none', 0, stroke('#78909c', 2)),
+  clipboard: (c) =>
+    rect(18, 14, 64, 80, c, 6) + rect(24, 22, 52, 66, '#ffffff', 3) + rect(36, 8, 28, 12, '#455a64', 4) +
+    [36, 48, 60].map((y) => rect(32, y, 36, 4, '#b0bec5', 2)).join('') + path('M34,74 L42,81 L60,66', 'none', stroke('#43a047', 5)),
+  phone: (c) =>
+    rect(28, 6, 44, 88, '#263238', 8) + rect(32, 14, 36, 66, '#e3f2fd', 2) + circle(50, 87, 3.5, '#90a4ae') +
+    rect(37, 56, 6, 18, c, 1) + rect(47, 44, 6, 30, c, 1) + rect(57, 32, 6, 42, c, 1) + path('M36,30 L46,26 L52,20', 'none', stroke('#ffb300', 3)),
+  vinSearch: (c) =>
+    DRAW_CAR(c) + circle(64, 40, 20, 'rgba(255,255,255,0.75)', stroke('#263238', 6)) + path('M78,55 L92,70', 'none', stroke('#263238', 8)),
+  redPacket: () =>
+    rect(16, 6, 68, 88, '#e53935', 8) + path('M16,14 Q16,6 24,6 L76,6 Q84,6 84,14 L84,36 Q50,56 16,36 Z', '#c62828') +
+    circle(50, 42, 12, '#ffca28') + circle(50, 42, 8, 'none', stroke('#f57f17', 2)),
   box: (c) =>
     path('M50,10 L90,28 L50,46 L10,28 Z', lighter(c, 0.25)) + path('M10,28 L50,46 L50,92 L10,74 Z', c) + path('M90,28 L50,46 L50,92 L90,74 Z', darker(c, 0.2)) +
     path('M30,19 L70,37 L70,50', 'none', stroke('#fff3e0', 5)),
@@ -177,9 +199,11 @@ export function drawPart(part: Part, x: number, y: number, size: number, colour:
 /** Words of a name and the drawing they call for, the more particular first. */
 const BY_WORD: Array<[RegExp, Part]> = [
   [/刹车盘|制动盘/, 'brakeDisc'],
-  [/刹车片|制动片|刹车系统/, 'brakePad'],
+  [/刹车系统/, 'brakeDisc'],
+  [/刹车片|制动片/, 'brakePad'],
   [/刹车油/, 'bottle'],
-  [/轮胎|轮毂|四轮定位|气门嘴|补胎|胎压|气压表/, 'tyre'],
+  [/气压表|胎压/, 'meter'],
+  [/轮胎|轮毂|四轮定位|气门嘴|补胎/, 'tyre'],
   [/机油.*滤|机滤|燃油滤|机油滤清器/, 'oilFilter'],
   [/空气滤|空调滤|空滤/, 'airFilter'],
   [/滤清器|滤芯/, 'oilFilter'],
@@ -202,8 +226,8 @@ const BY_WORD: Array<[RegExp, Part]> = [
   [/离合器/, 'clutch'],
   [/发动机|发电机|起动机|水泵|节气门|总成/, 'engine'],
   [/养护|车蜡|海绵|洗车|美容|吸尘器/, 'spray'],
-  [/扳手|工具/, 'wrench'],
   [/工具箱|千斤顶|举升机/, 'toolbox'],
+  [/扳手|工具/, 'wrench'],
   [/万用表|检测仪|诊断|OBD/, 'meter'],
   [/手套|工作服/, 'shirt'],
   [/券/, 'ticket'],

@@ -5,7 +5,7 @@ import { hashText } from './png'
 export const FONT = `'Noto Sans CJK SC', 'Noto Sans SC', 'Source Han Sans SC', 'PingFang SC', 'Microsoft YaHei', sans-serif`
 
 /** Strong colours for badges and backgrounds, picked by a text's hash. */
-export const PALETTE = ['#e53935', '#1e88e5', '#43a047', '#fb8c00', '#8e24aa', '#00897b', '#f4511e', '#3949ab', '#c0ca33', '#6d4c41']
+export const PALETTE = ['#e53935', '#1e88e5', '#43a047', '#fb8c00', '#8e24aa', '#00897b', '#f4511e', '#3949ab', '#c0ca33', '#d81b60']
 
 export function colourOf(text: string): string {
   return PALETTE[hashText(text) % PALETTE.length]
@@ -52,28 +52,28 @@ export function text(x: number, y: number, content: string, s: TextStyle): strin
 /** Rough width of a text: CJK characters are a full em, others about half. */
 export function textWidth(content: string, size: number): number {
   let w = 0
-  for (const ch of content) w += /[\u2e80-\uffff]/.test(ch) ? size : size * 0.56
+  for (const ch of content) w += /[\u2e80-\uffff]/.test(ch) ? size : /[A-Z0-9]/.test(ch) ? size * 0.72 : size * 0.56
   return w
 }
 
 /** Splits a text into at most `maxLines` lines that fit `width`; the last one ends in "…" when cut. */
 export function wrap(content: string, size: number, width: number, maxLines: number): string[] {
-  const lines: string[] = []
+  const out: string[] = []
   let line = ''
-  for (const ch of content) {
-    if (textWidth(line + ch, size) > width) {
-      lines.push(line)
+  const chars = [...content]
+  for (let i = 0; i < chars.length; i++) {
+    if (textWidth(line + chars[i], size) > width) {
+      if (out.length === maxLines - 1) {
+        out.push([...line].slice(0, -1).join('') + '…')
+        return out
+      }
+      out.push(line)
       line = ''
-      if (lines.length === maxLines) break
     }
-    line += ch
+    line += chars[i]
   }
-  if (lines.length < maxLines && line !== '') lines.push(line)
-  else if (lines.length === maxLines && line !== '') {
-    const last = lines[maxLines - 1]
-    lines[maxLines - 1] = [...last].slice(0, -1).join('') + '…'
-  }
-  return lines
+  if (line !== '') out.push(line)
+  return out
 }
 
 /** Lines of text, centred on `x`, the first baseline at `y`. */
