@@ -98,7 +98,7 @@ test('a cancelled payment keeps the order, and the retry pays that same order', 
   const submit = top(page).getByTestId('order-submit')
   await expect(top(page).getByTestId('order-product')).toBeVisible()
   await submit.tap()
-  await expect(toast(page)).toHaveText('requestPayment:fail cancel')
+  await expect(toast(page)).toHaveText('支付已取消')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/payOrder/payOrder')
   await page.evaluate(() => window.__tarvinoTest!.setPayment('ok'))
   await submit.tap()

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { SHOT_DIR, open, toast, top } from './app'
 import { expect, test } from './standin'
+import { takeLocationRoute } from '../src/routes'
 
 const SHOP = { id: '1002', name: '赵云峰' }
 
@@ -99,7 +100,7 @@ test('home tile → mall → goods → "兑换" → an address from the book →
 
 test('a balance too small for the total is refused with the server\'s text and the page stays', async ({ page, standin }) => {
   await openAsShop(page, 'pages/integralCity/partPage/integralDetailTwo?name=OBD&price=3200&commodityId=25&img=')
-  await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/location/take-location?status=' + encodeURIComponent('积分兑换')))
+  await page.evaluate((url) => window.__tarvinoHost!.navigateTo(url), takeLocationRoute({ status: '积分兑换' }))
   await top(page).getByTestId('location-row').first().locator('.location-row__receiver').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/integralCity/partPage/integralDetailTwo')
   await top(page).getByRole('button', { name: '增加' }).tap()

@@ -174,7 +174,7 @@ test.describe('an inquiry\'s life, as the shop takes it', () => {
     await order.getByTestId('row-pay').tap()
     await expect(page.locator('.van-dialog:visible')).toContainText('您确定要支付吗？')
     await dialogOk(page).tap()
-    await expect(toast(page)).toHaveText('requestPayment:fail cancel')
+    await expect(toast(page)).toHaveText('支付已取消')
     await expect(order.getByTestId('row-pay')).toHaveCount(1)
 
     await setPayment(page, 'ok')

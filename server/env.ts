@@ -15,6 +15,8 @@ export const PREFIX = {
   uploads: '/uploads/',
   images: '/images/',
   mall: '/app/',
+  /** The sandbox cashier's payment provider (the browser build's payments). */
+  sandboxPay: '/sandbox-pay/',
   test: '/__test/',
 } as const
 

@@ -8,6 +8,7 @@ import { imServer } from './im'
 import { pictureAt } from './images/catalogue'
 import { chatMedia } from './images/chatMedia'
 import { mallPages } from './mall'
+import { sandboxPay } from './payments'
 import { StandinState } from './state'
 import { builtApp } from './staticFiles'
 import { TestControls } from './testing'
@@ -27,7 +28,7 @@ export interface StandinOptions {
   appDir?: string
 }
 
-/** The stand-in servers in one Hono app: main API, IM server, configuration, uploads, pictures, mall pages. */
+/** The stand-in servers in one Hono app: main API, IM server, configuration, uploads, pictures, mall pages, the sandbox cashier's provider. */
 export function createStandin(options: StandinOptions): Hono<StandinEnv> {
   const sid = options.sid ?? (process.env.STANDIN_SID || DEFAULT_SID)
   const state = new StandinState()
@@ -44,6 +45,7 @@ export function createStandin(options: StandinOptions): Hono<StandinEnv> {
   app.route(PREFIX.config.slice(0, -1), configService(state))
   app.route(PREFIX.upload.slice(0, -1), uploadService(state))
   app.route(PREFIX.mall.slice(0, -1), mallPages())
+  app.route(PREFIX.sandboxPay.slice(0, -1), sandboxPay(state))
 
   app.get(`${PREFIX.uploads}*`, (c) => {
     const path = c.req.path.slice(PREFIX.uploads.length)

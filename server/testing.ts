@@ -217,7 +217,7 @@ export class TestControls {
       const input: unknown = await c.req.json().catch(() => undefined)
       const pkg = isRecord(input) ? readText(input.package) : ''
       if (!pkg) return c.json({ ok: false, error: 'package is required' }, 400)
-      return c.json({ ok: completePayment(this.state.data, pkg) })
+      return c.json({ ok: completePayment(this.state.data, pkg) === 'settled' })
     })
     app.post('/param', async (c) => {
       const input: unknown = await c.req.json().catch(() => undefined)

@@ -7,7 +7,7 @@
 import { DEFAULT_SID } from '../../server/main'
 import { PREFIX } from '../../server/env'
 import { signFor } from '../../server/sign'
-import { HOME_PATH } from '../../src/types/home'
+import { HOME_API } from '../../src/api/home'
 import { coldStart, median, ms, table, THROTTLED, UNTHROTTLED, type BenchSection, type ColdStart, type Profile } from './lib'
 
 const TITLE_SELECTOR = process.env.BENCH_SELECTOR || '[data-testid="title-bar"], .tv-titlebar'
@@ -23,7 +23,7 @@ function floorPage(): string {
   const sid = process.env.STANDIN_SID || DEFAULT_SID
   // the same body, in the same member order, as the home tab sends
   const body = JSON.stringify({ nowPage: 1, pageSize: 10, cityId: 567, sid })
-  const url = `${PREFIX.mainApi}${HOME_PATH.getBusiness}?token=&sign=${signFor(body)}`
+  const url = `${PREFIX.mainApi}${HOME_API.getBusiness.path}?token=&sign=${signFor(body)}`
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>floor</title>

@@ -15,7 +15,7 @@ import {
   type QuotedItemRecord,
 } from '../fixtures/inquiries'
 import { isRecord, pageOf, readInt, readText } from '../input'
-import { preparePayment } from '../payments'
+import { ALREADY_PAID, preparePayment } from '../payments'
 import { badRequest, CODES, notAParty, ok, refuse } from '../reply'
 import type { StandinData } from '../state'
 import { defineApi, serve } from './registry'
@@ -396,20 +396,23 @@ export const inquiryApi = defineApi(
     return ok(null)
   }),
   /**
-   * Prepares the payment of an unpaid order; the order is paid once the payment service reports it. An
-   * empty `openId` (a repair shop's session has none) still gets a payment.
+   * The one payment of an unpaid order: the order is paid once the payment service reports it, and
+   * preparing it again until then gives the same payment; once paid, preparing is refused. An empty
+   * `openId` (a repair shop's session has none) still gets a payment.
    */
   serve(INQUIRY_API.paymentPurchaseOrder, ({ body, state }) => {
     const found = ownOrder(state, body, 'shop')
     if (!found.ok) return found.reply
     const order = found.value
-    if (order.payStatus !== UNPAID) return wrongState('该订单已支付')
-    const attempt = store(state).next++
-    const pkg = `prepay_id=${order.kid}-${attempt}`
-    preparePayment(state, pkg, () => {
-      if (order.payStatus === UNPAID) Object.assign(order, { payStatus: '已支付' })
+    if (order.payStatus !== UNPAID) return wrongState(ALREADY_PAID)
+    const payInfo = preparePayment(state, order.kid, {
+      payee: dealerFields(state, order.dealerId).businessName,
+      amount: Number(order.totalPrice) || 0,
+      onPaid: () => {
+        if (order.payStatus === UNPAID) Object.assign(order, { payStatus: '已支付' })
+      },
     })
-    return ok({ payInfo: { timestamp: '1700000000', noncestr: `n${order.kid}-${attempt}`, package: pkg, signType: 'MD5', paySign: 'standin' } })
+    return payInfo ? ok({ payInfo }) : wrongState(ALREADY_PAID)
   }),
   /** The shop's inquiry with the quotations received so far ("" when none). */
   serve(INQUIRY_API.askingOrderDetail, ({ body, state }) => {

@@ -5,18 +5,17 @@
  * received by the buyer. A direct payment sends its card to the payee's chat once paid. The discount on an amount follows one rule, with a test delay per amount.
  */
 import { ORDER_API } from '../../src/api/order'
-import type { PayInfo } from '../../src/types/payment'
 import type { SpecLine } from '../../src/types/shop'
 import { couponById, productById, specPrice } from '../fixtures/catalogue'
 import { seedOrders } from '../fixtures/orders'
 import { dateText, sendTransferCard } from '../im/chatState'
 import { pageOf, readInt, readText } from '../input'
-import { preparePayment } from '../payments'
+import { ALREADY_PAID, preparePayment } from '../payments'
 import { badRequest, notAParty, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { defineApi, serve } from './registry'
 import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
-import { isMoneyText } from '../../src/utils/money'
+import { isMoneyText } from '../../src/shared/money'
 
 export interface OrderLine {
   productId: number
@@ -56,6 +55,8 @@ export interface DirectOrder {
 interface OrderState {
   orders: StoredOrder[]
   direct: DirectOrder[]
+  /** Transfers waiting for their payment, by payer, payee, amount and remark. */
+  unpaidDirect: Map<string, DirectOrder>
   nextId: number
   /** Cart rows that were ordered: they have left the cart. */
   ordered: Set<number>
@@ -107,7 +108,7 @@ function seed(data: StandinData): StoredOrder[] {
   })
 }
 
-const orderState = areaState<OrderState & { seeded: boolean }>(() => ({ orders: [], direct: [], nextId: 9101, ordered: new Set(), ratioDelays: new Map(), seeded: false }))
+const orderState = areaState<OrderState & { seeded: boolean }>(() => ({ orders: [], direct: [], unpaidDirect: new Map(), nextId: 9101, ordered: new Set(), ratioDelays: new Map(), seeded: false }))
 
 function store(data: StandinData): OrderState {
   const s = orderState(data)
@@ -124,6 +125,12 @@ function cartRows(data: StandinData, userId: number): CartRow[] {
   return cartOf(data, userId).filter((r) => !ordered.has(r.id))
 }
 
+/** The name a payee goes by: its shop's name, else its own. */
+function payeeName(data: StandinData, userId: number): string {
+  const shop = shopOf(data, userId).name
+  return shop !== '' ? shop : (data.api.users.find((u) => u.id === userId)?.name ?? '')
+}
+
 function userOf(data: StandinData, raw: unknown): number | null {
   const id = readInt(raw, NaN)
   return data.api.users.some((u) => u.id === id) ? id : null
@@ -131,10 +138,6 @@ function userOf(data: StandinData, raw: unknown): number | null {
 
 const goodsMoney = (o: StoredOrder) => o.lines.reduce((sum, l) => sum + l.price * l.num, 0)
 const totalOf = (o: StoredOrder) => Math.max(0, goodsMoney(o) + o.freight - o.discount)
-
-function payInfoOf(kid: string): PayInfo {
-  return { timestamp: '1700000000', noncestr: 'n' + kid, package: 'prepay_id=' + kid, signType: 'MD5', paySign: 'standin' }
-}
 
 const SURPLUS: Record<number, string> = { [STATE.unpaid]: '请在 30 分钟内完成付款', [STATE.shipped]: '商家已发货，收到货后请确认收货' }
 
@@ -170,17 +173,21 @@ function newOrder(data: StandinData, buyerId: number, businessId: number, addres
 }
 
 /**
- * Prepares the payment of unpaid orders; they are paid once the payment service reports it, so a
- * cancelled payment leaves them payable and preparing them again gives the same record.
+ * The one payment of unpaid orders (an order, or the orders of one cart submission under `kid`): they are
+ * paid once the payment service reports it, so a cancelled payment leaves them payable and preparing
+ * them again gives the same record; once paid, preparing is refused.
  */
 function prepare(data: StandinData, orders: StoredOrder[], kid: string) {
   if (orders.length === 0) return refuse(40002, '订单不存在')
-  if (!orders.every((o) => o.state === STATE.unpaid)) return refuse(40001, '该订单已支付')
-  const info = payInfoOf(kid)
-  preparePayment(data, info.package, () => {
-    for (const o of orders) if (o.state === STATE.unpaid) o.state = STATE.paid
+  if (!orders.every((o) => o.state === STATE.unpaid)) return refuse(40001, ALREADY_PAID)
+  const info = preparePayment(data, kid, {
+    payee: [...new Set(orders.map((o) => o.businessName))].join('、'),
+    amount: orders.reduce((sum, o) => sum + totalOf(o), 0),
+    onPaid: () => {
+      for (const o of orders) if (o.state === STATE.unpaid) o.state = STATE.paid
+    },
   })
-  return ok(info)
+  return info ? ok(info) : refuse(40001, ALREADY_PAID)
 }
 
 /** The discount on an amount: 2 % from 100 yuan on, at most 10 yuan. */
@@ -379,7 +386,11 @@ export const orderApi = defineApi(
     return ok({ shoppingCart, productTotalMoney: yuan(total) })
   }),
 
-  /** A payment straight to another user; once paid, the payee's chat gets the transfer card. */
+  /**
+   * A payment straight to another user; once paid, the payee's chat gets the transfer card. The same
+   * unpaid transfer (payer, payee, amount and remark) sent again, after a cancelled payment or from a
+   * second device, is the same transfer with the same payment; once paid, a new one is a new transfer.
+   */
   serve(ORDER_API.submitDirecOrder, ({ body, state }) => {
     const buyerId = userOf(state, body.buyerId)
     if (buyerId === null) return badRequest('请先登录')
@@ -388,15 +399,25 @@ export const orderApi = defineApi(
     const amount = readText(body.payAmount).trim()
     if (!isMoneyText(amount) || Number(amount) <= 0) return badRequest('金额格式不正确')
     const s = store(state)
-    const created = dateText(Date.now())
-    const payCode = `TR${created.replace(/\D/g, '')}${s.nextId++}`
-    const order: DirectOrder = { payCode, buyerId, sellerId, money: yuan(Number(amount)), remark: readText(body.remark), created }
-    const info = payInfoOf(payCode)
-    preparePayment(state, info.package, () => {
-      s.direct.push(order)
-      sendTransferCard(state.im, buyerId, sellerId, 'InitTransfer', (chatKid) => ({ money: order.money, remark: order.remark, payCode, chatKid }))
+    const remark = readText(body.remark)
+    const sameKey = JSON.stringify([buyerId, sellerId, yuan(Number(amount)), remark])
+    let order = s.unpaidDirect.get(sameKey)
+    if (!order) {
+      const created = dateText(Date.now())
+      order = { payCode: `TR${created.replace(/\D/g, '')}${s.nextId++}`, buyerId, sellerId, money: yuan(Number(amount)), remark, created }
+      s.unpaidDirect.set(sameKey, order)
+    }
+    const transfer = order
+    const info = preparePayment(state, transfer.payCode, {
+      payee: payeeName(state, sellerId),
+      amount: Number(transfer.money),
+      onPaid: () => {
+        s.unpaidDirect.delete(sameKey)
+        s.direct.push(transfer)
+        sendTransferCard(state.im, buyerId, sellerId, 'InitTransfer', (chatKid) => ({ money: transfer.money, remark: transfer.remark, payCode: transfer.payCode, chatKid }))
+      },
     })
-    return ok(info)
+    return info ? ok(info) : refuse(40001, ALREADY_PAID)
   }),
 
   /** The discount on an amount text and what is left to pay; "" asks for nothing and gets 0. */

@@ -3,7 +3,7 @@
  * (photos of what their names say) and voice clips under "chat/", and the "_300x300" small copies of uploaded pictures (the real
  * servers make those when a picture is stored). The same paths answer under both picture bases.
  */
-import { EMOJI_FOLDER, emojiPictureRows } from '../../src/utils/emojiData'
+import { EMOJI_FOLDER, emojiPictureRows } from '../../src/shared/emojiData'
 import { seededVoiceSeconds } from '../fixtures/chat'
 import type { StandinState } from '../state'
 import { uploadedFile } from '../uploads'

@@ -7,7 +7,7 @@ import { SHOP_API } from '@/api/shop'
 import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import Tab3 from './tab3.vue'
-import type { ShopTabInstance } from './tabContract'
+import type { ShopTabInstance } from '@/types/tabContract'
 import { useShopTab } from './shop/useShopTab'
 
 vi.mock('@/host', async (importOriginal) => ({

@@ -7,7 +7,7 @@ import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { GATED_CONTROLS, MENU_ROWS, SHORTCUTS } from './mine/mineMenu'
 import Tab4 from './tab4.vue'
-import type { MineTabInstance } from './tabContract'
+import type { MineTabInstance } from '@/types/tabContract'
 
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),

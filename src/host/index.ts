@@ -19,6 +19,7 @@ export {
   onPullDownRefresh,
 } from './lifecycle'
 export { usePageAlive, usePageTimers } from './pageTimers'
+export { useSubmit, type Submit, type SubmitContext } from './useSubmit'
 export { onAppLaunch, onAppShow, onAppHide, onAppError, reportAppError, type AppLaunchOptions } from './appLifecycle'
 
 /** The app's one page host. */

@@ -1,5 +1,7 @@
 /** Test helpers: an in-memory browser history, a page context for mounting a page or tab alone, and navigation mocks. */
 import { vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
 import type { PageQuery } from '../routes'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import type { HistoryAdapter } from './host'
@@ -78,6 +80,25 @@ export function createTestPage(route = 'pages/test/page', query: PageQuery = {})
     scroll: (scrollTop: number) => ctx.fire('pageScroll', { scrollTop }),
     reachBottom: () => ctx.fire('reachBottom', undefined),
   }
+}
+
+/**
+ * Runs a composable as a page (or a tab inside it) would, in a component of a test page: `page.unload()`
+ * fires its unload hooks, `unmount()` ends its component.
+ */
+export function setupInTestPage<T>(setup: () => T, route = 'pages/test/page', query: PageQuery = {}) {
+  const page = createTestPage(route, query)
+  let result: T | undefined
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        result = setup()
+        return () => null
+      },
+    }),
+    { global: { provide: page.provide } },
+  )
+  return { result: result as T, page, unmount: () => wrapper.unmount() }
 }
 
 /**

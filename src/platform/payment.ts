@@ -13,9 +13,16 @@ export interface PaymentApi {
   requestPayment(request: PaymentRequest): Promise<void>
 }
 
-/** No payment service in a browser tab: every request is refused. */
+/** In a browser tab the stand-in's sandbox cashier is the payment service; it loads on the first payment. */
 export function createBrowserPayment(): PaymentApi {
   return {
-    requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail not available in the browser' }),
+    requestPayment: (request) =>
+      import('./cashier/cashier').then(
+        ({ payAtCashier }) => payAtCashier(request),
+        (e: unknown) => {
+          console.error('cashier failed to load', e)
+          return Promise.reject({ errMsg: 'requestPayment:fail cashier not loaded' })
+        },
+      ),
   }
 }

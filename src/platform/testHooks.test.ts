@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, resetPlatform } from './index'
 import { resetSystemInfoOverride } from './system'
 import { installTestHooks, readTestInit, type TestControls } from './testHooks'
@@ -23,6 +23,9 @@ function controls(): TestControls {
   if (!window.__tarvinoTest) throw new Error('test controls missing')
   return window.__tarvinoTest
 }
+
+// the cashier loads on the first payment; compiled once here, so a busy machine cannot time out a test
+beforeAll(() => import('./cashier/cashier'), 30_000)
 
 let reported: string[]
 beforeEach(() => {
@@ -53,12 +56,6 @@ describe('browser test hooks', () => {
       call: () => platform.device.share(share),
       errMsg: 'share:fail not available in the browser',
       switchOn: (c: TestControls) => c.setShare('ok'),
-    },
-    {
-      name: 'payment',
-      call: () => platform.payment.requestPayment(pay),
-      errMsg: 'requestPayment:fail not available in the browser',
-      switchOn: (c: TestControls) => c.setPayment('ok'),
     },
     {
       name: 'wechat login',
@@ -128,6 +125,33 @@ describe('browser test hooks', () => {
     await platform.payment.requestPayment(pay).catch(() => undefined)
     expect(reported).toEqual(told)
     expect(controls().payments()).toHaveLength(1)
+  })
+
+  it('the browser build pays at the stand-in\'s cashier; under test the fake refuses until switched on, or the test keeps the cashier', async () => {
+    vi.stubGlobal('fetch', async (url: string) => {
+      reported.push(url)
+      return new Response('{"ok":false,"msg":"支付信息不存在"}', { status: 404 })
+    })
+    const atCashier = { errMsg: 'requestPayment:fail 支付信息不存在' }
+    await expect(platform.payment.requestPayment(pay)).rejects.toEqual(atCashier)
+
+    resetPlatform()
+    window.__TARVINO_TEST__ = {}
+    installTestHooks()
+    await expect(platform.payment.requestPayment(pay)).rejects.toEqual({ errMsg: 'requestPayment:fail not available in the browser' })
+
+    resetPlatform()
+    window.__TARVINO_TEST__ = { payment: 'cashier' }
+    installTestHooks()
+    await expect(platform.payment.requestPayment(pay)).rejects.toEqual(atCashier)
+    expect(controls().payments()).toHaveLength(1)
+    controls().setPayment('ok')
+    await platform.payment.requestPayment(pay)
+    expect(reported).toEqual([
+      '/sandbox-pay/payment?package=prepay_id%3D1',
+      '/sandbox-pay/payment?package=prepay_id%3D1',
+      '/__test/payment/paid',
+    ])
   })
 
   it('lets the test play the push cloud against the app’s listeners', () => {

@@ -7,17 +7,18 @@ import { overrideSystemInfo } from './system'
 import { browserPushControls, type PushTestControls } from './push'
 import type { AndroidPermission } from './permissions'
 import type { LocationOptions, ShareOptions } from './device'
-import type { PaymentApi, PaymentRequest } from './payment'
+import { createBrowserPayment, type PaymentApi, type PaymentRequest } from './payment'
 import { createFakeBadge } from './fake/badge'
 import { createFakeDevice, type ShareOutcome } from './fake/device'
-import { createFakePayment, type PaymentOutcome } from './fake/payment'
+import { createFakePayment, type FakePayment, type PaymentOutcome } from './fake/payment'
 import { createFakePermissions } from './fake/permissions'
 import { createFakeWechat } from './fake/wechat'
 
 /** What a test may set before load. */
 export interface TestInit {
   platform?: 'android' | 'ios'
-  payment?: PaymentOutcome
+  /** The fake payment service's outcome, or 'cashier' for the browser build's own sandbox cashier. */
+  payment?: PaymentOutcome | typeof CASHIER
   /** A login code, or null for "not available". */
   wechat?: { code: string } | null
   share?: ShareOutcome
@@ -37,6 +38,7 @@ export interface TestControls {
   openedLocations(): LocationOptions[]
   payments(): PaymentRequest[]
   permissionsAsked(): AndroidPermission[]
+  /** Switches to the fake payment service with this outcome (also from the cashier). */
   setPayment(outcome: PaymentOutcome): void
   setWechat(code: string | null): void
   setShare(outcome: ShareOutcome): void
@@ -59,7 +61,8 @@ declare global {
   }
 }
 
-const PAYMENTS: readonly PaymentOutcome[] = ['ok', 'cancel', 'fail', 'unavailable']
+const CASHIER = 'cashier'
+const PAYMENTS: readonly (PaymentOutcome | typeof CASHIER)[] = ['ok', 'cancel', 'fail', 'unavailable', CASHIER]
 const SHARES: readonly ShareOutcome[] = ['ok', 'fail', 'unavailable']
 const PERMISSIONS: readonly AndroidPermission[] = ['CAMERA', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO']
 
@@ -98,11 +101,18 @@ export function readTestInit(raw: unknown): TestInit {
 /**
  * The fake payment service, which also tells the stand-in (playing the payment provider) that a payment
  * went through, as the provider tells the server that prepared it; a cancel or failure reports nothing.
+ * With `cashier` on, the browser build's own cashier takes the payments instead, recorded all the same.
  */
-function reportingPaid(payment: PaymentApi): PaymentApi {
-  return {
+function testPayment(fake: FakePayment, cashier: boolean): { api: PaymentApi; useFake: () => void } {
+  const real = createBrowserPayment()
+  let fakeOn = !cashier
+  const api: PaymentApi = {
     requestPayment: async (request) => {
-      await payment.requestPayment(request)
+      if (!fakeOn) {
+        fake.requests.push({ ...request })
+        return real.requestPayment(request)
+      }
+      await fake.requestPayment(request)
       try {
         await fetch('/__test/payment/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ package: request.package }) })
       } catch (e) {
@@ -110,6 +120,7 @@ function reportingPaid(payment: PaymentApi): PaymentApi {
       }
     },
   }
+  return { api, useFake: () => (fakeOn = true) }
 }
 
 /** Installs the controls when a browser test asked for them and says whether it did; call before the platform is used. */
@@ -120,10 +131,11 @@ export function installTestHooks(): boolean {
 
   const badge = createFakeBadge()
   const device = createFakeDevice(init.share)
-  const payment = createFakePayment(init.payment)
+  const payment = createFakePayment(init.payment === CASHIER ? undefined : init.payment)
+  const paying = testPayment(payment, init.payment === CASHIER)
   const permissions = createFakePermissions(init.permissions)
   const wechat = createFakeWechat(init.wechat?.code ?? null)
-  setPlatform({ badge, device, payment: reportingPaid(payment), permissions, wechat })
+  setPlatform({ badge, device, payment: paying.api, permissions, wechat })
 
   const push = browserPushControls(platform.push)
   const noPush = (): void => console.error('test hooks: the active push plugin has no test controls')
@@ -141,6 +153,7 @@ export function installTestHooks(): boolean {
     permissionsAsked: () => [...permissions.asked],
     setPayment: (outcome) => {
       payment.outcome = outcome
+      paying.useFake()
     },
     setWechat: (code) => {
       wechat.code = code

@@ -149,12 +149,18 @@ describe('requestPayment', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the failure text with the close picture for 500 ms on a cancel', async () => {
-    payment.outcome = 'cancel'
+  it.each([
+    ['cancel', '支付已取消'],
+    ['fail', '支付失败，请稍后重试'],
+    ['unavailable', '支付失败，请稍后重试'],
+  ] as const)('a payment that ends %s says %s with the close picture for 500 ms; the service\'s text goes to the log', async (outcome, text) => {
+    payment.outcome = outcome
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const onSuccess = vi.fn()
     expect(await requestPayment('1', 'n', 'p', 'MD5', 's', onSuccess)).toBe(false)
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(fake.ui.toasts).toEqual([{ title: 'requestPayment:fail cancel', image: '/images/icon_close.png', duration: 500 }])
+    expect(fake.ui.toasts).toEqual([{ title: text, image: '/images/icon_close.png', duration: 500 }])
+    expect(String(log.mock.calls[0])).toContain('requestPayment:fail')
   })
 })
 

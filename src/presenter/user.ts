@@ -4,7 +4,6 @@
  * `makePhoneCall`, `setClipboardData`): the two sets are kept apart on purpose.
  */
 import { platform } from '@/platform'
-import type { HttpFailure } from '@/platform/http'
 import { isHttpFailure } from '@/platform/http'
 import { HOME_API, type CallRecordBody } from '@/api/home'
 import type { PayInfo } from '@/types/payment'
@@ -12,6 +11,7 @@ import { navigateBack, navigateTo, previewImage, previewImageMore } from '@/util
 import { confirm, loading, toast } from '@/utils/feedback'
 import { isRecord } from '@/utils/guards'
 import { codeIs, isSuccessCode, readReply, request, transportMessage, type RequestOutcome } from '@/utils/httpUtil'
+import { payRecord } from '@/utils/payReply'
 import { hasLooseValue } from '@/utils/session'
 
 export { previewImage, previewImageMore }
@@ -142,7 +142,7 @@ export async function uploadImg(
 export function setClipboardData(text: string): void {
   platform.device
     .setClipboardData(String(text))
-    .then(() => platform.ui.toast({ title: '复制成功', icon: 'success', duration: 1500 }))
+    .then(() => toast('复制成功', { icon: 'success' }))
     .catch((e: unknown) => console.error('copy failed', e))
 }
 
@@ -165,7 +165,10 @@ export function isImg<T>(value: T | '' | null | undefined, fallback: T): T {
   return value === '' || value === null || value === undefined ? fallback : value
 }
 
-/** Pays with the five WeChat payment values; a failure or cancel shows its text for 500 ms. */
+/**
+ * Pays with the five WeChat payment values through the shared pay step, which tells the user how a
+ * payment that did not go through ended; `onSuccess` runs once paid.
+ */
 export async function requestPayment(
   timeStamp: string,
   nonceStr: string,
@@ -174,13 +177,8 @@ export async function requestPayment(
   paySign: string,
   onSuccess?: (() => void) | null,
 ): Promise<boolean> {
-  try {
-    await platform.payment.requestPayment({ provider: 'wxpay', timeStamp: String(timeStamp), nonceStr, package: pkg, signType, paySign })
-  } catch (e) {
-    const err: HttpFailure = isHttpFailure(e) ? e : { errMsg: e instanceof Error ? e.message : String(e) }
-    platform.ui.toast({ title: err.errMsg, image: '/images/icon_close.png', duration: 500 })
-    return false
-  }
+  const end = await payRecord({ timestamp: String(timeStamp), noncestr: nonceStr, package: pkg, signType, paySign })
+  if (end !== 'paid') return false
   onSuccess?.()
   return true
 }

@@ -3,8 +3,6 @@
  * records the app reads. Servers may send more fields. The paths and bodies are declared in `src/api/home.ts`.
  */
 
-export { HOME_PATH, type HomeBody } from '../api/home'
-
 /** One merchant of the merchant lists as the servers send it (`telephone`: numbers joined by ","). */
 export interface MerchantSummary {
   userId: number | string

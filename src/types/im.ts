@@ -3,8 +3,6 @@
  * records the app reads. The paths, queries and bodies are declared in `src/api/im.ts`.
  */
 
-export { IM_PATH } from '../api/im'
-
 export const CHAT_MESSAGE_TYPES = ['text', 'image', 'voice', 'video', 'InitTransfer', 'tradeFinish', 'tradeRefund'] as const
 export type ChatMessageType = (typeof CHAT_MESSAGE_TYPES)[number]
 export const TRANSFER_TYPES: readonly string[] = ['InitTransfer', 'tradeFinish', 'tradeRefund']

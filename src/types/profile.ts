@@ -1,7 +1,5 @@
 /** The signed-in user's profile, the header record kept in the store, and the service hotline. */
 
-export { PROFILE_PATH } from '../api/profile'
-
 /** `data` of `weixin/user/getFactoryInfo` {userId}. */
 export interface FactoryInfo {
   id: number | string

@@ -3,9 +3,9 @@
  * a chat text into the HTML the rich-text views show.
  */
 import { config } from './config'
-import { EMOJI_FOLDER, emojiPictureRows } from './emojiData'
+import { EMOJI_FOLDER, emojiPictureRows } from '@/shared/emojiData'
 
-export { emojiList, type EmojiChar } from './emojiData'
+export { emojiList, type EmojiChar } from '@/shared/emojiData'
 
 /** One picture emoji: token name, caption and picture address. */
 export interface EmojiImage {

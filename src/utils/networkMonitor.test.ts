@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { setPlatform } from '@/platform'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import type { NetworkApi, NetworkStatus as PlatformStatus, NetworkType } from '@/platform/network'
-import { registerTabHost, type HostedTab, type TabInstance } from '@/componentsPage/tabContract'
+import type { HostedTab, TabInstance } from '@/types/tabContract'
+import { registerTabHost } from './tabHost'
 import { createNetworkMonitor, NETWORK_RECONNECTED, readStatus, reloadShell } from './networkMonitor'
 import { RAW_KEYS } from './storeKeys'
 

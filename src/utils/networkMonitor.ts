@@ -6,10 +6,11 @@
 import { platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { getCurrentPages } from './navigation'
-import { currentTabHost, SHELL_ROUTE, type HostedTab, type TabHost } from '@/componentsPage/tabContract'
+import { SHELL_ROUTE, type HostedTab, type TabHost } from '@/types/tabContract'
 import { traceCall } from './callTrace'
 import { rawStore } from './localStorage'
 import { RAW_KEYS } from './storeKeys'
+import { currentTabHost } from './tabHost'
 
 export const NETWORK_RECONNECTED = 'networkReconnected'
 export const SLOW_PERIOD_MS = 5000

@@ -12,7 +12,6 @@
  *
  * Every page and service reads the signed-in user through `signedInUserId()` or `isSignedIn()`.
  */
-import { stringOf } from './guards'
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
@@ -85,8 +84,3 @@ export function takeRefreshFlag(flag: RefreshFlag): boolean {
   void appStore.removeItem(flag)
   return true
 }
-
-// Older names, still read by a few callers while they move to the two functions above.
-export const signedInByValue = isUserId
-export const signedInByText = isUserId
-export const currentUserId = signedInUserId

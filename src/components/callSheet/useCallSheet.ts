@@ -12,12 +12,13 @@
  */
 import { reactive, ref, type Ref } from 'vue'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
-import type { HomeBody } from '@/types/home'
+import type { HomeBody } from '@/api/home'
 import { PROFILE_API } from '@/api/profile'
 import { platformName } from '@/utils/appGlobals'
 import { makePhoneCall as dialAtOnce } from '@/utils/common'
 import { request } from '@/utils/httpUtil'
-import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
+import { openLoginPage, passSignInGate } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
 export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'quotation' | 'product' | 'order'

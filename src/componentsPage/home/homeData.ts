@@ -1,25 +1,25 @@
 /**
  * The home tab's data: the paged merchant list with the loaders a page-1 load starts (`homeLoaders.ts`),
  * their retry passes (`homeRetry.ts`), the network refresh and hooks (`homeRefresh.ts`), and the profile
- * refresh. Every delayed step runs on a timer group of the tab, cleared when the tab goes.
+ * refresh. Every delayed step runs on the tab's page timers, so none runs once the tab is gone.
  */
+import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PagedList } from '@/components/pagedList/usePagedList'
 import type { MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
-import type { HomeBody } from '@/types/home'
-import { PROFILE_PATH, type FactoryInfo, type UserObj } from '@/types/profile'
+import type { HomeBody } from '@/api/home'
+import { PROFILE_API } from '@/api/profile'
+import type { UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { isShieldList } from '@/utils/appHelpers'
 import { checkHttpWww } from '@/utils/common'
-import { config } from '@/utils/config'
-import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { scalarText } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { usePageHelpers } from '@/utils/pageHelpers'
-import { isSignedIn, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { createTimerGroup } from '@/utils/timerGroup'
 import { useLatest } from '@/utils/useLatest'
 import {
   createHomeLoaders,
@@ -70,7 +70,7 @@ function isListEmpty(v: readonly unknown[]): boolean {
 export function createHomeData(): HomeData {
   const state = createHomeState()
   const helpers = usePageHelpers(state)
-  const timers = createTimerGroup()
+  const timers = usePageTimers()
   let feedback: LoadFeedback = createLoadFeedback()
   let lastLoadAt: number | null = null
   // set while a retry pass asks the list for page 1 again: that is no new load
@@ -114,6 +114,7 @@ export function createHomeData(): HomeData {
       }
       return Promise.resolve()
     },
+    chain: usePageTimers(),
   })
 
   const list = usePagedList<MerchantListRow>({
@@ -156,15 +157,15 @@ export function createHomeData(): HomeData {
     void appStore.removeItem(STORE_KEYS.accountOff)
     const body: HomeBody['getFactoryInfo'] = { userId: signedInUserId() }
     // switching tabs quickly asks twice: only the newest profile writes the store and reloads
-    const latest = await profile.run(() => post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, ''))
+    const latest = await profile.run(() => request(PROFILE_API.getFactoryInfo, body))
     if (latest.stale) return
     const outcome = latest.value
-    if (!outcome.ok || !isRecord(outcome.data)) return
+    if (!outcome.ok || outcome.data === null) return
     const info = outcome.data
     if (!IsNull(info.mobile)) return
     const userObj: UserObj = {
-      nickName: typeof info.factoryName === 'string' ? info.factoryName : '',
-      avatarUrl: checkHttpWww(typeof info.headPicpath === 'string' ? info.headPicpath : ''),
+      nickName: info.factoryName,
+      avatarUrl: checkHttpWww(info.headPicpath),
     }
     void appStore.setItem(STORE_KEYS.userPhone, info.mobile)
     void appStore.setItem(STORE_KEYS.userObj, userObj)
@@ -213,8 +214,6 @@ export function createHomeData(): HomeData {
     onTabUnload: () => {
       refresh.onTabUnload()
       platform.bus.off(SHIELD_LIST_UPDATED, onShieldListUpdated)
-      retries.clear()
-      timers.clear()
     },
   }
 }

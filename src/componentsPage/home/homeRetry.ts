@@ -2,10 +2,11 @@
  * The retry passes of a page-1 load: 2000 ms after the load a pass calls again each loader whose data is
  * still empty or whose request failed, then 3000 ms after every pass that retried something, at most
  * three passes and three calls per loader after each load. The records of the calls live until the next
- * page-1 load, which starts a chain of its own; the chain runs on its own timer group, cleared with the tab.
+ * page-1 load, which starts a chain of its own; the chain runs on a timer group of its own, the tab's page
+ * timers, so it ends with the tab.
  */
 import { platform } from '@/platform'
-import { createTimerGroup } from '@/utils/timerGroup'
+import type { TimerGroup } from '@/utils/timerGroup'
 import { START_ORDER, type CallState, type LoaderName } from './homeLoaders'
 
 export const RETRY_DELAY_MS = { firstPass: 2000, nextPass: 3000 } as const
@@ -45,8 +46,6 @@ export interface RetryPasses {
   /** A page-1 load: every record reset, each loader called once (the merchant list counted, not called), a new chain. */
   startLoad(): void
   mark(name: LoaderName, status: CallState): void
-  /** Stops the chain (the tab goes). */
-  clear(): void
 }
 
 export interface RetryDeps {
@@ -54,12 +53,14 @@ export interface RetryDeps {
   needsRetry(name: LoaderName, records: Readonly<CallRecords>): boolean
   /** Calls one loader; a loader that throws or rejects is marked failed here. */
   call(name: LoaderName, phase: 'load' | 'retry'): Promise<void>
+  /** The chain's own group: a new load clears it without touching the tab's other steps. */
+  chain: TimerGroup
 }
 
 /** The call records and the chain of retry passes. */
 export function createRetryPasses(deps: RetryDeps): RetryPasses {
   const records: CallRecords = {}
-  const chain = createTimerGroup()
+  const { chain } = deps
 
   function mark(name: LoaderName, status: CallState): void {
     const record = records[name]
@@ -109,6 +110,5 @@ export function createRetryPasses(deps: RetryDeps): RetryPasses {
       chain.later(() => pass(1), RETRY_DELAY_MS.firstPass)
     },
     mark,
-    clear: () => chain.clear(),
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
-import { POLL_INTERVAL_MS, POLL_START_DELAY_MS } from './conversationPoll'
+import { POLL_INTERVAL_MS, POLL_START_DELAY_MS } from '@/utils/conversationPoll'
 import { MESSAGES_TEXT, useMessages } from './useMessages'
 
 vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import type { PushApi } from '@/platform/push'
-import { createTestPage } from '@/host/testing'
+import { createTestPage, setupInTestPage } from '@/host/testing'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
 import MineDebugCards from './MineDebugCards.vue'
 import { lookupRegistrationId, useMineDebug, type RegistrationIdLookup } from './useMineDebug'
@@ -42,7 +42,7 @@ describe('manual registration id check', () => {
     if (reply) fake.http.on(SAVE_ID, reply)
     else fake.http.fail(SAVE_ID)
     fake.push.giveRegistrationId('rid-1234567890abcdefghijklmn')
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     await debug.manualCheckRegistrationId()
     expect(debug.state.cidCheckLog).toBe(log)
     expect(fake.store.get(RAW_KEYS.push_debug_cid)).toBe('rid-1234567890abcdefghijklmn')
@@ -53,7 +53,7 @@ describe('manual registration id check', () => {
   })
 
   it('reports an empty id and a missing plugin', async () => {
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     await debug.manualCheckRegistrationId()
     expect(debug.state.cidCheckLog).toBe('RegistrationID为空，可能尚未初始化')
     expect(fake.ui.lastToast()).toBe('仍未获取到RegistrationID')
@@ -71,7 +71,7 @@ describe('push refresh and module check', () => {
     fake.store.setSync(RAW_KEYS.push_debug_init_status, '已注册')
     fake.store.setSync(RAW_KEYS.push_debug_last_payload, '{"merchantId":2001}')
     fake.push.giveRegistrationId('rid-9')
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     debug.refreshPushDebug()
     expect(debug.state).toMatchObject({ debugInitStatus: '已注册', debugPayload: '{"merchantId":2001}', debugCid: '' })
     await fake.clock.advanceAsync(499)
@@ -82,8 +82,18 @@ describe('push refresh and module check', () => {
     expect(fake.store.get(RAW_KEYS.push_debug_cid)).toBe('rid-9')
   })
 
+  it('does not ask the plugin once the page has unloaded', async () => {
+    fake.push.giveRegistrationId('rid-9')
+    const { result: debug, page } = setupInTestPage(useMineDebug)
+    debug.refreshPushDebug()
+    page.unload()
+    await fake.clock.advanceAsync(1000)
+    expect(fake.push.idAsks).toBe(0)
+    expect(debug.state.debugCid).toBe('')
+  })
+
   it('finds the plugin with its registration and stores what it found', () => {
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     debug.checkPushModule()
     expect(debug.state).toMatchObject({ debugPlusStatus: '已定义', debugPushStatus: '可用（腾讯推送）' })
     expect(fake.store.get(RAW_KEYS.push_debug_push_status)).toBe('可用（腾讯推送）')
@@ -91,7 +101,7 @@ describe('push refresh and module check', () => {
   })
 
   it('follows the registration updates only while started', async () => {
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     debug.start()
     fake.store.setSync(RAW_KEYS.push_debug_cid, 'rid-1')
     fake.bus.emit('pushDebugUpdate')
@@ -111,7 +121,7 @@ describe('IM server push test', () => {
   ])('%s', async (_case, body, wait, result, toast) => {
     fake.http.on(PUSH_TEST, { data: body })
     if (wait) fake.http.delay(PUSH_TEST, 6000)
-    const debug = useMineDebug()
+    const debug = setupInTestPage(useMineDebug).result
     const done = debug.testBackendConnection()
     expect(debug.state.backendTestResult).toBe('测试中...')
     await fake.clock.advanceAsync(wait)

@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
 import { useLatest } from '@/utils/useLatest'
+import type { RouteQuery } from '@/routes'
 import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
 import { LOADING_TEXT } from './useClassifyDetail'
 
@@ -76,8 +77,8 @@ export function useClassifyIndexTwo() {
     hotHidden,
     field,
     inputVal,
-    open(query: Record<string, string>): void {
-      categoryId = query.id ?? ''
+    open(query: RouteQuery<'pages/classify/classifyIndexTwo'>): void {
+      categoryId = query.id
       loadHot().catch((e: unknown) => console.error('hot brands failed', e))
       loadFullList().catch((e: unknown) => console.error('brand list failed', e))
     },
@@ -99,7 +100,7 @@ export function useClassifyIndexTwo() {
       return tapBrand(brand)
     },
     /** A list entry passes its `city` as the name. */
-    bindCity(entry: LetterEntry): Promise<void> {
+    tapListedBrand(entry: LetterEntry): Promise<void> {
       return tapBrand({ id: entry.id, name: entry.city, image: entry.image })
     },
   }

@@ -113,7 +113,7 @@ export function useCommodityDetail() {
   }
 
   /** The product, then its documents, its shop and its coupons side by side. */
-  async function commodityDetailFun(): Promise<void> {
+  async function loadProduct(): Promise<void> {
     const body: ProductBody = { productId: state.commodityId, userId: userId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
     if (reply.stale || !reply.value.ok || reply.value.data === null) return
@@ -143,7 +143,7 @@ export function useCommodityDetail() {
   }
 
   async function queryList(_pageNo: number, pageSize: number): Promise<PageOutcome<string>> {
-    void commodityDetailFun()
+    void loadProduct()
     const done = await getData(pageSize)
     return done ? { ok: true, rows: [PLACEHOLDER], hasMore: false } : { ok: false }
   }

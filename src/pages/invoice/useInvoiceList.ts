@@ -19,9 +19,9 @@ export function auditView(state: AuditState): { text: string; tone: AuditTone } 
 }
 
 export function useInvoiceList() {
-  const findInteractionsFun = userRecordPages(INVOICE_API.findOrders, (n) => ({ ...n, picPath: checkHttpWww(n.picPath) }))
+  const fetchDeliveryNotePage = userRecordPages(INVOICE_API.findOrders, (n) => ({ ...n, picPath: checkHttpWww(n.picPath) }))
   return {
-    list: usePagedList<DeliveryNote>({ pageSize: config().pageSize, fetchPage: findInteractionsFun, rowKey: objectKeys<DeliveryNote>() }),
+    list: usePagedList<DeliveryNote>({ pageSize: config().pageSize, fetchPage: fetchDeliveryNotePage, rowKey: objectKeys<DeliveryNote>() }),
     clickImg: (url: string) => previewImage(url),
   }
 }

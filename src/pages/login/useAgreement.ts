@@ -20,7 +20,7 @@ export function useAgreement() {
     checked,
     showModalStatus,
     /** Inverts the checkbox. */
-    checkboxFun(): void {
+    toggleAgreement(): void {
       checked.value = !checked.value
     },
     /** "不同意" closes the dialog; "同意" closes it and ticks the box a moment later. */

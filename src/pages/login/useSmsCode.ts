@@ -1,8 +1,7 @@
 /** The SMS code request with its 60 s countdown, shared by the sign-in and registration pages. */
-import { onScopeDispose, ref } from 'vue'
-import { platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
-import { showToast } from '@/utils/common'
+import { ref } from 'vue'
+import { usePageTimers } from '@/host'
+import { toast } from '@/utils/feedback'
 import { failureText } from '@/api/envelope'
 import type { SmsCodeEndpoint } from '@/api/user'
 import { isSuccessCode, readReply, request, TEXT } from '@/utils/httpUtil'
@@ -27,11 +26,11 @@ export function useSmsCode(options: SmsCodeOptions) {
   const second = ref(SMS_COUNTDOWN_S)
   const selected = ref(false)
   const isSending = ref(false)
-  let timer: TimerId | undefined
+  const timers = usePageTimers()
+  let stopTicking = (): void => {}
 
   const stop = (): void => {
-    if (timer !== undefined) platform.clock.clearInterval(timer)
-    timer = undefined
+    stopTicking()
     selected.value = false
     second.value = SMS_COUNTDOWN_S
   }
@@ -39,7 +38,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   const start = (): void => {
     selected.value = true
     second.value = SMS_COUNTDOWN_S
-    timer = platform.clock.setInterval(() => {
+    stopTicking = timers.every(() => {
       second.value -= 1
       if (second.value <= 0) stop()
     }, TICK_MS)
@@ -49,7 +48,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   function canAsk(): boolean {
     if (!options.agreement.requireAgreement()) return false
     if (options.mobile() === '') {
-      showToast('请输入电话号码')
+      toast('请输入电话号码', 'top')
       return false
     }
     return true
@@ -66,19 +65,15 @@ export function useSmsCode(options: SmsCodeOptions) {
       const res = readReply(outcome.data)
       if (res && isSuccessCode(res.code)) {
         start()
-        showToast('已发送')
+        toast('已发送', 'top')
       } else {
         stop()
-        showToast(failureText(res) || TEXT.refusedWithoutMsg)
+        toast(failureText(res) || TEXT.refusedWithoutMsg, 'top')
       }
     } finally {
       isSending.value = false
     }
   }
-
-  onScopeDispose(() => {
-    if (timer !== undefined) platform.clock.clearInterval(timer)
-  })
 
   return { second, selected, isSending, getMobileCode }
 }

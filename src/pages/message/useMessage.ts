@@ -27,7 +27,7 @@ export function useMessage() {
   const showWidth = ref('100%')
 
   // a refusal or a failed request has shown its message; the list offers a retry
-  async function messageListFun(pageNo: number, pageSize: number): Promise<PageOutcome<NewsRow>> {
+  async function fetchArticlePage(pageNo: number, pageSize: number): Promise<PageOutcome<NewsRow>> {
     const c = config()
     const body: InforByTypeBody = { nowPage: pageNo, pageSize, type: activeIndex.value, userId: signedInUserId(), cityId: c.cityId }
     const outcome = await request(NEWS_API.getInforByType, body)
@@ -35,9 +35,9 @@ export function useMessage() {
     return { ok: true, rows: outcome.data.map((r) => ({ ...r, smallPicpath: withBase(r.smallPicpath, c.imageUrl) })) }
   }
 
-  const list = usePagedList<NewsRow>({ pageSize: config().pageSize, fetchPage: messageListFun, rowKey: (r) => r.id, immediate: false })
+  const list = usePagedList<NewsRow>({ pageSize: config().pageSize, fetchPage: fetchArticlePage, rowKey: (r) => r.id, immediate: false })
 
-  async function messageTypeFun(): Promise<void> {
+  async function loadNewsTypes(): Promise<void> {
     const outcome = await request(NEWS_API.findIndustryType, { typeId: config().messageTypeId })
     if (!outcome.ok || outcome.data === null || outcome.data.length === 0) return
     showWidth.value = stripWidth(outcome.data.length)
@@ -53,7 +53,7 @@ export function useMessage() {
     activeIndex,
     showWidth,
     ontrueGetList(): void {
-      messageTypeFun().catch((e: unknown) => console.error('news types failed', e))
+      loadNewsTypes().catch((e: unknown) => console.error('news types failed', e))
     },
     tabClick(id: NewsType['id']): void {
       activeIndex.value = id

@@ -11,14 +11,14 @@ import { asRead, NOTHING_SIGNED_OUT, rowsOutcome } from './accountPages'
 export function useMinePhoneDetail() {
   let detailId = ''
 
-  async function phoneListFun(pageNo: number, pageSize: number) {
+  async function fetchCallDetailPage(pageNo: number, pageSize: number) {
     const userId = signedInUserId()
     if (userId === '') return NOTHING_SIGNED_OUT
     const body: TelListDetailsBody = { kid: detailId, nowPage: pageNo, pageSize, userId }
     return rowsOutcome(await request(MINE_API.telListDetails, body), asRead)
   }
 
-  const list = usePagedList<CallDetailRow>({ pageSize: config().pageSize, fetchPage: phoneListFun, rowKey: (row) => row.id, immediate: false })
+  const list = usePagedList<CallDetailRow>({ pageSize: config().pageSize, fetchPage: fetchCallDetailPage, rowKey: (row) => row.id, immediate: false })
 
   return {
     list,

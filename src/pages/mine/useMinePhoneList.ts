@@ -29,7 +29,7 @@ function withAvatar(row: CallRecord): CallRecord {
 export function useMinePhoneList() {
   let merchantId = NaN
 
-  async function phoneListFun(pageNo: number, pageSize: number) {
+  async function fetchCallPage(pageNo: number, pageSize: number) {
     const id = telListId(merchantId, signedInUserId())
     if (id === '') return NOTHING_SIGNED_OUT
     const body: TelListBody = { id, nowPage: pageNo, pageSize }
@@ -38,7 +38,7 @@ export function useMinePhoneList() {
 
   const list = usePagedList<CallRecord>({
     pageSize: config().pageSize,
-    fetchPage: phoneListFun,
+    fetchPage: fetchCallPage,
     rowKey: (row) => row.phone_id,
     immediate: false,
   })

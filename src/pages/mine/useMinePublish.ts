@@ -23,14 +23,14 @@ const postKey = (p: MyPost): string => `${p.created}|${p.content}`
 export function useMinePublish() {
   const activeIndex = ref<PostStatus>(-1)
 
-  async function findMyInteractionsFun(pageNo: number, pageSize: number): Promise<PageOutcome<MyPost>> {
+  async function fetchPostPage(pageNo: number, pageSize: number): Promise<PageOutcome<MyPost>> {
     const userId = signedInUserId()
     if (userId === '') return NOTHING_SIGNED_OUT
     const body: InteractionsBody = { adminId: config().adminId, userId, isStatus: activeIndex.value, nowPage: pageNo, pageSize }
     return rowsOutcome(await request(MINE_API.findMyInteractions, body), asRead)
   }
 
-  const list = usePagedList<MyPost>({ pageSize: config().pageSize, fetchPage: findMyInteractionsFun, rowKey: postKey })
+  const list = usePagedList<MyPost>({ pageSize: config().pageSize, fetchPage: fetchPostPage, rowKey: postKey })
 
   return {
     list,

@@ -25,7 +25,7 @@ export function useMineUserList() {
   // the title follows the newest reply only: a page asked before a new province is chosen says nothing
   const latest = useLatest()
 
-  async function userListFun(pageNo: number, pageSize: number): Promise<PageOutcome<VolumeUser>> {
+  async function fetchUserPage(pageNo: number, pageSize: number): Promise<PageOutcome<VolumeUser>> {
     const body: UserVolumeBody = { nowPage: pageNo, pageSize, province }
     const out = await latest.run(() => request(MINE_API.getUserVolume, body))
     if (out.stale || !out.value.ok || out.value.data === null) return { ok: false }
@@ -33,7 +33,7 @@ export function useMineUserList() {
     return { ok: true, rows: out.value.data.users }
   }
 
-  const list = usePagedList<VolumeUser>({ pageSize: config().pageSize, fetchPage: userListFun, rowKey: userKey })
+  const list = usePagedList<VolumeUser>({ pageSize: config().pageSize, fetchPage: fetchUserPage, rowKey: userKey })
 
   return {
     list,

@@ -24,14 +24,14 @@ export function useMineOrder() {
   const confirming = ref('')
   const received = ref<ReadonlySet<string>>(new Set())
 
-  async function allOrderFun(pageNo: number, pageSize: number): Promise<PageOutcome<ShopOrder>> {
+  async function fetchOrderPage(pageNo: number, pageSize: number): Promise<PageOutcome<ShopOrder>> {
     const userId = signedInUserId()
     if (userId === '') return { ok: true, rows: [], hasMore: false }
     const outcome = await request(ORDER_API.findPageOrders, { userId, type: 0, nowPage: pageNo, pageSize })
     return pageOutcome(outcome, (data) => withPictures(Array.isArray(data) ? data : []))
   }
 
-  const list = usePagedList<ShopOrder>({ pageSize: config().pageSize, fetchPage: allOrderFun, rowKey: (o) => o.id })
+  const list = usePagedList<ShopOrder>({ pageSize: config().pageSize, fetchPage: fetchOrderPage, rowKey: (o) => o.id })
 
   function clickOrderDetail(order: ShopOrder): void {
     void navigateTo(orderDetailRoute(order.id))

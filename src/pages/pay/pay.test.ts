@@ -90,7 +90,7 @@ describe('the payment page', () => {
     await open(TRANSFER)
     await typeAmount('10')
     await submit()
-    expect(fake.ui.lastToast()).toBe('requestPayment:fail cancel')
+    expect(fake.ui.lastToast()).toBe('支付已取消')
     expect(stored('zhuanzhangStatus')).toBeUndefined()
     await submit()
     expect(sent(ORDER)).toHaveLength(2)

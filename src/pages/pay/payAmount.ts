@@ -1,5 +1,5 @@
 /** What the payment page accepts as the amount to pay. */
-import { isMoneyText } from '@/utils/money'
+import { isMoneyText } from '@/shared/money'
 
 export const AMOUNT_TEXT = {
   empty: '金额不能为空',

@@ -122,7 +122,7 @@ describe('order confirmation', () => {
     fake.payment.outcome = 'cancel'
     await open()
     await tapSubmit()
-    expect(fake.ui.lastToast()).toBe('requestPayment:fail cancel')
+    expect(fake.ui.lastToast()).toBe('支付已取消')
     expect(nav.redirectTo).not.toHaveBeenCalled()
     fake.payment.outcome = 'ok'
     await tapSubmit()

@@ -6,14 +6,14 @@
  * nothing about it changed; after a successful payment the orders page takes this page's place.
  */
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, redirectTo, type PageQuery } from '@/host'
+import { navigateTo, redirectTo } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type CartOrderEntry, type CartSettlement, type OrderReceiver, type SubmitOneProductBody } from '@/api/order'
 import { SHOP_API, type SettleOneBody } from '@/api/shop'
 import type { DeliveryAddress } from '@/types/address'
 import type { MyCouponRecord, OneProductSettlement, SpecLine } from '@/types/shop'
-import { buildUrl, takeLocationRoute } from '@/routes'
+import { buildUrl, takeLocationRoute, type RouteQuery } from '@/routes'
 import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
@@ -117,9 +117,9 @@ export function usePayOrder() {
   const reduced = computed(() => reducedAmount(amount.value, couponLines.value, chosen.value))
   const shownAmount = computed(() => reduced.value || amount.value)
 
-  function load(q: PageQuery): void {
-    oneProduct.value = (q.num ?? '') !== ''
-    Object.assign(query, { productId: q.productId ?? '', businessId: q.businessId ?? '', businessName: q.businessName ?? '', num: q.num ?? '', carIds: q.id ?? '' })
+  function load(q: RouteQuery<'pages/payOrder/payOrder'>): void {
+    oneProduct.value = q.num !== ''
+    Object.assign(query, { productId: q.productId, businessId: q.businessId, businessName: q.businessName, num: q.num, carIds: q.id })
   }
 
   async function defaultSite(): Promise<boolean> {
@@ -216,6 +216,10 @@ export function usePayOrder() {
     return kid
   }
 
+  const showOrders = () => void redirectTo(buildUrl('pages/mineOrder/mineOrder'))
+  // an order paid already (its payment went through before) is shown among the orders
+  const paidElsewhere = { onAlreadyPaid: showOrders }
+
   async function submitOne(receiver: OrderReceiver, settled: OneProductSettlement): Promise<boolean> {
     const coupon = product.value ? chosenCoupon(product.value, chosen.value) : undefined
     const body: SubmitOneProductBody = {
@@ -230,7 +234,7 @@ export function usePayOrder() {
       return out.ok && out.data !== '' ? out.data : null
     })
     if (!orderKid) return false
-    return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }))
+    return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
 
   async function submitCart(receiver: OrderReceiver): Promise<boolean> {
@@ -246,7 +250,7 @@ export function usePayOrder() {
       return out.ok && out.data !== '' ? out.data : null
     })
     if (!payOrderKid) return false
-    return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }))
+    return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
 
   /** "提交订单" (both modes). */
@@ -265,7 +269,7 @@ export function usePayOrder() {
     try {
       const receiver = receiverOf(address.value)
       paid = settled && oneProduct.value ? await submitOne(receiver, settled) : await submitCart(receiver)
-      if (paid) void redirectTo(buildUrl('pages/mineOrder/mineOrder'))
+      if (paid) showOrders()
     } finally {
       // once paid the page is being replaced: the key stays blocked
       if (!paid) submitting.value = false

@@ -5,7 +5,7 @@ import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import type { PageQuery } from '@/host'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
-import { currentTabHost } from '@/componentsPage/tabContract'
+import { currentTabHost } from '@/utils/tabHost'
 import Shell from './index.vue'
 
 const setNavigationBarTitle = vi.hoisted(() => vi.fn())

@@ -38,7 +38,7 @@ export function useTelCount() {
   const currentTab = ref<RankingType>(2)
 
   // a refusal or a failed request has shown its message; a reply that is no list counts as a failed page
-  async function telRankingsFun(pageNo: number, pageSize: number): Promise<PageOutcome<RankedRow>> {
+  async function fetchRankingPage(pageNo: number, pageSize: number): Promise<PageOutcome<RankedRow>> {
     const body: TelRankingsBody = { userId: signedInUserId(), nowPage: pageNo, pageSize, type: currentTab.value }
     const outcome = await request(RANKING_API.telRankings, body)
     if (!outcome.ok || outcome.data === null) return { ok: false }
@@ -47,7 +47,7 @@ export function useTelCount() {
   }
 
   // the list drops every answer older than its newest request, so a page of the other tab never shows
-  const list = usePagedList<RankedRow>({ pageSize: config().pageSize, fetchPage: telRankingsFun, rowKey: (r) => r.userId })
+  const list = usePagedList<RankedRow>({ pageSize: config().pageSize, fetchPage: fetchRankingPage, rowKey: (r) => r.userId })
 
   function swichNav(value: '2' | '1'): void {
     currentTab.value = value

@@ -35,12 +35,12 @@ export function useVisitList() {
   let merchantId = 0
 
   // a refusal or a failed request has shown its message; the list offers a retry
-  async function phoneListFun(pageNo: number, pageSize: number): Promise<PageOutcome<VisitorRow>> {
+  async function fetchVisitorPage(pageNo: number, pageSize: number): Promise<PageOutcome<VisitorRow>> {
     const body: AccessLogBody = { userId: merchantId, nowPage: pageNo, pageSize }
     return pageOutcome(await request(MERCHANT_DETAIL_API.findAccessLogBybId, body), readVisitors)
   }
 
-  const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, fetchPage: phoneListFun, rowKey: visitKey, immediate: false })
+  const list = usePagedList<VisitorRow>({ pageSize: config().pageSize, fetchPage: fetchVisitorPage, rowKey: visitKey, immediate: false })
 
   return {
     list,

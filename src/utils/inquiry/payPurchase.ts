@@ -4,16 +4,18 @@ import { scalarText } from '@/utils/guards'
 import { appStore } from '@/utils/localStorage'
 import { payReply } from '@/utils/payReply'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { inquiryApi } from './inquiryApi'
+import { INQUIRY_API } from '@/api/inquiry'
+import { asSignedInUser } from './asSignedInUser'
 
 export const PAID_TEXT = '支付成功'
 
 /**
  * Pays the purchase order `kid`; true once the payment service reports success. A refusal, a reply
- * without a payment and a failed or cancelled payment show their text and leave the order unpaid.
+ * without a payment and a failed or cancelled payment show their text and leave the order unpaid; an
+ * order paid already (on another device) runs `onAlreadyPaid`, so the page shows it as it is now.
  */
-export async function payPurchaseOrder(kid: string): Promise<boolean> {
+export async function payPurchaseOrder(kid: string, onAlreadyPaid?: () => void): Promise<boolean> {
   // the servers name the mini-program method and the stored open id, which a shop's session leaves empty
   const openId = scalarText(appStore.getItem(STORE_KEYS.user_openid))
-  return payReply(await inquiryApi.paymentPurchaseOrder({ kid, payMethod: PAY_METHOD, openId }))
+  return payReply(await asSignedInUser(INQUIRY_API.paymentPurchaseOrder, { kid, payMethod: PAY_METHOD, openId }), { onAlreadyPaid })
 }

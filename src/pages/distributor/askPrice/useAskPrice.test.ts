@@ -58,9 +58,9 @@ describe('publishing a photo inquiry', () => {
 describe('the remembered contact', () => {
   it('stores each keystroke beside the other stored fields and prefills name and phone', async () => {
     const page = useAskPrice()
-    page.linkManFun('张')
-    page.addressFun('北京路')
-    page.concatPhoneFun('138')
+    page.editLinkMan('张')
+    page.editAddress('北京路')
+    page.editContactPhone('138')
     expect(fake.store.get(LOCAL_TYPE + 'publishPriceInfo')).toEqual({ name: '张', phone: '138', address: '北京路' })
     const again = useAskPrice()
     void again.ontrueGetList()

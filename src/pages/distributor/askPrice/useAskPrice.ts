@@ -13,7 +13,8 @@ import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
+import { openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { inquiryVehicleText, useVinLookup } from '@/utils/vinLookup'
 import { firstFailedCheck, MODE, publishBody, type AskPriceDraft, type FormOilLine, type FormPartLine, type FormTyreLine } from './askPriceBody'
@@ -84,7 +85,7 @@ export function useAskPrice() {
     onNotDecoded: () => (form.vehicleName = ''),
   })
 
-  async function getInvoiceTypeFun(): Promise<void> {
+  async function loadInvoiceTypes(): Promise<void> {
     const rows = await loadParamList(ASK_TEXT.invoiceParam)
     getInvoiceType.value = rows.map((r) => ({ id: r.id, name: r.name }))
     const first = rows[0]
@@ -94,7 +95,7 @@ export function useAskPrice() {
     }
   }
 
-  async function getQualityRangeFun(): Promise<void> {
+  async function loadQualityRanges(): Promise<void> {
     const rows = await loadParamList(ASK_TEXT.qualityParam)
     getQualityRange.value = rows.map((r) => ({ id: r.id, name: r.name }))
   }
@@ -108,12 +109,12 @@ export function useAskPrice() {
     }
     const loads: Array<Promise<void>> = [removal]
     if (scalarText(appStore.getItem(STORE_KEYS.merchantLogin)) !== '1') {
-      loads.push(getInvoiceTypeFun(), getQualityRangeFun())
+      loads.push(loadInvoiceTypes(), loadQualityRanges())
       setNavigationBarTitle({ title: ASK_TEXT.title })
     } else {
       setNavigationBarTitle({ title: ASK_TEXT.dealerTitle })
     }
-    const userId = scalarText(appStore.getItem(STORE_KEYS.user_id))
+    const userId = signedInUserId()
     if (userId !== '') {
       loads.push(
         request(PROFILE_API.getFactoryInfo, { userId }).then((out) => {
@@ -151,7 +152,7 @@ export function useAskPrice() {
     return {
       categoryName: form.askOrderBigTypeName,
       bigTypeId: scalarValue(appStore.getItem(STORE_KEYS.askOrderBigTypeId)),
-      userId: scalarText(appStore.getItem(STORE_KEYS.user_id)),
+      userId: signedInUserId(),
       cityId: scalarValue(appStore.getItem(STORE_KEYS.cityId)),
       vin: vin.state.inputTyping,
       vehicleName: form.vehicleName,
@@ -229,15 +230,15 @@ export function useAskPrice() {
       form.quality = option.id
       form.qualityRange = option.name
     },
-    linkManFun(value: string): void {
+    editLinkMan(value: string): void {
       form.linkMan = value
       remember('name', value)
     },
-    concatPhoneFun(value: string): void {
+    editContactPhone(value: string): void {
       form.concatPhone = value
       remember('phone', value)
     },
-    addressFun(value: string): void {
+    editAddress(value: string): void {
       form.address = value
       remember('address', value)
     },

@@ -66,7 +66,7 @@ describe('buying from a quotation', () => {
 
   it.each([
     ['a payment that goes through', 'ok', '支付成功'],
-    ['a cancelled payment', 'cancel', 'requestPayment:fail cancel'],
+    ['a cancelled payment', 'cancel', '支付已取消'],
   ] as const)('%s: one purchase for a double tap, the server\'s amount, then the list on its bought orders', async (_case, outcome, text) => {
     fake.payment.outcome = outcome
     vi.mocked(getCurrentPages).mockReturnValue([{ route: ASK_PRICE_LIST }, { route: 'pages/distributor/detail/yetOffer' }, { route: 'x' }] as never)

@@ -166,7 +166,7 @@ describe('the shop\'s inquiry list', () => {
 
   it.each([
     ['ok', '支付成功', 2],
-    ['cancel', 'requestPayment:fail cancel', 1],
+    ['cancel', '支付已取消', 1],
   ] as const)('a payment that ends %s says %s and loads the list %i times', async (outcome, text, loads) => {
     fake.store.setSync(FLAG, '2')
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'po1', payStatus: '未支付' }] }))
@@ -182,6 +182,22 @@ describe('the shop\'s inquiry list', () => {
     expect(fake.payment.requests).toHaveLength(1)
     expect(fake.ui.lastToast()).toBe(text)
     expect(fake.http.sentTo(LIST)).toHaveLength(loads)
+  })
+
+  it('an order paid already (on another device) says "订单已支付" and loads the list and the counts again', async () => {
+    fake.store.setSync(FLAG, '2')
+    fake.http.on(LIST, envelope({ resultData: [{ kid: 'po1', payStatus: '未支付' }] }))
+    fake.http.on(PAY, { data: { res: { code: 40001, msg: '订单已支付' } } })
+    const page = useAskPriceList()
+    page.show()
+    await settle()
+    const counts = fake.http.sentTo(COUNT).length
+    await page.pay(page.list.rows.value[0]!)
+    await settle()
+    expect(fake.payment.requests).toHaveLength(0)
+    expect(fake.ui.lastToast()).toBe('订单已支付')
+    expect(fake.http.sentTo(LIST)).toHaveLength(2)
+    expect(fake.http.sentTo(COUNT).length).toBe(counts + 1)
   })
 
   it.each([

@@ -49,8 +49,8 @@ describe('the category list', () => {
 describe('choosing a category', () => {
   it('stores name and id, leaves no refresh flag and goes back once after the pause', async () => {
     const page = useSelectType()
-    void page.bindCity({ id: '3', name: '机油保养' })
-    void page.bindCity({ id: '4', name: '轮胎' })
+    void page.pickCategory({ id: '3', name: '机油保养' })
+    void page.pickCategory({ id: '4', name: '轮胎' })
     await settle()
     expect(navigateBack).not.toHaveBeenCalled()
     await fake.clock.advanceAsync(BACK_DELAY_MS)

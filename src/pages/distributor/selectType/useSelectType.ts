@@ -55,7 +55,7 @@ export function useSelectType() {
     }
   }
 
-  async function bindCity(entry: Pick<LetterEntry, 'id' | 'name'>): Promise<void> {
+  async function pickCategory(entry: Pick<LetterEntry, 'id' | 'name'>): Promise<void> {
     if (choosing) return
     choosing = true
     await Promise.all([
@@ -75,7 +75,7 @@ export function useSelectType() {
     isShowLetter,
     show,
     clickSearch,
-    bindCity,
+    pickCategory,
     showInput(): void {
       field.inputShowed = true
     },

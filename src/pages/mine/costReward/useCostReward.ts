@@ -13,7 +13,7 @@ export function useCostReward() {
   return {
     findTatalByUserId,
     /** A failed reply keeps the total shown before. */
-    async findTatalByUserIdFun(): Promise<void> {
+    async loadTotal(): Promise<void> {
       const userId = signedInUserId()
       if (userId === '') return
       const out = await latest.run(() => request(REWARD_API.findTatalByUserId, { userId }))

@@ -8,7 +8,7 @@ import { appStore } from '@/utils/localStorage'
 import { signedInUserId } from '@/utils/session'
 import { passSignInGate } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { isMoneyText } from '@/utils/money'
+import { isMoneyText } from '@/shared/money'
 
 /** The smallest withdrawal in yuan. */
 export const MIN_WITHDRAWAL = 5

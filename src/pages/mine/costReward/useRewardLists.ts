@@ -13,11 +13,11 @@ export function withdrawalState(record: WithdrawalRecord): string {
 }
 
 export function useCostRewardList() {
-  const findRecordsFun = userRecordPages(REWARD_API.findRecords)
-  return { list: usePagedList<RewardRecord>({ pageSize: config().pageSize, fetchPage: findRecordsFun, rowKey: objectKeys<RewardRecord>() }) }
+  const fetchRewardPage = userRecordPages(REWARD_API.findRecords)
+  return { list: usePagedList<RewardRecord>({ pageSize: config().pageSize, fetchPage: fetchRewardPage, rowKey: objectKeys<RewardRecord>() }) }
 }
 
 export function useWithdrawalList() {
-  const findWithDrawListFun = userRecordPages(REWARD_API.findWithDrawList)
-  return { list: usePagedList<WithdrawalRecord>({ pageSize: config().pageSize, fetchPage: findWithDrawListFun, rowKey: objectKeys<WithdrawalRecord>() }) }
+  const fetchWithdrawalPage = userRecordPages(REWARD_API.findWithDrawList)
+  return { list: usePagedList<WithdrawalRecord>({ pageSize: config().pageSize, fetchPage: fetchWithdrawalPage, rowKey: objectKeys<WithdrawalRecord>() }) }
 }

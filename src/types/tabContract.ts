@@ -50,18 +50,3 @@ export const SHELL_ROUTE = 'pages/qipei/index'
 export interface TabHost {
   hostedTabs(): readonly HostedTab[]
 }
-
-let currentHost: TabHost | null = null
-
-/** Makes the shell's tabs reachable while the shell is loaded; the returned function takes them back. */
-export function registerTabHost(host: TabHost): () => void {
-  currentHost = host
-  return () => {
-    if (currentHost === host) currentHost = null
-  }
-}
-
-/** The tabs of the loaded shell page; null while none is loaded. */
-export function currentTabHost(): TabHost | null {
-  return currentHost
-}

@@ -1,9 +1,10 @@
 /**
  * The conversation poll of the messages screens. At most one runs per screen kind (the tab, the
- * standalone page); it ticks first 800 ms after it starts, then every 1000 ms, and skips a tick while
- * the previous request is still under way, so a slow server never has two polls of one screen waiting.
+ * standalone page) in the whole app, so the poll is a service with its own timers, which its screen starts
+ * and stops; it ticks first 800 ms after it starts, then every 1000 ms, and skips a tick while the previous
+ * request is still under way, so a slow server never has two polls of one screen waiting.
  */
-import { createTimerGroup, singleFlight } from '@/utils/timerGroup'
+import { createTimerGroup, singleFlight } from './timerGroup'
 
 export const POLL_START_DELAY_MS = 800
 export const POLL_INTERVAL_MS = 1000

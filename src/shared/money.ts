@@ -1,4 +1,4 @@
-/** Amounts of money as people type them. */
+/** Amounts of money as people type them: the app's forms and the stand-in's order checks apply the same rule. */
 
 const MONEY_TEXT = /^\d+(\.\d{1,2})?$/
 
