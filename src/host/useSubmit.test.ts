@@ -42,6 +42,7 @@ describe('the submit guard', () => {
     { what: 'a tap after a refusal sends again', steps: ['tap a', 'refuse', 'tap b'], sent: ['a', 'b'], done: ['refusal:a'], busy: true },
     { what: 'a reply after the page left does nothing', steps: ['tap a', 'unload', 'ok', 'tap b'], sent: ['a'], done: [], busy: true },
     { what: 'a reply after a second page opened on top still ends the action', steps: ['tap a', 'hide', 'ok'], sent: ['a'], done: ['success:a'], busy: false },
+    { what: 'a reply after its component went (the page still open) does nothing', steps: ['tap a', 'unmount', 'ok', 'tap b'], sent: ['a'], done: [], busy: true },
   ])('$what', async ({ steps, sent, done, busy }) => {
     const t = mountGuard()
     for (const step of steps) {
@@ -50,6 +51,7 @@ describe('the submit guard', () => {
       else if (step === 'refuse') await t.answer({ ok: false })
       else if (step === 'unload') t.page.unload()
       else if (step === 'hide') t.page.hide()
+      else if (step === 'unmount') t.wrapper.unmount()
       await new Promise((res) => setTimeout(res, 0))
     }
     expect(t.sent).toEqual(sent)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { isSignedIn, isUserId, raiseRefreshFlags, REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from './session'
+import { equalsOne, isSignedIn, isUserId, raiseRefreshFlags, REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from './session'
 import { LOCAL_TYPE } from './storeKeys'
 
 let fake: FakePlatform
@@ -51,5 +51,23 @@ describe('refresh flags', () => {
   ])('a stored %j counts as raised: %s', (stored, raised) => {
     fake.store.setSync(LOCAL_TYPE + 'update', stored)
     expect(takeRefreshFlag(REFRESH_FLAGS.update)).toBe(raised)
+  })
+})
+
+describe('a stored yes/no flag', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [2, false],
+    ['1', true],
+    [' 1 ', true],
+    ['true', false],
+    ['', false],
+    ['  ', false],
+    [null, false],
+    [[1], false],
+  ])('%j counts as 1: %s', (value, one) => {
+    expect(equalsOne(value)).toBe(one)
   })
 })
