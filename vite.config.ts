@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin, ResolvedConfig } from 'vite'
+import { build as viteBuild, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -112,6 +112,47 @@ function preloadFirstPage(src: string): Plugin {
   }
 }
 
+/**
+ * The start-up script (`src/boot.ts`), bundled on its own and inlined at the top of index.html: it runs
+ * as the document does, before any of the app's files has arrived, and sends the home tab's launch
+ * calls. Its own build shares the app's settings (the same mode and `VITE_*` variables).
+ */
+function inlineBootScript(entry: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'tarvino-inline-boot-script',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const out = (await viteBuild({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          logLevel: 'warn',
+          resolve: { alias: config.resolve.alias },
+          build: {
+            write: false,
+            target: config.build.target,
+            copyPublicDir: false,
+            lib: { entry: resolve(config.root, entry), formats: ['iife'], name: 'tarvinoBoot', fileName: 'boot' },
+          },
+        })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+        const chunk = (Array.isArray(out) ? out[0] : out).output[0]
+        // a closing script tag inside the code would end the element early
+        const code = chunk.code.replace(/<\/script/gi, '<\\/script')
+        // after the title and before the app's own files, so its requests are the first to go out
+        if (!html.includes('</title>')) throw new Error('inlineBootScript: index.html has no title to place the script after')
+        return html.replace('</title>', () => `</title>\n    <script>${code}</script>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -119,6 +160,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standinMiddleware(),
+    inlineBootScript('src/boot.ts'),
     preloadFirstPage(FIRST_PAGE),
     precompressBuild(),
   ],

@@ -22,8 +22,9 @@ import type { SyncOutcome } from '@/utils/moderation'
 import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readPageNum } from './homeReplies'
+import { cityIdOf, HOME_PAGE_SIZE } from './launchCalls'
 
-export const HOME_PAGE_SIZE = 10
+export { HOME_PAGE_SIZE }
 
 export type LoaderName =
   | 'signInFun'
@@ -125,8 +126,7 @@ function homePost<B>(ep: Endpoint<B, unknown>, body: B, feedback: LoadFeedback):
 
 /** The stored `cityId`, or the settings' city when none is stored. */
 export function storedCityId(): number | string {
-  const stored = appStore.getItem(STORE_KEYS.cityId)
-  return IsNull(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : config().cityId
+  return cityIdOf(appStore.getItem(STORE_KEYS.cityId))
 }
 
 function isZero(v: unknown): boolean {
