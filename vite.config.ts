@@ -9,7 +9,6 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { precompressFolder } from './server/precompress'
-import { FIRST_PAGE } from './scripts/budget-lib'
 
 /** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
 function standinMiddleware(): Plugin {
@@ -71,48 +70,6 @@ function precompressBuild(): Plugin {
 }
 
 /**
- * The page the app opens at start is a lazy chunk that the entry asks for only once it has run. Named
- * in index.html as module preloads (its JS and the chunks it imports) and style preloads, they load
- * side by side with the entry instead.
- */
-function preloadFirstPage(src: string): Plugin {
-  let base = './'
-  return {
-    name: 'tarvino-preload-first-page',
-    apply: 'build',
-    configResolved(config: ResolvedConfig) {
-      base = config.base === '' ? './' : config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return
-        const chunks = new Map<string, (typeof entry)>()
-        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
-        const page = [...chunks.values()].find((c) => c.facadeModuleId?.split('?')[0].endsWith(`/${src}`))
-        if (!page) throw new Error(`preloadFirstPage: no chunk for ${src}`)
-        // what the entry loads by itself needs no preload
-        const loaded = new Set<string>()
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return
-          into.add(file)
-          chunks.get(file)?.imports.forEach((f) => walk(f, into))
-        }
-        walk(entry.fileName, loaded)
-        const wanted = new Set<string>()
-        walk(page.fileName, wanted)
-        const scripts = [...wanted].filter((f) => !loaded.has(f))
-        const styles = scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
-        return [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
-/**
  * The start-up script (`src/boot.ts`), bundled on its own and inlined at the top of index.html: it runs
  * as the document does, before any of the app's files has arrived, and sends the home tab's launch
  * calls. Its own build shares the app's settings (the same mode and `VITE_*` variables).
@@ -137,7 +94,8 @@ function inlineBootScript(entry: string): Plugin {
           resolve: { alias: config.resolve.alias },
           build: {
             write: false,
-            target: config.build.target,
+            // class fields stay as they are: every browser that runs the app has them
+            target: 'es2022',
             copyPublicDir: false,
             lib: { entry: resolve(config.root, entry), formats: ['iife'], name: 'tarvinoBoot', fileName: 'boot' },
           },
@@ -161,12 +119,17 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standinMiddleware(),
     inlineBootScript('src/boot.ts'),
-    preloadFirstPage(FIRST_PAGE),
     precompressBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest lets the budget script follow the entry's static imports.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // index.html names no module preloads (the first screen is the entry's one file), so no polyfill for them
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
