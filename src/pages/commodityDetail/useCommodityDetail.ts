@@ -3,7 +3,7 @@
  * favourite, the spec sheet with add to cart and buy now, the coupon strip and sheet, and the
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -70,6 +70,11 @@ export function useCommodityDetail() {
     buying: false,
   })
 
+  // What the first screen waits for before it shows the sections under the product block: laid out at
+  // once, they would be pushed down by the strip, the reviews and the shop card arriving one by one.
+  const firstAnswers = reactive({ product: false, strip: false, shop: false, reviews: false })
+  const sectionsShown = computed(() => Object.values(firstAnswers).every(Boolean))
+
   const productId = () => state.commodityId
   const spec = useSpecSheet({ productId })
   const coupons = useCouponSheet({ productId })
@@ -116,7 +121,13 @@ export function useCommodityDetail() {
   async function loadProduct(): Promise<void> {
     const body: ProductBody = { productId: state.commodityId, userId: userId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
-    if (reply.stale || !reply.value.ok || reply.value.data === null) return
+    if (reply.stale) return
+    firstAnswers.product = true
+    if (!reply.value.ok || reply.value.data === null) {
+      // no shop and no coupons to wait for
+      firstAnswers.shop = firstAnswers.strip = true
+      return
+    }
     const prepared = prepareProduct(reply.value.data)
     state.imgUrls = prepared.imgUrls
     state.commodityDetail = prepared.view
@@ -125,8 +136,8 @@ export function useCommodityDetail() {
     spec.setSpecs(prepared.specs)
     void loadDocument('article', prepared.detailPath)
     void loadDocument('articleTwo', prepared.afterServicePath)
-    void loadShop(prepared.view.businessId)
-    void loadStrip()
+    void loadShop(prepared.view.businessId).finally(() => (firstAnswers.shop = true))
+    void loadStrip().finally(() => (firstAnswers.strip = true))
   }
 
   /** The first page of reviews; the page's list ends its refresh with it. */
@@ -144,7 +155,7 @@ export function useCommodityDetail() {
 
   async function queryList(_pageNo: number, pageSize: number): Promise<PageOutcome<string>> {
     void loadProduct()
-    const done = await getData(pageSize)
+    const done = await getData(pageSize).finally(() => (firstAnswers.reviews = true))
     return done ? { ok: true, rows: [PLACEHOLDER], hasMore: false } : { ok: false }
   }
 
@@ -193,6 +204,8 @@ export function useCommodityDetail() {
 
   return {
     state,
+    /** True once the product, its shop, its coupons and the first reviews have answered (each also by failing). */
+    sectionsShown,
     spec,
     coupons,
     call,
