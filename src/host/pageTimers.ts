@@ -22,6 +22,9 @@ export function usePageTimers(): TimerGroup {
     later: (fn, ms) => {
       if (!gone) group.later(fn, ms)
     },
+    afterPaint: (fn) => {
+      if (!gone) group.afterPaint(fn)
+    },
     every: (fn, ms) => (gone ? () => {} : group.every(fn, ms)),
     clear: () => group.clear(),
   }

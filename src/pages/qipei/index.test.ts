@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { FRAME_MS } from '@/platform/fake/clock'
 import { createTestPage } from '@/host/testing'
 import type { PageQuery } from '@/host'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
@@ -105,11 +106,26 @@ describe('shell', () => {
     await items()[1].trigger('click')
     expect(lastTitle()).toBe('消息')
     expect(shell!.find('.double-tab2').element.parentElement!.style.display).toBe('')
+    await fake.clock.advanceAsync(FRAME_MS)
     await items()[2].trigger('click')
     expect(lastTitle()).toBe('我的')
+    await fake.clock.advanceAsync(FRAME_MS)
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
     await items()[2].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
+  })
+
+  it('a switch is drawn before the tab it shows loads', async () => {
+    await openShell()
+    await fake.clock.advanceAsync(100)
+    await items()[1].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
+    await items()[0].trigger('click')
+    expect(shell!.find('.double-tab1').element.parentElement!.style.display).toBe('')
+    expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 0 })
+    await fake.clock.advanceAsync(FRAME_MS)
+    expect(calls('ontrueGetList')).toEqual({ tab1: 2, tab2: 1, tab4: 0 })
   })
 
   it('a switch tells the tab it leaves that it is hidden, and a tap on the shown tab tells nothing', async () => {
@@ -154,6 +170,7 @@ describe('shell', () => {
     await fake.clock.advanceAsync(0)
     expect(stored('updatePage2')).toBe('')
     await items()[1].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
     await flushPromises()
     expect(shell!.find('.double-tab2').exists()).toBe(true)
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 0 })

@@ -99,7 +99,7 @@ export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
   /** The tabs built so far: the home tab at once, the others when first shown. */
   const built = reactive<Record<TabName, boolean>>({ tab1: true, tab2: false, tab4: false })
-  const { later, clear: clearTimers } = usePageTimers()
+  const { later, afterPaint, clear: clearTimers } = usePageTimers()
   let releaseTabs: (() => void) | null = null
   // a tab shown while its component still loads becomes visible to itself once it is there
   let showOnMount: TabName | null = null
@@ -167,7 +167,10 @@ export function useShell(refs: ShellRefs) {
     build(now)
     showOnMount = null
     if (before !== now) callTab(before, 'tabHidden')
-    callTab(now, 'ontrueGetList')
+    // the switch is drawn first; what the tab does on becoming visible (a reload) waits for that frame
+    afterPaint(() => {
+      if (tabOfShowIndex(show_index.value) === now) callTab(now, 'ontrueGetList')
+    })
   }
 
   /** The messages tab saw news: the tab bar counts the unread messages again. */
