@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
-import { precompressFolder } from './server/precompress'
+import { precompressFolder } from './server/precompress.ts'
 
 /** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
 function standinMiddleware(): Plugin {

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { open, SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
 import type { TestInit } from '../src/platform/testHooks'
+import { takeLocationRoute } from '../src/routes'
 
 const BOOK = 'repairFactory/address/findAllDeliveryAddress'
 const ADD = 'repairFactory/address/addDeliveryAddress'
@@ -41,7 +42,7 @@ async function fillAddress(page: Page, fields: { name: string; phone: string; ad
   await form.getByPlaceholder('请输入您的详细地址').fill(fields.address)
 }
 
-test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one after the question', async ({ page, standin }) => {
+test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one without a question', async ({ page, standin }) => {
   await openAs(page, '1001', 'pages/location/take-location')
   await expect(top(page)).toContainText('暂无收货地址')
 
@@ -73,19 +74,15 @@ test('a shop adds two addresses, edits one with "&" in the name, sets a default 
   await shot(page, 'address-book')
 
   await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await expect(dialog(page)).toContainText('提示')
-  await dialog(page).getByRole('button', { name: '取消' }).tap()
-  await expect(rows(page)).toHaveCount(2)
-  await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await dialog(page).getByRole('button', { name: '确定' }).tap()
   await expect(rows(page)).toHaveCount(1)
+  await expect(dialog(page)).toHaveCount(0)
   await expect(rows(page)).toContainText('赵六&孙七')
   expect(await standin.received('repairFactory/address/deleteDeliveryAddressById')).toHaveLength(1)
 })
 
 test('opened by the points exchange, a tap hands over the address with its region and goes back', async ({ page }) => {
   await openAs(page, '1002', 'pages/qipei/index?show_index=3')
-  await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/location/take-location?status=' + encodeURIComponent('积分兑换')))
+  await page.evaluate((url) => window.__tarvinoHost!.navigateTo(url), takeLocationRoute({ status: '积分兑换' }))
   await expect(top(page)).toHaveAttribute('data-route', 'pages/location/take-location')
   await row(page, '赵小梅').locator('.location-row__receiver').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')

@@ -69,7 +69,7 @@ describe('merchant list of a category', () => {
     serve(8)
     const page = await opened()
     page.listen()
-    page.selectFun(page.list.rows.value[0])
+    page.markRow(page.list.rows.value[0])
     expect(marks(page)).toEqual([2003, 2004, 2005])
     fake.http.on(IM_PATH.shieldList, reply([{ id: 2003, name: '商家3' }]))
     fake.bus.emit('shieldListUpdated')
@@ -89,5 +89,13 @@ describe('merchant list of a category', () => {
     expect(page.list.state.value).toBe('error')
     expect(page.list.rows.value).toHaveLength(3)
     expect(page.banners.value).toHaveLength(1)
+  })
+})
+
+describe('share answer', () => {
+  it('is the path of this category\'s list', async () => {
+    serve(1)
+    const page = await opened({ id: '7' })
+    expect(page.shareAnswer()).toEqual({ path: '/pages/merchantDetail/merchantList?id=7' })
   })
 })
