@@ -111,6 +111,47 @@ function inlineBootScript(entry: string): Plugin {
   }
 }
 
+/**
+ * The messages and mine tabs are chunks of their own, asked for when the shell first shows them. When the
+ * address opens the shell on one of them (`show_index` 2 or 3), an inline script names that tab's files as
+ * preloads right away, so they load beside the entry instead of after it has run.
+ */
+function preloadStartTab(tabs: Record<string, string>): Plugin {
+  let base = './'
+  return {
+    name: 'tarvino-preload-start-tab',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base === '' ? './' : config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = new Map<string, Rolldown.OutputChunk>()
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const files: Record<string, { scripts: string[]; styles: string[] }> = {}
+        for (const [showIndex, src] of Object.entries(tabs)) {
+          const tab = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.split('?')[0].endsWith(`/${src}`)))
+          if (!tab) throw new Error(`preloadStartTab: no chunk for ${src}`)
+          const wanted = new Set<string>()
+          const walk = (file: string): void => {
+            // the entry and what it imports are loading anyway
+            if (wanted.has(file) || file === entry.fileName || entry.imports.includes(file)) return
+            wanted.add(file)
+            chunks.get(file)?.imports.forEach(walk)
+          }
+          walk(tab.fileName)
+          const scripts = [...wanted]
+          files[showIndex] = { scripts: scripts.map((f) => base + f), styles: scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]).map((f) => base + f) }
+        }
+        const code = `(function(tabs){var m=/[?&]show_index=(\\d+)/.exec(location.hash);var t=m&&tabs[m[1]];if(!t)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}t.scripts.forEach(function(h){add('modulepreload',h)});t.styles.forEach(function(h){add('preload',h,'style')})})(${JSON.stringify(files)})`
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -119,6 +160,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standinMiddleware(),
     inlineBootScript('src/boot.ts'),
+    preloadStartTab({ 2: 'src/componentsPage/tab2.vue', 3: 'src/componentsPage/tab4.vue' }),
     precompressBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -55,6 +55,12 @@ export function takeEarlyReply(url: string, body: string, now: number): Promise<
   return now - found.at <= EARLY_REPLY_MAX_AGE_MS ? found.reply : null
 }
 
+/** The reply of this exact request when it was sent ahead and is still there to take, else null; it stays there. */
+export function peekEarlyReply(url: string, body: string, now: number): Promise<HttpResponse> | null {
+  const found = sentAhead(false)?.get(keyOf(url, body))
+  return found && now - found.at <= EARLY_REPLY_MAX_AGE_MS ? found.reply : null
+}
+
 /** Forgets every reply sent ahead (tests). */
 export function forgetEarlyReplies(): void {
   sentAhead(false)?.clear()

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { HOME_API } from '@/api/home'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { setupInTestPage } from '@/host/testing'
 import { EARLY_REPLY_MAX_AGE_MS, forgetEarlyReplies, sendEarly } from '@/platform/earlyReplies'
 import { LOCAL_TYPE, RAW_KEYS, STORE_KEYS } from '@/utils/storeKeys'
+import { createHomeData } from './homeData'
 import { createHomeLoaders, createHomeState, createLoadFeedback } from './homeLoaders'
 import { homeLaunchCalls, opensOnHomeTab } from './launchCalls'
 
@@ -76,6 +78,33 @@ describe('launch calls sent ahead', () => {
     await loaders().merchantListFun(1, 10, createLoadFeedback())
     await loaders().merchantListFun(1, 10, createLoadFeedback())
     expect(sentTo(HOME_API.getBusiness.path)).toHaveLength(2)
+  })
+})
+
+describe('the rows sent ahead', () => {
+  it('are drawn when the tab is built, before its load, which then takes the same reply', async () => {
+    fake.http.on(HOME_API.getBusiness.path, reply([MERCHANT]))
+    sendAhead()
+    const { result: home } = setupInTestPage(() => createHomeData())
+    await settle()
+    expect(home.list.rows.value.map((r) => r.name)).toEqual(['云南恒通汽配'])
+    expect(home.list.started.value).toBe(false)
+    home.queryList(1, 10)
+    await settle()
+    expect(home.list.rows.value.map((r) => r.name)).toEqual(['云南恒通汽配'])
+    expect(sentTo(HOME_API.getBusiness.path)).toHaveLength(1)
+  })
+
+  it('are not drawn when nothing was sent ahead or the server refused', async () => {
+    fake.http.on(HOME_API.getBusiness.path, { data: { res: { code: 50000, msg: '维护中' } } })
+    sendAhead()
+    const { result: refused } = setupInTestPage(() => createHomeData())
+    await settle()
+    expect(refused.list.rows.value).toEqual([])
+    forgetEarlyReplies()
+    const { result: none } = setupInTestPage(() => createHomeData())
+    await settle()
+    expect(none.list.rows.value).toEqual([])
   })
 })
 
