@@ -61,7 +61,7 @@ test('a product bought at once is confirmed with the default address, paid and l
   await expect(page.locator('.tv-page')).toHaveCount(2)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first().getByTestId('order-state')).toHaveText('已付款')
-  await expect(cards(page).first().getByTestId('line-amount')).toHaveText('实付款：￥80.00')
+  await expect(cards(page).first().getByTestId('order-paid')).toHaveText('实付款：￥80.00')
   await shot(page, 'order-list-paid')
 })
 
@@ -127,9 +127,10 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   await open(page, MINE_ORDER, { platform: 'android' })
   const shipped = cards(page).filter({ hasText: '丰田卡罗拉水泵总成' })
   await expect(shipped.getByTestId('order-state')).toHaveText('待收货')
+  // each order once, at what it was charged: 340.00 and 10.00 freight
+  await expect(shipped.getByTestId('order-paid')).toHaveText('实付款：￥350.00')
   const twoLines = cards(page).filter({ hasText: '大众原厂机油滤清器' })
-  await expect(twoLines.getByTestId('line-amount')).toHaveText(['实付款：￥56.00', '实付款：￥54.00'])
-  await expect(twoLines.getByTestId('order-total')).toHaveText('订单总价：￥110.00')
+  await expect(twoLines.getByTestId('order-paid')).toHaveText('实付款：￥110.00')
   await shot(page, 'order-list')
 
   await shipped.getByTestId('receipt-button').tap()
@@ -143,6 +144,7 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mineOrder/orderDetail')
   await expect(top(page).getByTestId('detail-state')).toHaveText('待评价')
   await expect(top(page).getByTestId('detail-numbers')).toContainText('物流单号SF90020001')
+  await expect(top(page).getByTestId('detail-amounts')).toContainText('订单总价￥350.00')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await top(page).getByTestId('contact-shop').tap()
   await expect(page.getByTestId('call-sheet')).toContainText('拨打电话')

@@ -36,13 +36,24 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount())
 
 describe('my orders', () => {
-  it('asks for the first page and shows each line at price × count', async () => {
+  it('asks for the first page and shows each order with its state', async () => {
     fake.http.on(LIST, reply([order(3)]))
     await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
     expect(sent(LIST)[0]).toMatchObject({ userId: '1101', type: 0, nowPage: 1, pageSize: 20 })
     expect(wrapper.find('[data-testid="order-state"]').text()).toBe('已付款')
-    expect(wrapper.find('[data-testid="line-amount"]').text()).toBe('实付款：￥680.00')
     expect(wrapper.find('[data-testid="receipt-button"]').exists()).toBe(false)
+  })
+
+  const line = (price: string, num: number) => ({ smallPicpath: '', productName: '配件', price, num })
+  it.each([
+    ['one line with freight', [line('340.00', 1)], '350.00', ['实付款：￥350.00']],
+    ['two lines, a coupon taken off', [line('28.00', 2), line('27.00', 2)], '100.00', ['实付款：￥100.00']],
+    ['a record that names no total', [line('340.00', 2)], undefined, []],
+  ])('shows what %s was charged once, under "实付款"', async (_what, products, totalPrice, shown) => {
+    fake.http.on(LIST, reply([{ ...order(3), products, totalPrice }]))
+    await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    expect(wrapper.findAll('[data-testid="order-paid"]').map((w) => w.text())).toEqual(shown)
+    expect(wrapper.text()).not.toContain('680.00')
   })
 
   it('confirms a receipt once, even on a double tap, and then shows the new state', async () => {
