@@ -143,14 +143,15 @@ test('a second tap on "提交资料" after the save sends nothing until a field 
   await expect(toast(page)).toHaveText('操作成功')
   // the second tap of a double tap lands on the saved form, reloaded
   await expect.poll(async () => (await standin.received('weixin/user/getFactoryInfo')).length).toBe(2)
+  await expect(save).not.toHaveClass(/van-button--loading/)
   await save.dispatchEvent('click')
   await expect(save).toBeDisabled()
   await name.fill('华通汽修')
   await expect(save).toBeEnabled()
   await save.tap()
-  await expect.poll(async () => (await standin.received('weixin/user/bindCarFactory')).length).toBe(2)
-  const sent = (await standin.received('weixin/user/bindCarFactory')).map((r) => (JSON.parse(r.body) as { factoryName: string }).factoryName)
-  expect(sent).toEqual(['昆明华通汽车修理厂', '华通汽修'])
+  const names = async () => (await standin.received('weixin/user/bindCarFactory')).map((r) => (JSON.parse(r.body) as { factoryName: string }).factoryName)
+  await expect.poll(names).toContain('华通汽修')
+  expect(await names()).toEqual(['昆明华通汽车修理厂', '华通汽修'])
 })
 
 /** A 600×400 test picture with four coloured quarters, drawn in the page. */
