@@ -2,11 +2,15 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 
-// Layer rules: each zone lists the imports its files may not make.
+// The layer rules and the one way of each common thing. ESLint keeps only the last setting of a rule
+// that matches a file, so each concern below is a rule of its own name (aliases of the core and
+// typescript-eslint restriction rules in the local plugin `oneway`): a zone of one concern never
+// replaces the zone of another.
 const LAYER_MESSAGES = {
   componentImportsPage: 'Components never import pages: move a shared type to src/types/ or to the component folder.',
-  pageImportsHttp: 'Pages never use the platform HTTP client: call httpUtil or an endpoint of src/api/<area>.ts.',
+  pageImportsHttp: 'Pages never use the platform HTTP client: call request() with an endpoint of src/api/<area>.ts.',
   serviceImportsHost: 'Services reach the page host only through @/utils/navigation.',
   serviceImportsView: 'Services never import pages or components: what both need goes to src/types/ or to the service.',
   typesImportApi: 'src/types/ imports nothing from src/api/: the endpoint declarations import the record types, not the other way round.',
@@ -14,21 +18,40 @@ const LAYER_MESSAGES = {
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run: it imports nothing outside src/shared/.',
   timerGroupOutsideHost:
     'Pages and their components take delayed steps from usePageTimers() and late-reply checks from usePageAlive() of @/host; only the host and the app-wide polls make a timer group of their own.',
+  callByPath:
+    'Requests go through request(AREA_API.x, body) of @/utils/httpUtil with a declaration of src/api/<area>.ts: post and get by path stay inside httpUtil.',
+  feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts (toast, hideToast, modal, alert, confirm, loading).',
+  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast and showModal stay only as delegations inside the user and util helpers.',
+  sessionOnly: 'The signed-in user comes from src/utils/session.ts (signedInUserId, isSignedIn): only it reads the user_id key.',
 }
+
+const tsRestrictImports = tseslint.plugin.rules['no-restricted-imports']
+const oneway = {
+  rules: {
+    'timer-imports': tsRestrictImports,
+    'endpoint-imports': tsRestrictImports,
+    'feedback-imports': tsRestrictImports,
+    'feedback-syntax': builtinRules.get('no-restricted-syntax'),
+    'session-syntax': builtinRules.get('no-restricted-syntax'),
+  },
+}
+
+const TESTS = ['**/*.test.ts']
+const APP_SOURCES = ['src/**/*.{ts,vue}']
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */
 const APP_WIDE_POLLS = ['src/utils/conversationPoll.ts']
-// still on timer groups of their own until the chat and merchant pages are split; drop each as it moves
-const NOT_YET_ON_PAGE_TIMERS = ['src/pages/chat/useChat.ts', 'src/pages/merchantDetail/useMerchantDetail.ts', 'src/components/chat/longPress.ts']
+const FEEDBACK_OWNERS = ['src/utils/feedback.ts', 'src/platform/**']
+// the session module, the key table, and the two sign-in pages that write the new session
+const USER_ID_OWNERS = ['src/utils/session.ts', 'src/utils/storeKeys.ts', 'src/pages/login/useLogin.ts', 'src/pages/merchantLogin/useMerchantLogin.ts']
 
 const restrict = (group, message, extra = {}) => ['error', { patterns: [{ group, message, ...extra }] }]
+const patternsOf = (...zones) => ['error', { patterns: zones.map(([group, message]) => ({ group, message })) }]
 
 const VIEW_MODULES = [
   ...['@/pages', '@/componentsPage', '@/components'].flatMap((m) => [m, `${m}/**`]),
   ...['**/pages/**', '**/componentsPage/**', '**/components/**'],
 ]
-
-const patternsOf = (...zones) => ['error', { patterns: zones.map(([group, message]) => ({ group, message })) }]
 
 const layerRules = [
   {
@@ -39,7 +62,7 @@ const layerRules = [
   },
   {
     files: ['src/pages/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    ignores: TESTS,
     rules: {
       '@typescript-eslint/no-restricted-imports': restrict(['@/platform/http*', '**/platform/http*'], LAYER_MESSAGES.pageImportsHttp, {
         allowTypeImports: true,
@@ -52,7 +75,7 @@ const layerRules = [
   },
   {
     files: ['src/utils/**/*.ts', 'src/presenter/**/*.ts'],
-    ignores: ['src/utils/navigation.ts', '**/*.test.ts'],
+    ignores: ['src/utils/navigation.ts', ...TESTS],
     rules: {
       '@typescript-eslint/no-restricted-imports': patternsOf(
         [['@/host', '@/host/**', '**/host', '**/host/**'], LAYER_MESSAGES.serviceImportsHost],
@@ -92,14 +115,77 @@ const layerRules = [
       ],
     },
   },
+]
+
+const oneWayRules = [
+  { plugins: { oneway } },
   {
-    // a rule of its own (the base rule), so it adds to the layer rules of the same files instead of replacing them
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...NOT_YET_ON_PAGE_TIMERS, '**/*.test.ts'],
+    files: APP_SOURCES,
+    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...TESTS],
     rules: {
-      'no-restricted-imports': [
+      'oneway/timer-imports': [
         'error',
         { patterns: [{ group: ['**/timerGroup'], importNames: ['createTimerGroup'], message: LAYER_MESSAGES.timerGroupOutsideHost }] },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,vue}'],
+    // appHelpers hands the whole module to templates as `$http`
+    ignores: ['src/utils/httpUtil.ts', 'src/utils/appHelpers.ts', ...TESTS],
+    rules: {
+      'oneway/endpoint-imports': [
+        'error',
+        { patterns: [{ group: ['**/httpUtil', '**/httpUtil.ts'], importNames: ['post', 'get', 'httpUtil', 'default'], message: LAYER_MESSAGES.callByPath }] },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['httpUtil', '$http'].flatMap((object) => ['post', 'get'].map((property) => ({ object, property, message: LAYER_MESSAGES.callByPath }))),
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='$http'][property.name=/^(post|get)$/]", message: LAYER_MESSAGES.callByPath },
+      ],
+    },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: ['src/presenter/user.ts', 'src/utils/common.ts', ...TESTS],
+    rules: {
+      'oneway/feedback-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@|.*)/presenter/user$', importNames: ['showToast', 'showModal'], message: LAYER_MESSAGES.feedbackHelpers },
+            { regex: '^(@/utils|.*/utils|\\.)/common$', importNames: ['showToast'], message: LAYER_MESSAGES.feedbackHelpers },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: [...FEEDBACK_OWNERS, ...TESTS],
+    rules: {
+      'oneway/feedback-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.object.name='platform'][object.property.name='ui'][property.name=/^(toast|modal|hideToast|showLoading|hideLoading)$/]",
+          message: LAYER_MESSAGES.feedbackOnly,
+        },
+        { selector: "MemberExpression[object.name=/^(user|util)$/][property.name=/^(showToast|showModal)$/]", message: LAYER_MESSAGES.feedbackHelpers },
+      ],
+    },
+  },
+  {
+    files: APP_SOURCES,
+    ignores: [...USER_ID_OWNERS, ...TESTS],
+    rules: {
+      'oneway/session-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name='STORE_KEYS'][property.name='user_id']", message: LAYER_MESSAGES.sessionOnly },
+        { selector: "Literal[value='user_id']", message: LAYER_MESSAGES.sessionOnly },
       ],
     },
   },
@@ -126,4 +212,5 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...oneWayRules,
 )

@@ -16,6 +16,10 @@ const LAYER_MESSAGES = {
   serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations',
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run',
   timerGroupOutsideHost: 'Pages and their components take delayed steps from usePageTimers()',
+  feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts',
+  feedbackHelpers: 'App code calls src/utils/feedback.ts itself',
+  sessionOnly: 'The signed-in user comes from src/utils/session.ts',
+  callByPath: 'Requests go through request(AREA_API.x, body)',
 }
 
 /** The layer-rule messages ESLint reports for `code` placed at `path`. */
@@ -81,7 +85,7 @@ describe('layer rules', () => {
     [
       'a record type passing on an endpoint declaration',
       'src/types/sample.ts',
-      "export { HOME_PATH } from '../api/home'\n",
+      "export { HOME_API } from '../api/home'\n",
       LAYER_MESSAGES.typesImportApi,
     ],
     [
@@ -108,8 +112,74 @@ describe('layer rules', () => {
       "import { createTimerGroup } from './timerGroup'\nexport const timers = createTimerGroup()\n",
       LAYER_MESSAGES.timerGroupOutsideHost,
     ],
+    [
+      'a page toasting through the platform',
+      'src/pages/sample/useSample.ts',
+      "import { platform } from '@/platform'\nexport const tell = () => platform.ui.toast({ title: '已发送' })\n",
+      LAYER_MESSAGES.feedbackOnly,
+    ],
+    [
+      'a service opening the platform dialog',
+      'src/utils/sample.ts',
+      "import { platform } from '@/platform'\nexport const ask = () => platform.ui.modal({ content: '确定删除？' })\n",
+      LAYER_MESSAGES.feedbackOnly,
+    ],
+    [
+      'a page breaking the HTTP rule and the feedback rule at once',
+      'src/pages/sample/useSample.ts',
+      "import { platform } from '@/platform'\nexport const go = () => platform.http.request({ url: 'x', method: 'GET' }).then(() => platform.ui.hideToast())\n",
+      [LAYER_MESSAGES.pageImportsHttp, LAYER_MESSAGES.feedbackOnly],
+    ],
+    [
+      'a component taking the centre toast from the user helpers',
+      'src/components/sample/useSample.ts',
+      "import { showToast } from '@/presenter/user'\nexport const tell = () => showToast('已发送')\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
+      'a service taking the top toast from the util helpers by a relative path',
+      'src/utils/sample.ts',
+      "import { showToast } from './common'\nexport const tell = () => showToast('复制成功')\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
+      'a page asking through the user helper object',
+      'src/pages/sample/useSample.ts',
+      "import { user } from '@/presenter/user'\nexport const ask = () => user.showModal('确定删除？')\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
+      'a page reading the stored user id',
+      'src/pages/sample/useSample.ts',
+      "import { appStore } from '@/utils/localStorage'\nimport { STORE_KEYS } from '@/utils/storeKeys'\nexport const me = () => appStore.getItem(STORE_KEYS.user_id)\n",
+      LAYER_MESSAGES.sessionOnly,
+    ],
+    [
+      'a service reading the user id key by its text',
+      'src/utils/sample.ts',
+      "import { appStore } from './localStorage'\nexport const me = () => appStore.getItem('user_id')\n",
+      LAYER_MESSAGES.sessionOnly,
+    ],
+    [
+      'a tab posting to a path',
+      'src/componentsPage/sample.ts',
+      "import { post } from '@/utils/httpUtil'\nexport const load = () => post('https://h/weixin/user/getFactoryInfo', { userId: '1' }, '')\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a page calling the app-wide `$http` by path',
+      'src/pages/sample/useSample.ts',
+      "import { getCurrentInstance } from 'vue'\nconst { $http } = getCurrentInstance()!.appContext.config.globalProperties\nexport const load = () => $http.get('https://h/web/chat/findNewSendMsg', {})\n",
+      LAYER_MESSAGES.callByPath,
+    ],
+    [
+      'a template calling `$http` by path',
+      'src/pages/sample/Sample.vue',
+      '<template><button @click="$http.post(\'https://h/x\', {}, \'\')">x</button></template>\n',
+      LAYER_MESSAGES.callByPath,
+    ],
   ])('reports %s', async (_what, path, code, message) => {
-    expect(await layerReports(path, code)).toEqual([expect.stringContaining(message)])
+    expect(await layerReports(path, code)).toEqual([message].flat().map((m) => expect.stringContaining(m)))
   })
 
   it.each([
@@ -142,8 +212,34 @@ describe('layer rules', () => {
     [
       'the stand-in building on an endpoint declaration, its records and a shared rule',
       'server/api/sample.ts',
-      "import { HOME_PATH } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_PATH, isMoneyText] as const\nexport type Row = MerchantSummary\n",
+      "import { HOME_API } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_API, isMoneyText] as const\nexport type Row = MerchantSummary\n",
     ],
+    [
+      'the feedback module calling the platform toast',
+      'src/utils/feedback.ts',
+      "import { platform } from '@/platform'\nexport const toast = (title: string) => platform.ui.toast({ title })\n",
+    ],
+    [
+      'a page telling through feedback and previewing through the platform',
+      'src/pages/sample/useSample.ts',
+      "import { platform } from '@/platform'\nimport { toast } from '@/utils/feedback'\nimport { IsNull } from '@/presenter/user'\nexport const go = (v: string) => (IsNull(v) ? toast(v) : platform.ui.previewImage({ urls: [v] }))\n",
+    ],
+    [
+      'the session module reading the stored user id',
+      'src/utils/session.ts',
+      "import { appStore } from './localStorage'\nimport { STORE_KEYS } from './storeKeys'\nexport const me = () => appStore.getItem(STORE_KEYS.user_id)\n",
+    ],
+    [
+      'the sign-in page writing the new session',
+      'src/pages/login/useLogin.ts',
+      "import { STORE_KEYS } from '@/utils/storeKeys'\nexport const entries = (id: string) => [[STORE_KEYS.user_id, id]]\n",
+    ],
+    [
+      'a page calling a declaration',
+      'src/pages/sample/useSample.ts',
+      "import { PROFILE_API } from '@/api/profile'\nimport { request } from '@/utils/httpUtil'\nexport const load = () => request(PROFILE_API.getFactoryInfo, { userId: '1' })\n",
+    ],
+    ['the client\'s own test by path', 'src/utils/httpUtil.test.ts', "import { get } from './httpUtil'\nexport const load = () => get('https://h/x', {})\n"],
   ])('allows %s', async (_what, path, code) => {
     expect(await layerReports(path, code)).toEqual([])
   })

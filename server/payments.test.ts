@@ -2,12 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_SID, createStandin } from './main'
 import { bodyWithSid, json, postSigned } from './testkit'
-import { pathsOf } from '../src/api/endpoint'
 import { INQUIRY_API } from '../src/api/inquiry'
 import { IM_PATH } from '../src/api/im'
 import { ORDER_API } from '../src/api/order'
 import { TRANSFER_TYPES } from '../src/types/im'
 
+/** The paths of a table of declarations, by the same names. */
+const pathsOf = <T extends Record<string, { path: string }>>(table: T) =>
+  Object.fromEntries(Object.entries(table).map(([k, ep]) => [k, ep.path])) as { [K in keyof T]: string }
 const I = pathsOf(INQUIRY_API)
 const O = pathsOf(ORDER_API)
 const SHOP = 1001
@@ -71,7 +73,7 @@ const kinds: Kind[] = [
       const orderKid = await shopOrder()
       return () => call(O.payOrder, { orderKid, ...SHOP_PAY })
     },
-    charged: async () => Number((await data(O.getOrderDetailByKId, { orderId: (await shopOrders())[0].id })).totalPrice),
+    charged: async () => Number((await data(O.getOrderDetailByKId, { orderId: (await shopOrders())[0].id, userId: BUYER })).totalPrice),
     isPaid: async () => (await shopOrders())[0].state === 3,
   },
 ]

@@ -4,10 +4,8 @@ import { seedData } from '../fixtures'
 import { albumOf, VISITORS_PER_MERCHANT } from '../fixtures/merchantDetails'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
-import { pathsOf } from '../../src/api/endpoint'
 import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
 
-const P = pathsOf(MERCHANT_DETAIL_API)
 
 let app: ReturnType<typeof createStandin>
 
@@ -23,7 +21,7 @@ interface Reply {
 }
 
 async function detail(businessId: number, userId: number | string = 0): Promise<Record<string, unknown>> {
-  const reply = (await call(P.getBusinessById, { businessId, userId })) as Reply
+  const reply = (await call(MERCHANT_DETAIL_API.getBusinessById.path, { businessId, userId })) as Reply
   expect(reply.res.code).toBe(40000)
   return reply.res.data as Record<string, unknown>
 }
@@ -40,24 +38,24 @@ describe('merchant detail', () => {
   })
 
   it('refuses an unknown merchant', async () => {
-    expect(await call(P.getBusinessById, { businessId: 99999, userId: 0 })).toEqual({ res: { code: 40001, msg: '商家不存在' } })
+    expect(await call(MERCHANT_DETAIL_API.getBusinessById.path, { businessId: 99999, userId: 0 })).toEqual({ res: { code: 40001, msg: '商家不存在' } })
   })
 
   it('toggles the favourite of one user only, and a reset forgets it', async () => {
     const id = merchants[0].userId
-    expect(await call(P.addOrDeleteFavorites, { favId: id, userId: '1101', type: 1 })).toMatchObject({ res: { code: 40000 } })
+    expect(await call(MERCHANT_DETAIL_API.addOrDeleteFavorites.path, { favId: id, userId: '1101', type: 1 })).toMatchObject({ res: { code: 40000 } })
     expect((await detail(id, '1101')).hadFavorite).toBe(2)
     expect((await detail(id, '1001')).hadFavorite).toBe(1)
-    await call(P.addOrDeleteFavorites, { favId: id, userId: '1101', type: 1 })
+    await call(MERCHANT_DETAIL_API.addOrDeleteFavorites.path, { favId: id, userId: '1101', type: 1 })
     expect((await detail(id, '1101')).hadFavorite).toBe(1)
 
-    await call(P.addOrDeleteFavorites, { favId: id, userId: '1101', type: 1 })
+    await call(MERCHANT_DETAIL_API.addOrDeleteFavorites.path, { favId: id, userId: '1101', type: 1 })
     await app.request('/__test/reset', { method: 'POST' })
     expect((await detail(id, '1101')).hadFavorite).toBe(1)
   })
 
   it('refuses a favourite without a user', async () => {
-    expect(await call(P.addOrDeleteFavorites, { favId: merchants[0].userId, userId: 0, type: 1 })).toEqual({
+    expect(await call(MERCHANT_DETAIL_API.addOrDeleteFavorites.path, { favId: merchants[0].userId, userId: 0, type: 1 })).toEqual({
       res: { code: 40001, msg: '请先登录' },
     })
   })
@@ -65,7 +63,7 @@ describe('merchant detail', () => {
   it('counts a WeChat add in the next record', async () => {
     const id = merchants[1].userId
     const before = Number((await detail(id)).weixinNum)
-    await call(P.addWeixinNum, { userId: '1101', businessId: id })
+    await call(MERCHANT_DETAIL_API.addWeixinNum.path, { userId: '1101', businessId: id })
     expect((await detail(id)).weixinNum).toBe(before + 1)
   })
 })
@@ -79,7 +77,7 @@ describe('album and visitors', () => {
     [3, 'product'],
   ] as const)('answers pictures of kind %i from the same sets as the record', async (type, set) => {
     const row = withoutQualification ?? merchants[0]
-    const reply = (await call(P.getPicturesByType, { businessId: String(row.userId), type })) as Reply
+    const reply = (await call(MERCHANT_DETAIL_API.getPicturesByType.path, { businessId: String(row.userId), type })) as Reply
     expect(reply.res.data).toEqual(albumOf(row.userId)[set])
   })
 
@@ -91,13 +89,13 @@ describe('album and visitors', () => {
     const userId = merchants[0].userId
     const sizes: number[] = []
     for (let nowPage = 1; nowPage <= 4; nowPage++) {
-      const reply = (await call(P.findAccessLogBybId, { userId, nowPage, pageSize: 20 })) as Reply
+      const reply = (await call(MERCHANT_DETAIL_API.findAccessLogBybId.path, { userId, nowPage, pageSize: 20 })) as Reply
       sizes.push((reply.res.data as unknown[]).length)
     }
     expect(sizes).toEqual([20, 20, VISITORS_PER_MERCHANT - 40, 0])
   })
 
   it('lists no visitors for an unknown merchant', async () => {
-    expect(await call(P.findAccessLogBybId, { userId: 99999, nowPage: 1, pageSize: 20 })).toMatchObject({ res: { code: 40000, data: [] } })
+    expect(await call(MERCHANT_DETAIL_API.findAccessLogBybId.path, { userId: 99999, nowPage: 1, pageSize: 20 })).toMatchObject({ res: { code: 40000, data: [] } })
   })
 })

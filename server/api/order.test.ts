@@ -2,15 +2,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
-import { pathsOf } from '../../src/api/endpoint'
-import { IM_PATH } from '../../src/api/im'
+import { IM_API } from '../../src/api/im'
 import { ORDER_API } from '../../src/api/order'
 import { SHOP_API } from '../../src/api/shop'
 import { TRANSFER_TYPES } from '../../src/types/im'
 import { discountOn } from './order'
 
-const P = pathsOf(ORDER_API)
-const S = pathsOf(SHOP_API)
 const BUYER = 1002
 const DEALER = 2101
 
@@ -34,7 +31,7 @@ const control = (path: string, body: unknown) => app.request(`/__test/${path}`, 
 
 /** The transfer cards waiting in `receiver`'s queue from `sender`, their content parsed. */
 async function cardsFor(receiver: number, sender: number): Promise<{ type: string; content: Record<string, unknown> }[]> {
-  const reply = (await json(app.request(`/tarvin_imserver/${IM_PATH.findNewSendMsg}?fId=${sender}&uId=${receiver}`))) as { res: { data: Record<string, unknown>[] } }
+  const reply = (await json(app.request(`/tarvin_imserver/${IM_API.findNewSendMsg.path}?fId=${sender}&uId=${receiver}`))) as { res: { data: Record<string, unknown>[] } }
   return reply.res.data
     .map((e) => ('data' in e ? (e.data as Record<string, unknown>) : e))
     .filter((m) => TRANSFER_TYPES.includes(String(m.type)))
@@ -43,28 +40,35 @@ async function cardsFor(receiver: number, sender: number): Promise<{ type: strin
 
 const RECEIVER = { buyerId: BUYER, buyerName: '赵云峰', linkName: '赵云峰', linkMobile: '13800001002', linkAddress: '前兴路 77 号', openId: '' }
 const pay = { payMethod: 1, remark: '无', openId: '' }
-const ordersOf = async (userId: number) => (await data(P.findPageOrders, { userId, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number; products: { price: string; num: number }[]; totalPrice: string }[]
+const ordersOf = async (userId: number) => (await data(ORDER_API.findPageOrders.path, { userId, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number; products: { price: string; num: number }[]; totalPrice: string }[]
 
 describe('shop orders', () => {
+  it('seeds the sign-in shop an order in every state', async () => {
+    const states = (await ordersOf(1101)).map((o) => o.state)
+    expect([...states].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(await data(ORDER_API.getOrderDetailByKId.path, { orderId: '9010', userId: 1101 })).toMatchObject({ state: 1, businessName: '昆明海诚汽配商行', telephone: '0871-63582101,13800000002' })
+  })
+
+
   it('creates one order per submission that its payment, the shipping control and the receipt move along', async () => {
     const spec = [{ name: '年款', value: '2019-2023' }]
-    const { orderKid } = await data(P.submitOrderOneProduct, { ...RECEIVER, productId: 502, num: 2, productSpec: spec })
+    const { orderKid } = await data(ORDER_API.submitOrderOneProduct.path, { ...RECEIVER, productId: 502, num: 2, productSpec: spec })
     let [order] = await ordersOf(BUYER)
     expect(order).toMatchObject({ state: 1, products: [{ price: '40.00', num: 2 }] })
 
-    const first = await data(P.payOrder, { orderKid, ...pay })
+    const first = await data(ORDER_API.payOrder.path, { orderKid, ...pay })
     // a payment cancelled on the phone is paid again with the same record
-    expect(await data(P.payOrder, { orderKid, ...pay })).toEqual(first)
+    expect(await data(ORDER_API.payOrder.path, { orderKid, ...pay })).toEqual(first)
     expect(first).toMatchObject({ package: `prepay_id=${orderKid}` })
     expect((await ordersOf(BUYER))[0].state).toBe(1)
     expect((await control('payment/paid', { package: first.package })).status).toBe(200)
     expect(await ordersOf(BUYER)).toMatchObject([{ state: 3 }])
 
-    expect((await call(P.confirmReceiptById, { id: order.id })).res.code).toBe(40001)
+    expect((await call(ORDER_API.confirmReceiptById.path, { id: order.id })).res.code).toBe(40001)
     expect((await control('order/ship', { id: order.id })).status).toBe(200)
-    expect(await data(P.getOrderDetailByKId, { orderId: order.id })).toMatchObject({ state: 4, goodsMoney: '80.00', totalPrice: '80.00', orderKid, logisticsNum: `SF${order.id}0001` })
-    expect((await call(P.payOrder, { orderKid, ...pay })).res.code).toBe(40001)
-    await data(P.confirmReceiptById, { id: order.id })
+    expect(await data(ORDER_API.getOrderDetailByKId.path, { orderId: order.id, userId: BUYER })).toMatchObject({ state: 4, goodsMoney: '80.00', totalPrice: '80.00', orderKid, logisticsNum: `SF${order.id}0001` })
+    expect((await call(ORDER_API.payOrder.path, { orderKid, ...pay })).res.code).toBe(40001)
+    await data(ORDER_API.confirmReceiptById.path, { id: order.id })
     ;[order] = await ordersOf(BUYER)
     expect(order.state).toBe(5)
   })
@@ -74,7 +78,7 @@ describe('shop orders', () => {
     ['with a spec the product has not', { productSpec: [{ name: '年款', value: '1999' }] }, '请选择规格'],
     ['with a coupon the buyer does not hold', { couponId: 77 }, '优惠劵不可用'],
   ])('refuses an order %s', async (_name, change, msg) => {
-    const reply = await call(P.submitOrderOneProduct, { ...RECEIVER, productId: 502, num: 1, productSpec: [{ name: '年款', value: '2014-2018' }], ...change })
+    const reply = await call(ORDER_API.submitOrderOneProduct.path, { ...RECEIVER, productId: 502, num: 1, productSpec: [{ name: '年款', value: '2014-2018' }], ...change })
     expect(reply.res).toMatchObject({ msg })
     expect(await ordersOf(BUYER)).toHaveLength(0)
   })
@@ -82,21 +86,21 @@ describe('shop orders', () => {
   it('lists each order with the total its detail names, freight and coupons counted', async () => {
     const orders = await ordersOf(1101)
     expect(orders.find((o) => o.id === 9002)?.totalPrice).toBe('350.00')
-    for (const order of orders) expect((await data(P.getOrderDetailByKId, { orderId: order.id })).totalPrice).toBe(order.totalPrice)
+    for (const order of orders) expect((await data(ORDER_API.getOrderDetailByKId.path, { orderId: order.id, userId: 1101 })).totalPrice).toBe(order.totalPrice)
   })
 
   it('orders cart rows per shop under one payment number and takes them out of the cart', async () => {
-    const a = await data(S.addProductCar, { userId: BUYER, productId: 505, productNum: 1, businessId: 2001, businessName: '', productSpec: [] })
-    const b = await data(S.addProductCar, { userId: BUYER, productId: 502, productNum: 3, businessId: 2001, businessName: '', productSpec: [{ name: '年款', value: '2014-2018' }] })
-    const settled = await data(P.settleCar, { userId: BUYER, carIds: `${a},${b}` })
+    const a = await data(SHOP_API.addProductCar.path, { userId: BUYER, productId: 505, productNum: 1, businessId: 2001, businessName: '', productSpec: [] })
+    const b = await data(SHOP_API.addProductCar.path, { userId: BUYER, productId: 502, productNum: 3, businessId: 2001, businessName: '', productSpec: [{ name: '年款', value: '2014-2018' }] })
+    const settled = await data(ORDER_API.settleCar.path, { userId: BUYER, carIds: `${a},${b}` })
     expect(settled).toMatchObject({ shoppingCart: [{ businessId: 2001, cart: [{ id: a }, { id: b, num: 3, price: '35.00' }] }] })
     const detail = [a, b].map((carId) => ({ businessName: '', businessId: 2001, remark: '', shoppingCart: [{ carId }] }))
-    const { payOrderKid } = await data(P.submitOrder, { ...RECEIVER, detail })
+    const { payOrderKid } = await data(ORDER_API.submitOrder.path, { ...RECEIVER, detail })
     expect(await ordersOf(BUYER)).toHaveLength(1)
-    const info = await data(P.mergePay, { payOrderKid, ...pay })
+    const info = await data(ORDER_API.mergePay.path, { payOrderKid, ...pay })
     await control('payment/paid', { package: info.package })
     expect((await ordersOf(BUYER))[0].state).toBe(3)
-    expect((await call(P.settleCar, { userId: BUYER, carIds: String(a) })).res.code).toBe(40002)
+    expect((await call(ORDER_API.settleCar.path, { userId: BUYER, carIds: String(a) })).res.code).toBe(40002)
   })
 })
 
@@ -115,15 +119,15 @@ describe('direct payments and the discount', () => {
     ['', { youhuiMoney: '0.00', payMoney: '0' }],
     ['200', { youhuiMoney: '4.00', payMoney: '196.00' }],
   ])('the ratio of %j', async (money, reply) => {
-    expect(await data(P.findPayRatio, { money })).toEqual(reply)
+    expect(await data(ORDER_API.findPayRatio.path, { money })).toEqual(reply)
   })
 
   it('refuses a ratio of no amount', async () => {
-    expect((await call(P.findPayRatio, { money: '1.234' })).res.code).toBe(40001)
+    expect((await call(ORDER_API.findPayRatio.path, { money: '1.234' })).res.code).toBe(40001)
   })
 
   it("sends the transfer card to the payee's chat, which the payee settles once and the payer is told", async () => {
-    const info = await data(P.submitDirecOrder, { buyerId: 1101, buyerName: '周明', sellerId: DEALER, sellerName: '孙海', payAmount: '10.00', payMethod: 1, remark: '货款', openId: '', tradeType: 1 })
+    const info = await data(ORDER_API.submitDirecOrder.path, { buyerId: 1101, buyerName: '周明', sellerId: DEALER, sellerName: '孙海', payAmount: '10.00', payMethod: 1, remark: '货款', openId: '', tradeType: 1 })
     const payCode = String(info.package).replace('prepay_id=', '')
     // a transfer cancelled on the phone sends no card
     expect(await cardsFor(DEALER, 1101)).toEqual([])

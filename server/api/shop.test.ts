@@ -3,10 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { catalogue, CATALOGUE_SHOPS, couponsOf, priceRange, productById, reviewsOf, specPrice } from '../fixtures/catalogue'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
-import { pathsOf } from '../../src/api/endpoint'
 import { readProduct, readReviewPage, readSettleOne, SHOP_API } from '../../src/api/shop'
 
-const P = pathsOf(SHOP_API)
 
 let app: ReturnType<typeof createStandin>
 
@@ -49,7 +47,7 @@ describe('the catalogue', () => {
 
 describe('shop handlers', () => {
   it('answers a product with a comma-closed picture list, its specs and its documents on the app host', async () => {
-    const reply = await call(P.getProductByProductId, { productId: SPECCED.id, userId: '' })
+    const reply = await call(SHOP_API.getProductByProductId.path, { productId: SPECCED.id, userId: '' })
     const product = readProduct(reply.res.data)!
     expect(product.productName).toBe(SPECCED.productName)
     expect(product.bigPicpath.endsWith(',')).toBe(SPECCED.pictures.length > 0)
@@ -61,16 +59,16 @@ describe('shop handlers', () => {
   })
 
   it('prices a full choice and refuses an incomplete one', async () => {
-    const full = await call(P.getProductPriceBySpec, { productId: SPECCED.id, specJson: fullChoice(SPECCED.id) })
+    const full = await call(SHOP_API.getProductPriceBySpec.path, { productId: SPECCED.id, specJson: fullChoice(SPECCED.id) })
     expect(full.res.data).toEqual({ price: specPrice(SPECCED.id, fullChoice(SPECCED.id))!.toFixed(2) })
-    expect((await call(P.getProductPriceBySpec, { productId: SPECCED.id, specJson: fullChoice(SPECCED.id).slice(1) })).res.code).toBe(40001)
+    expect((await call(SHOP_API.getProductPriceBySpec.path, { productId: SPECCED.id, specJson: fullChoice(SPECCED.id).slice(1) })).res.code).toBe(40001)
   })
 
   it('pages the reviews to their end with the total count', async () => {
     const total = reviewsOf(MANY_REVIEWS.id).length
     const seen: unknown[] = []
     for (let page = 1; page <= 4; page++) {
-      const data = readReviewPage((await call(P.getProductCommentByProductId, { productId: MANY_REVIEWS.id, nowPage: page, pageSize: 10 })).res.data)!
+      const data = readReviewPage((await call(SHOP_API.getProductCommentByProductId.path, { productId: MANY_REVIEWS.id, nowPage: page, pageSize: 10 })).res.data)!
       expect(data.evaluateCount).toBe(total)
       seen.push(...data.evaluates.map((e) => JSON.stringify(e)))
     }
@@ -81,7 +79,7 @@ describe('shop handlers', () => {
     ['a user with a default address is settled', 1002, 'settled'],
     ['a user without one gets "40010"', 1001, 'noDefaultAddress'],
   ])('%s', async (_, userId, kind) => {
-    const reply = await call(P.settleOneProduct, { productId: SPECCED.id, num: 2, productSpec: fullChoice(SPECCED.id), userId, businessId: SPECCED.businessId, businessName: '店' })
+    const reply = await call(SHOP_API.settleOneProduct.path, { productId: SPECCED.id, num: 2, productSpec: fullChoice(SPECCED.id), userId, businessId: SPECCED.businessId, businessName: '店' })
     const outcome = readSettleOne(reply.res.data)
     expect(outcome.kind).toBe(kind)
     if (outcome.kind === 'settled') {
@@ -92,31 +90,31 @@ describe('shop handlers', () => {
 
   it('refuses a cart add or settlement without a full choice, and adds a full one', async () => {
     const base = { userId: 1002, productId: SPECCED.id, businessId: SPECCED.businessId, businessName: '店' }
-    expect((await call(P.addProductCar, { ...base, productNum: 1, productSpec: [] })).res.code).toBe(40001)
-    expect((await call(P.settleOneProduct, { ...base, num: 1, productSpec: [] })).res.code).toBe(40001)
-    const added = await call(P.addProductCar, { ...base, productNum: 3, productSpec: fullChoice(SPECCED.id) })
+    expect((await call(SHOP_API.addProductCar.path, { ...base, productNum: 1, productSpec: [] })).res.code).toBe(40001)
+    expect((await call(SHOP_API.settleOneProduct.path, { ...base, num: 1, productSpec: [] })).res.code).toBe(40001)
+    const added = await call(SHOP_API.addProductCar.path, { ...base, productNum: 3, productSpec: fullChoice(SPECCED.id) })
     expect(added.res).toMatchObject({ code: 40000, data: 1 })
   })
 
   it('gives a coupon once per user, and the settlement offers it', async () => {
     const [first] = couponsOf(WITH_COUPONS.id)
-    const list = async (userId: number) => (await call(P.findCounponsByProductId, { prodcutId: WITH_COUPONS.id, userId })).res.data as Array<{ id: number; canReceive: number }>
+    const list = async (userId: number) => (await call(SHOP_API.findCounponsByProductId.path, { prodcutId: WITH_COUPONS.id, userId })).res.data as Array<{ id: number; canReceive: number }>
     expect((await list(1002)).map((c) => c.canReceive)).toEqual([1, 1])
-    expect((await call(P.receiveCoupons, { userId: 1002, couponId: first.id })).res.code).toBe(40000)
-    expect((await call(P.receiveCoupons, { userId: 1002, couponId: first.id })).res).toEqual({ code: 40002, msg: '您已领取过该优惠劵' })
+    expect((await call(SHOP_API.receiveCoupons.path, { userId: 1002, couponId: first.id })).res.code).toBe(40000)
+    expect((await call(SHOP_API.receiveCoupons.path, { userId: 1002, couponId: first.id })).res).toEqual({ code: 40002, msg: '您已领取过该优惠劵' })
     expect((await list(1002)).map((c) => c.canReceive)).toEqual([2, 1])
     expect((await list(1001)).map((c) => c.canReceive)).toEqual([1, 1])
-    const settled = readSettleOne((await call(P.settleOneProduct, { productId: WITH_COUPONS.id, num: 1, productSpec: fullChoice(WITH_COUPONS.id), userId: 1002, businessId: 1, businessName: '' })).res.data)
+    const settled = readSettleOne((await call(SHOP_API.settleOneProduct.path, { productId: WITH_COUPONS.id, num: 1, productSpec: fullChoice(WITH_COUPONS.id), userId: 1002, businessId: 1, businessName: '' })).res.data)
     expect(settled.kind === 'settled' && settled.settlement?.product.myCouponsInfoList.map((c) => c.couponPrice)).toEqual([first.couponPrice])
   })
 
   it('toggles a product favourite (type 2) apart from merchant favourites', async () => {
-    const had = async () => readProduct((await call(P.getProductByProductId, { productId: SPECCED.id, userId: 1002 })).res.data)!.hadFavorite
+    const had = async () => readProduct((await call(SHOP_API.getProductByProductId.path, { productId: SPECCED.id, userId: 1002 })).res.data)!.hadFavorite
     expect(await had()).toBe(1)
-    expect((await call(P.addOrDeleteFavorites, { favId: SPECCED.id, userId: 1002, type: 2 })).res.code).toBe(40000)
+    expect((await call(SHOP_API.addOrDeleteFavorites.path, { favId: SPECCED.id, userId: 1002, type: 2 })).res.code).toBe(40000)
     expect(await had()).toBe(2)
-    expect((await call(P.addOrDeleteFavorites, { favId: SPECCED.id, userId: 1002, type: 2 })).res.code).toBe(40000)
+    expect((await call(SHOP_API.addOrDeleteFavorites.path, { favId: SPECCED.id, userId: 1002, type: 2 })).res.code).toBe(40000)
     expect(await had()).toBe(1)
-    expect((await call(P.addOrDeleteFavorites, { favId: SPECCED.id, userId: '', type: 2 })).res.code).toBe(40001)
+    expect((await call(SHOP_API.addOrDeleteFavorites.path, { favId: SPECCED.id, userId: '', type: 2 })).res.code).toBe(40001)
   })
 })

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { serve, type ServerType } from '@hono/node-server'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { IM_PATH } from '../../src/api/im'
+import { IM_API } from '../../src/api/im'
 import { USERPAY_API } from '../../src/api/userpay'
-import { pathsOf } from '../../src/api/endpoint'
 import { type ChatRecord, type Conversation, type NewSendMsgEntry } from '../../src/types/im'
 import { DEFAULT_SID, createStandin } from '../main'
 import { signFor } from '../sign'
 import { SEED_PAIR } from '../fixtures/chat'
 
-const USERPAY_PATH = pathsOf(USERPAY_API)
 
 let server: ServerType
 let base = ''
@@ -79,11 +77,11 @@ function frame(from: number, to: number, content: string, extra: Record<string, 
   }
 }
 
-const send = (f: Record<string, string | number>) => im(IM_PATH.sendMsg, f)
-const fetchNew = (receiver: number, sender: number) => im<NewSendMsgEntry[]>(IM_PATH.findNewSendMsg, { fId: sender, uId: receiver })
-const friends = (owner: number) => im<Conversation[]>(IM_PATH.findFriends, { gId: 41, nowPage: 1, pageSize: 20, uId: owner })
+const send = (f: Record<string, string | number>) => im(IM_API.sendMsg.path, f)
+const fetchNew = (receiver: number, sender: number) => im<NewSendMsgEntry[]>(IM_API.findNewSendMsg.path, { fId: sender, uId: receiver })
+const friends = (owner: number) => im<Conversation[]>(IM_API.findFriends.path, { gId: 41, nowPage: 1, pageSize: 20, uId: owner })
 const firstPage = (owner: number, peer: number, kid?: string) =>
-  im<ChatRecord[]>(IM_PATH.findInitFriendMsgByKid, { fId: peer, gId: 41, nowPage: 1, pageSize: 30, uId: owner, ...(kid ? { kid } : {}) })
+  im<ChatRecord[]>(IM_API.findInitFriendMsgByKid.path, { fId: peer, gId: 41, nowPage: 1, pageSize: 30, uId: owner, ...(kid ? { kid } : {}) })
 const unwrap = (e: NewSendMsgEntry): ChatRecord => ('data' in e ? e.data : e)
 
 describe('IM chat over HTTP', () => {
@@ -99,8 +97,8 @@ describe('IM chat over HTTP', () => {
   })
 
   it.each([
-    [IM_PATH.cancelMsg, -1],
-    [IM_PATH.deleteMsg, 0],
+    [IM_API.cancelMsg.path, -1],
+    [IM_API.deleteMsg.path, 0],
   ])('tells B of %s on a delivered message as status %i', async (path, status) => {
     const f = frame(A, B, '发错了')
     await send(f)
@@ -113,15 +111,15 @@ describe('IM chat over HTTP', () => {
   })
 
   it('refuses to recall a message it does not know', async () => {
-    expect((await im(IM_PATH.cancelMsg, { gId: 41, kid: 'kid1', uId: A })).res).toMatchObject({ code: 40001 })
+    expect((await im(IM_API.cancelMsg.path, { gId: 41, kid: 'kid1', uId: A })).res).toMatchObject({ code: 40001 })
   })
 
   it.each([
-    ['the receiver', IM_PATH.cancelMsg, { uId: B }, 0],
-    ['the receiver', IM_PATH.deleteMsg, { uId: B }, 0],
-    ['nobody named', IM_PATH.cancelMsg, {}, 0],
-    ['nobody named', IM_PATH.deleteMsg, {}, 0],
-    ['the sender after 3 minutes', IM_PATH.cancelMsg, { uId: A }, 181_000],
+    ['the receiver', IM_API.cancelMsg.path, { uId: B }, 0],
+    ['the receiver', IM_API.deleteMsg.path, { uId: B }, 0],
+    ['nobody named', IM_API.cancelMsg.path, {}, 0],
+    ['nobody named', IM_API.deleteMsg.path, {}, 0],
+    ['the sender after 3 minutes', IM_API.cancelMsg.path, { uId: A }, 181_000],
   ])('refuses %s on %s and tells B nothing', async (_who, path, caller, laterMs) => {
     const f = frame(A, B, '发错了')
     await send(f)
@@ -136,7 +134,7 @@ describe('IM chat over HTTP', () => {
     const f = frame(A, B, '旧消息')
     await send(f)
     await control('im/clock', { offsetMs: 600_000 })
-    expect((await im(IM_PATH.deleteMsg, { gId: 41, kid: f.kid, uId: A })).res.code).toBe(40000)
+    expect((await im(IM_API.deleteMsg.path, { gId: 41, kid: f.kid, uId: A })).res.code).toBe(40000)
   })
 
   it("sets B's unread count to 1 on a send and back to 0 once B loads the first page", async () => {
@@ -152,26 +150,26 @@ describe('IM chat over HTTP', () => {
   })
 
   it("refuses A's next send once B shields A, and takes it again after the removal", async () => {
-    expect((await imPost(IM_PATH.shieldAdd, { uId: String(B), shieldedId: String(A) })).res.code).toBe(40000)
+    expect((await imPost(IM_API.shieldAdd.path, { uId: String(B), shieldedId: String(A) })).res.code).toBe(40000)
     expect(await send(frame(A, B, '还在吗'))).toEqual({ res: { code: 40001, msg: '您已被对方屏蔽' } })
     expect((await fetchNew(B, A)).res.data).toEqual([])
-    expect((await imPost(IM_PATH.shieldList, { uId: String(B) })).res.data).toEqual([{ id: A, name: '西山区云峰汽修' }])
-    await imPost(IM_PATH.shieldRemove, { uId: String(B), shieldedId: String(A) })
+    expect((await imPost(IM_API.shieldList.path, { uId: String(B) })).res.data).toEqual([{ id: A, name: '西山区云峰汽修' }])
+    await imPost(IM_API.shieldRemove.path, { uId: String(B), shieldedId: String(A) })
     expect((await send(frame(A, B, '还在吗'))).res.code).toBe(40000)
   })
 
   it('signs the first device out when the same user signs in from another one', async () => {
-    const poll = (deviceId: string) => im<{ hasNewMsg: boolean; forceLogout: boolean }>(IM_PATH.findNewFriendMsg, { deviceId, uId: A })
-    await im(IM_PATH.login, { deviceId: 'phone-1', gId: 41, openId: '', userId: A })
+    const poll = (deviceId: string) => im<{ hasNewMsg: boolean; forceLogout: boolean }>(IM_API.findNewFriendMsg.path, { deviceId, uId: A })
+    await im(IM_API.login.path, { deviceId: 'phone-1', gId: 41, openId: '', userId: A })
     expect((await poll('phone-1')).res.data).toEqual({ hasNewMsg: false, forceLogout: false })
-    await im(IM_PATH.login, { deviceId: 'phone-2', gId: 41, openId: '', userId: A })
+    await im(IM_API.login.path, { deviceId: 'phone-2', gId: 41, openId: '', userId: A })
     expect((await poll('phone-1')).res.data?.forceLogout).toBe(true)
     expect((await poll('phone-2')).res.data?.forceLogout).toBe(false)
   })
 
   it('reports news to the conversation poll once per change', async () => {
-    const poll = () => im<{ hasNewMsg: boolean }>(IM_PATH.findNewFriendMsg, { deviceId: 'd', uId: B })
-    await im(IM_PATH.login, { deviceId: 'd', gId: 41, openId: '', userId: B })
+    const poll = () => im<{ hasNewMsg: boolean }>(IM_API.findNewFriendMsg.path, { deviceId: 'd', uId: B })
+    await im(IM_API.login.path, { deviceId: 'd', gId: 41, openId: '', userId: B })
     await send(frame(A, B, '新消息'))
     expect((await poll()).res.data?.hasNewMsg).toBe(true)
     expect((await poll()).res.data?.hasNewMsg).toBe(false)
@@ -229,7 +227,7 @@ describe('the seeded conversation', () => {
   })
 
   it('pages the history newest first after the given kid', async () => {
-    const history = (kid: string) => im<ChatRecord[]>(IM_PATH.findHistoryMsgByKid, { fId: dealer, gId: 41, kid, pageSize: 30, uId: shop })
+    const history = (kid: string) => im<ChatRecord[]>(IM_API.findHistoryMsgByKid.path, { fId: dealer, gId: 41, kid, pageSize: 30, uId: shop })
     const p1 = (await history('')).res.data ?? []
     const p2 = (await history(p1.at(-1)?.kid ?? '')).res.data ?? []
     const p3 = (await history(p2.at(-1)?.kid ?? '')).res.data ?? []
@@ -240,32 +238,32 @@ describe('the seeded conversation', () => {
 
   it('settles a waiting transfer once: a second confirm is refused', async () => {
     const pay = (path: string, payCode: string) => signed('/qipeiinter/mobile/' + path, { payCode, chatKid: 'kid1' })
-    expect((await pay(USERPAY_PATH.receiptMoney, 'PAY202307121600001')).res.code).toBe(40000)
-    expect((await pay(USERPAY_PATH.receiptMoney, 'PAY202307121600001')).res).toEqual({ code: 40001, msg: '该转账已处理，请勿重复操作' })
-    expect((await pay(USERPAY_PATH.refundMoney, 'PAY202307121600001')).res.code).toBe(40001)
-    expect((await pay(USERPAY_PATH.refundMoney, 'PAY202308151000001')).res.code).toBe(40001)
-    expect((await pay(USERPAY_PATH.refundMoney, 'PAY-NONE')).res).toEqual({ code: 40001, msg: '转账记录不存在' })
+    expect((await pay(USERPAY_API.receiptMoney.path, 'PAY202307121600001')).res.code).toBe(40000)
+    expect((await pay(USERPAY_API.receiptMoney.path, 'PAY202307121600001')).res).toEqual({ code: 40001, msg: '该转账已处理，请勿重复操作' })
+    expect((await pay(USERPAY_API.refundMoney.path, 'PAY202307121600001')).res.code).toBe(40001)
+    expect((await pay(USERPAY_API.refundMoney.path, 'PAY202308151000001')).res.code).toBe(40001)
+    expect((await pay(USERPAY_API.refundMoney.path, 'PAY-NONE')).res).toEqual({ code: 40001, msg: '转账记录不存在' })
   })
 })
 
 describe('moderation calls', () => {
   it('refuses an IM post whose signature does not match its body', async () => {
-    expect(await imPost(IM_PATH.blacklistList, { uId: String(A) }, '0'.repeat(32))).toEqual({ res: { code: 40003, msg: '签名错误' } })
+    expect(await imPost(IM_API.blacklistList.path, { uId: String(A) }, '0'.repeat(32))).toEqual({ res: { code: 40003, msg: '签名错误' } })
   })
 
   it('keeps one blacklist entry per user, named from the users table, until it is removed', async () => {
-    await imPost(IM_PATH.blacklistAdd, { uId: String(A), blockedId: String(B), source: 'chat' })
-    await imPost(IM_PATH.blacklistAdd, { uId: String(A), blockedId: String(B), source: 'chat' })
-    expect((await imPost(IM_PATH.blacklistList, { uId: String(A) })).res.data).toEqual([{ id: B, name: '昆明骏达汽车配件' }])
-    await imPost(IM_PATH.blacklistRemove, { uId: String(A), blockedId: String(B) })
-    expect((await imPost(IM_PATH.blacklistList, { uId: String(A) })).res.data).toEqual([])
+    await imPost(IM_API.blacklistAdd.path, { uId: String(A), blockedId: String(B), source: 'chat' })
+    await imPost(IM_API.blacklistAdd.path, { uId: String(A), blockedId: String(B), source: 'chat' })
+    expect((await imPost(IM_API.blacklistList.path, { uId: String(A) })).res.data).toEqual([{ id: B, name: '昆明骏达汽车配件' }])
+    await imPost(IM_API.blacklistRemove.path, { uId: String(A), blockedId: String(B) })
+    expect((await imPost(IM_API.blacklistList.path, { uId: String(A) })).res.data).toEqual([])
   })
 
   it("lists the reporter's reports newest first with the status a test sets", async () => {
     const reportList = async () =>
-      (await im<{ list: Array<Record<string, unknown>> }>(IM_PATH.reportList, { page: 1, pageSize: 20, reporterId: String(SEED_PAIR.shop) })).res.data?.list ?? []
+      (await im<{ list: Array<Record<string, unknown>> }>(IM_API.reportList.path, { page: 1, pageSize: 20, reporterId: String(SEED_PAIR.shop) })).res.data?.list ?? []
     expect(await reportList()).toHaveLength(2)
-    expect((await imPost(IM_PATH.report, { uId: String(SEED_PAIR.shop), fId: String(B), content: '虚假报价', type: 'chat' })).res.code).toBe(40000)
+    expect((await imPost(IM_API.report.path, { uId: String(SEED_PAIR.shop), fId: String(B), content: '虚假报价', type: 'chat' })).res.code).toBe(40000)
     const [latest] = await reportList()
     expect(latest).toMatchObject({ reported_id: B, reported_name: '昆明骏达汽车配件', status: 0, content: '虚假报价', handled_desc: '' })
     await control('im/report-status', { id: latest.id, status: 1, handled_desc: '已核实' })
@@ -278,8 +276,8 @@ describe('chat media and test controls', () => {
     ['/images/emoji/1f600.png', 200, 'image/png'],
     ['/images/emoji/263a.png', 200, 'image/png'],
     ['/images/emoji/1263a.png', 404, null],
-    ['/images/chat/20230518/brake-pads_300x300.jpg', 200, 'image/png'],
-    ['/uploads/chat/20230601/air-filter-stock.jpg', 200, 'image/png'],
+    ['/images/chat/20230518/brake-pads_300x300.jpg', 200, 'image/svg+xml'],
+    ['/uploads/chat/20230601/air-filter-stock.jpg', 200, 'image/svg+xml'],
     ['/images/chat/voice/20231012-1.mp3', 200, 'audio/mpeg'],
   ])('serves %s with %i', async (path, status, type) => {
     const res = await fetch(base + path)
@@ -308,7 +306,7 @@ describe('chat media and test controls', () => {
 
   it('makes the next conversation poll report a forced sign-out', async () => {
     await control('im/news', { userId: A, forceLogout: true })
-    const poll = () => im<{ forceLogout: boolean }>(IM_PATH.findNewFriendMsg, { deviceId: 'x', uId: A })
+    const poll = () => im<{ forceLogout: boolean }>(IM_API.findNewFriendMsg.path, { deviceId: 'x', uId: A })
     expect((await poll()).res.data?.forceLogout).toBe(true)
     expect((await poll()).res.data?.forceLogout).toBe(false)
   })

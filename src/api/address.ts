@@ -2,7 +2,7 @@
 import type { DeliveryAddress } from '../types/address'
 import { numberOf, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
-import { pathsOf, postEndpoint } from './endpoint'
+import { postEndpoint } from './endpoint'
 
 /** One row of the book; rows without an id are left out. */
 export function readDeliveryAddress(r: Record<string, unknown>): DeliveryAddress | null {
@@ -42,5 +42,3 @@ export const ADDRESS_API = {
   addDeliveryAddress: postEndpoint<AddressFields, boolean>('main', 'repairFactory/address/addDeliveryAddress', readSaved),
   updateDeliveryAddress: postEndpoint<AddressFields & { id: number | string }, boolean>('main', 'repairFactory/address/updateDeliveryAddress', readSaved),
 }
-
-export const ADDRESS_PATH = pathsOf(ADDRESS_API)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { request } from '@/utils/httpUtil'
-import { HOME_API, HOME_PATH } from './home'
+import { HOME_API } from './home'
 import { IM_API } from './im'
 import { MERCHANT_DETAIL_API } from './merchantDetail'
 import { PARAM_API } from './param'
@@ -44,10 +44,6 @@ describe('calling a declaration', () => {
   ])('reads a list reply: %s', async (_what, reply, outcome) => {
     fake.http.on(PARAM_API.getParamByName.path, { data: reply })
     expect(await request(PARAM_API.getParamByName, { name: 'x' })).toEqual(outcome)
-  })
-
-  it('keeps the old path constants in step with the declarations', () => {
-    expect(HOME_PATH.getBusiness).toBe(HOME_API.getBusiness.path)
   })
 })
 

@@ -59,6 +59,8 @@ export interface PostEndpoint<B, R> extends Declared<B, R> {
 export interface GetEndpoint<B, R> extends Declared<B, R> {
   readonly method: 'get'
   readonly mode: GetReplyMode
+  /** Its own time-out in ms, in place of the app-wide one. */
+  readonly timeout?: number
 }
 
 /** A form-encoded POST outside the envelope (its reply is handed to the reader as it came). */
@@ -84,19 +86,12 @@ export function postEndpoint<B, R>(server: ServerName, path: string, read: Reade
   return { server, path, read, method: 'post', mode: options.mode ?? 'data', sign: options.sign ?? 'query', noToken: options.noToken }
 }
 
-/** Declares an unsigned GET (mode `data` unless given). */
-export function getEndpoint<B, R>(server: ServerName, path: string, read: Reader<R>, mode: GetReplyMode = 'data'): GetEndpoint<B, R> {
-  return { server, path, read, method: 'get', mode }
+/** Declares an unsigned GET (mode `data` unless given; the app-wide time-out unless given). */
+export function getEndpoint<B, R>(server: ServerName, path: string, read: Reader<R>, mode: GetReplyMode = 'data', timeout?: number): GetEndpoint<B, R> {
+  return { server, path, read, method: 'get', mode, timeout }
 }
 
 /** Declares a form-encoded POST. */
 export function formEndpoint<B, R>(server: ServerName, path: string, read: Reader<R>): FormEndpoint<B, R> {
   return { server, path, read, method: 'form' }
-}
-
-/** The paths of a table of declarations, by the same names (for code that still takes a path). */
-export function pathsOf<T extends Record<string, Endpoint<never, unknown>>>(table: T): { readonly [K in keyof T]: string } {
-  const out: Record<string, string> = {}
-  for (const [name, ep] of Object.entries(table)) out[name] = ep.path
-  return out as { readonly [K in keyof T]: string }
 }

@@ -5,7 +5,7 @@
  * readers become the declarations' readers.
  */
 import { readAsIs } from './envelope'
-import { pathsOf, postEndpoint } from './endpoint'
+import { postEndpoint } from './endpoint'
 
 /** The call record the app sends before it dials. */
 export interface CallRecordBody {
@@ -41,6 +41,3 @@ export const HOME_API = {
   /** Records a call before the app dials it. */
   addTel: postEndpoint<CallRecordBody, unknown>('main', 'phoneRecode/addTel', readAsIs),
 }
-
-/** The home paths by name, for the home tab's call sites that still take a path. */
-export const HOME_PATH = pathsOf(HOME_API)

@@ -5,7 +5,7 @@
 import type { BlockEntry, ChatMessage, ChatRecord, Conversation } from '../types/im'
 import { isRecord, numberOf, scalarText, scalarValue, stringOf } from '../utils/guards'
 import { failureText, isEmptyList, isSuccessCode, listOf, readAsIs, readEnvelope, readNothing } from './envelope'
-import { formEndpoint, getEndpoint, pathsOf, postEndpoint } from './endpoint'
+import { formEndpoint, getEndpoint, postEndpoint } from './endpoint'
 
 /** Query members of each IM GET (every value arrives at the server as text). */
 export interface ImQuery {
@@ -202,6 +202,23 @@ export function readPushSaved(body: unknown): boolean {
   return code === 0 || code === '0'
 }
 
+/** The push test as the diagnostics show it: the body as it came, and whether it passed. */
+export interface PushTestReply {
+  /** Status 200 and a body whose `code` is 0. */
+  passed: boolean
+  body: unknown
+}
+
+/** Reads the push test's transport response. */
+export function readPushTest(response: unknown): PushTestReply {
+  const body = isRecord(response) ? response.data : undefined
+  const passed = isRecord(response) && response.statusCode === 200 && isRecord(body) && body.code === 0
+  return { passed, body }
+}
+
+/** The IM server's push test gives up after this long. */
+export const PUSH_TEST_TIMEOUT_MS = 5000
+
 export const IM_API = {
   login: getEndpoint<ImQuery['login'], unknown>('im', 'web/user/login', readNothing),
   findInitFriendMsgByKid: getEndpoint<ImQuery['findInitFriendMsgByKid'], ChatRecord[]>('im', 'web/chat/findInitFriendMsgByKid', readChatRecords),
@@ -225,9 +242,9 @@ export const IM_API = {
   reportList: getEndpoint<ImQuery['reportList'], unknown>('im', 'web/chat/report/list', readAsIs, 'body'),
   /** The push registration id of a signed-in device; true when the reply ({code}) says 0, success. */
   saveRegistrationId: formEndpoint<PushRegistrationBody, boolean>('im', 'web/api/push/save-registration-id', readPushSaved),
-  /** The push service's health check of the diagnostics: the transport response as it came. */
-  pushTest: getEndpoint<Record<string, never>, unknown>('im', 'api/push/test', readAsIs, 'transport'),
+  /** The push service's health check of the diagnostics, read from the whole transport response. */
+  pushTest: getEndpoint<Record<string, never>, PushTestReply>('im', 'api/push/test', readPushTest, 'transport', PUSH_TEST_TIMEOUT_MS),
 }
 
-/** The IM paths by name, for code that still takes a path. */
-export const IM_PATH = pathsOf(IM_API)
+/** The IM paths by name: the merchant list's test still reads them; everything else names `IM_API.x.path`. */
+export const IM_PATH = Object.fromEntries(Object.entries(IM_API).map(([name, ep]) => [name, ep.path])) as { readonly [K in keyof typeof IM_API]: string }

@@ -2,7 +2,7 @@
 import type { FactoryInfo, HotlineRow } from '../types/profile'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
-import { pathsOf, postEndpoint } from './endpoint'
+import { postEndpoint } from './endpoint'
 
 /** The profile record, or null when the reply holds none; absent texts are "". */
 export function readFactoryInfo(value: unknown): FactoryInfo | null {
@@ -35,5 +35,3 @@ export const PROFILE_API = {
   bindCarFactory: postEndpoint<BindCarFactoryBody, null>('main', 'weixin/user/bindCarFactory', () => null),
   getMobiles: postEndpoint<null, HotlineRow[] | null>('main', 'business/customerService/getMobiles', readHotlines),
 }
-
-export const PROFILE_PATH = pathsOf(PROFILE_API)

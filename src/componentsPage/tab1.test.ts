@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
 import { createTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform, type FakeRoute } from '@/platform/fake'
-import { HOME_PATH } from '@/api/home'
+import { HOME_API } from '@/api/home'
 import Tab1 from './tab1.vue'
 import type { HomeTabInstance } from '@/types/tabContract'
 
@@ -41,8 +41,8 @@ describe('home tab', () => {
   })
 
   it('shows the merchants, opens one on a tap and asks a signed-out user to sign in before calling', async () => {
-    fake.http.on(HOME_PATH.getBusiness, reply([{ userId: 2001, name: '云南恒通汽配', telephone: '111', ishonest: 1, rzYear: 6, online: 1 }]))
-    fake.http.on(HOME_PATH.findMajorTopEight, reply(Array.from({ length: 7 }, (_, i) => ({ id: i + 1, remark: `类${i}`, picPath: 'major/1.png' }))))
+    fake.http.on(HOME_API.getBusiness.path, reply([{ userId: 2001, name: '云南恒通汽配', telephone: '111', ishonest: 1, rzYear: 6, online: 1 }]))
+    fake.http.on(HOME_API.findMajorTopEight.path, reply(Array.from({ length: 7 }, (_, i) => ({ id: i + 1, remark: `类${i}`, picPath: 'major/1.png' }))))
     fake.ui.answerModal(false)
     const wrapper = await showTab()
     const row = wrapper.find('[data-testid="merchant-row"]')
@@ -64,11 +64,11 @@ describe('home tab', () => {
       fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
       await fake.clock.advanceAsync(5000)
       await flushPromises()
-      return fake.http.sentTo(HOME_PATH.getBusiness).length
+      return fake.http.sentTo(HOME_API.getBusiness.path).length
     }
     page.load()
     await fake.clock.advanceAsync(5000)
-    const before = fake.http.sentTo(HOME_PATH.getBusiness).length
+    const before = fake.http.sentTo(HOME_API.getBusiness.path).length
     const atUnload = await reconnect()
     expect(atUnload).toBeGreaterThan(before)
     page.unload()

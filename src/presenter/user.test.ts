@@ -159,7 +159,7 @@ describe('requestPayment', () => {
     const onSuccess = vi.fn()
     expect(await requestPayment('1', 'n', 'p', 'MD5', 's', onSuccess)).toBe(false)
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(fake.ui.toasts).toEqual([{ title: text, icon: 'none', image: '/images/icon_close.png', duration: 500 }])
+    expect(fake.ui.toasts).toEqual([{ title: text, image: '/images/icon_close.png', duration: 500 }])
     expect(String(log.mock.calls[0])).toContain('requestPayment:fail')
   })
 })

@@ -142,7 +142,7 @@ export async function uploadImg(
 export function setClipboardData(text: string): void {
   platform.device
     .setClipboardData(String(text))
-    .then(() => platform.ui.toast({ title: '复制成功', icon: 'success', duration: 1500 }))
+    .then(() => toast('复制成功', { icon: 'success' }))
     .catch((e: unknown) => console.error('copy failed', e))
 }
 

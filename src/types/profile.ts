@@ -1,4 +1,4 @@
-/** The signed-in user's profile, the header record kept in the store, and the service hotline. The paths are declared in `src/api/profile.ts`. */
+/** The signed-in user's profile, the header record kept in the store, and the service hotline. */
 
 /** `data` of `weixin/user/getFactoryInfo` {userId}. */
 export interface FactoryInfo {

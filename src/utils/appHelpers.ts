@@ -3,7 +3,7 @@
  *
  * How pages use them: import what you need, typed:
  *   import { isShieldList, forceLogout, setAppBadge } from '@/utils/appHelpers'
- *   import { post, get } from '@/utils/httpUtil'
+ *   import { request } from '@/utils/httpUtil'
  *   import { util } from '@/utils/common'
  *   import { user } from '@/presenter/user'
  *   import { usePageHelpers } from '@/utils/pageHelpers'
@@ -17,6 +17,7 @@ import type { AndroidPermission } from '@/platform/permissions'
 import { registerTestServices } from '@/platform/testHooks'
 import * as http from './httpUtil'
 import { util } from './common'
+import { hideToast, toast } from './feedback'
 import { forceLogout } from './forceLogout'
 import { platformName } from './appGlobals'
 import { appStore, rawStore } from './localStorage'
@@ -117,7 +118,7 @@ export interface PermissionAsk {
 
 /** Explains and asks one Android permission; resolves `{ isSuc }`, never rejects. */
 export async function requestPermissions(ask: PermissionAsk): Promise<{ isSuc: boolean }> {
-  platform.ui.toast({ title: `${ask.title}\n${ask.content}`, icon: 'none', position: 'top', duration: 3000 })
+  toast(`${ask.title}\n${ask.content}`, 'top', 3000)
   try {
     const granted = await platform.permissions.request(ask.permissionID)
     return { isSuc: granted === true }
@@ -125,7 +126,7 @@ export async function requestPermissions(ask: PermissionAsk): Promise<{ isSuc: b
     console.warn('permission request failed', e)
     return { isSuc: false }
   } finally {
-    platform.ui.hideToast()
+    hideToast()
   }
 }
 

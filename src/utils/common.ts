@@ -124,7 +124,7 @@ export function setClipboardData(data: string | number | null | undefined, silen
   platform.device
     .setClipboardData(t)
     .then(() => {
-      if (!silent) platform.ui.toast({ title: '复制成功', icon: 'none', position: 'top', duration: 1500 })
+      if (!silent) toast('复制成功', 'top', 1500)
     })
     .catch((e: unknown) => console.error('copy failed', e))
 }

@@ -1,4 +1,4 @@
-/** The review switch of the configuration service, which the sign-in and chat pages read when they load. */
+/** The review switch of the configuration service, which the chat page reads when it loads. */
 import { CONFIG_API, REVIEW_SWITCH_TAG } from '@/api/config'
 import { request, type RequestOutcome } from './httpUtil'
 

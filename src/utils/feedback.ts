@@ -46,9 +46,11 @@ export function toast(text: string, style: ToastPlacement | ToastStyle = 'centre
   const s: ToastStyle = typeof style === 'string' ? { placement: style, ms } : style
   const placement = s.placement ?? 'centre'
   const duration = s.ms !== undefined && s.ms > 0 ? s.ms : TOAST_MS[placement]
-  const opts: ToastOptions = { title: text, icon: PLATFORM_ICON[s.icon ?? 'none'], duration }
-  if (placement === 'top') opts.position = 'top'
+  const opts: ToastOptions = { title: text, duration }
+  // a picture takes the icon's place
   if (s.image) opts.image = s.image
+  else opts.icon = PLATFORM_ICON[s.icon ?? 'none']
+  if (placement === 'top') opts.position = 'top'
   if (s.mask) opts.mask = true
   platform.ui.toast(opts)
 }

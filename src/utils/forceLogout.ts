@@ -5,6 +5,7 @@
  * of the ended session, a push) do nothing: one dialog, one relaunch.
  */
 import { platform } from '@/platform'
+import { alert } from './feedback'
 import { reLaunch } from './navigation'
 import { appStore, rawStore } from './localStorage'
 import { FORCED_LOGOUT_KEYS } from './storeKeys'
@@ -40,7 +41,7 @@ export function forceLogout(message?: unknown): Promise<void> {
   for (const key of FORCED_LOGOUT_KEYS.raw) removeQuietly(key, () => rawStore.remove(key))
   const run = async (): Promise<void> => {
     try {
-      await platform.ui.modal({ title: '提示', content: text, showCancel: false })
+      await alert(text)
       await reLaunch(LOGIN_ROUTE)
     } catch (e) {
       // the relaunch failed, so the user is still on an ended session's page: let the next trigger try again

@@ -1,7 +1,8 @@
 /**
  * The app's road to the servers. `request(endpoint, body)` calls one declaration of `src/api/` and
- * resolves with its typed outcome; `post` (a signed JSON request) and `get` (an unsigned query) are the
- * older surface by URL and title, built on the same sending and reply handling.
+ * resolves with its typed outcome; every call of the app goes through it. `post` (a signed JSON
+ * request) and `get` (an unsigned query) by URL and title are the module's `httpUtil` surface, built on
+ * the same sending and reply handling; the lint keeps the app from calling them with a path.
  *
  * Every call resolves on every outcome (success, refusal, forced logout, offline, time-out, transport
  * failure, a malformed reply) and never rejects for those, so a caller can end its busy state with
@@ -13,6 +14,7 @@ import { platform } from '@/platform'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { settings } from '@/settings'
 import { config } from './config'
+import { hideToast, toast as feedbackToast } from './feedback'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
 import { isRecord, stringOf } from './guards'
 import { rawStore } from './localStorage'
@@ -128,7 +130,7 @@ function sendJson(url: string, json: string): Promise<HttpResponse> {
 }
 
 function toast(title: string, duration: number): void {
-  platform.ui.toast({ title, icon: 'none', duration })
+  feedbackToast(title, 'centre', duration)
 }
 
 function transportFailure(e: unknown): HttpFailure {
@@ -227,7 +229,7 @@ async function sendPost(call: PostCall, data: PostData | undefined): Promise<Req
     const err = transportFailure(e)
     console.warn('request failed', call.url, err.errMsg)
     if (!quiet) {
-      platform.ui.hideToast()
+      hideToast()
       toast(transportMessage(err.errMsg), TOAST_MS.transport)
     }
     if (call.fail) call.fail(err)
@@ -247,9 +249,9 @@ function getForcedLogout(msg: unknown): void {
 }
 
 /** An unsigned GET with a sorted, percent-encoded query: the transport response, or why there is none. */
-async function fetchGet(url: string, params: object | null | undefined): Promise<RequestOutcome<HttpResponse>> {
+async function fetchGet(url: string, params: object | null | undefined, timeout = REQUEST_TIMEOUT_MS): Promise<RequestOutcome<HttpResponse>> {
   try {
-    return { ok: true, data: await platform.http.request({ url: getUrl(url, params), method: 'GET', timeout: REQUEST_TIMEOUT_MS }) }
+    return { ok: true, data: await platform.http.request({ url: getUrl(url, params), method: 'GET', timeout }) }
   } catch (e) {
     const err = transportFailure(e)
     console.warn('request failed', url, err.errMsg)
@@ -258,8 +260,8 @@ async function fetchGet(url: string, params: object | null | undefined): Promise
 }
 
 /** A GET in a reply mode: `transport` hands over the whole response, `data` the envelope's `data`. */
-async function sendGet(url: string, params: object | null | undefined, mode: GetReplyMode): Promise<RequestOutcome<unknown>> {
-  const fetched = await fetchGet(url, params)
+async function sendGet(url: string, params: object | null | undefined, mode: GetReplyMode, timeout?: number): Promise<RequestOutcome<unknown>> {
+  const fetched = await fetchGet(url, params, timeout)
   if (!fetched.ok || mode === 'transport') return fetched
   if (mode === 'body') return { ok: true, data: fetched.data.data }
   return handleData(fetched.data.data, getForcedLogout)
@@ -302,7 +304,7 @@ export interface RequestOptions {
 export async function request<B, R>(ep: Endpoint<B, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
   const url = endpointUrl(ep)
   const fields: object | null = isRecord(body) ? { ...body } : null
-  if (ep.method === 'get') return readWith(await sendGet(url, fields, ep.mode), ep.read)
+  if (ep.method === 'get') return readWith(await sendGet(url, fields, ep.mode, ep.timeout), ep.read)
   if (ep.method === 'form') return readWith(await sendForm(url, fields ?? {}), ep.read)
   return readWith(await sendPost({ url, mode: ep.mode, sign: ep.sign, noToken: ep.noToken, fail: options.fail, refusal: options.refusal }, fields), ep.read)
 }
@@ -316,10 +318,9 @@ export function postMode(title: string): PostReplyMode {
 /**
  * Signed JSON POST by URL. `title` selects the reply handling: "all" and "integralExplain" hand over
  * the whole body; "车架号" a VIN reply's `data`; anything else `data` of a 40000 reply ("选择车型" only
- * changes the URL). The data is unknown: read it with a reader, or call a declaration with `request`.
- * The type parameter is accepted for older call sites and does not change what arrives.
+ * changes the URL). The data is unknown: the app calls a declaration with `request` instead.
  */
-export async function post<_T = unknown>(
+export async function post(
   url: string,
   data: PostData,
   title: string,
@@ -344,7 +345,7 @@ export function get(
   complete: CompleteCallback | undefined,
   title: 'all',
 ): Promise<RequestOutcome<HttpResponse>>
-export function get<_T = unknown>(
+export function get(
   url: string,
   params?: object | null,
   success?: ((data: unknown) => void) | null,

@@ -4,7 +4,7 @@
  * Every call is an unsigned `get`; message texts travel as percent-encoded query values.
  */
 import { platform } from '@/platform'
-import { IM_API, type ImQuery, type NewFriendNews, type SendOutcome } from '@/api/im'
+import { IM_API, type ImQuery, type SendOutcome } from '@/api/im'
 import {
   MESSAGE_STATUS,
   NAME_CUT_MARK,
@@ -12,14 +12,14 @@ import {
   type ChatMessage,
   type ChatMessageType,
   type ChatRecord,
-  type Conversation,
 } from '@/types/im'
 import { checkHttpWww, withBase } from './common'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
 import { isRecord, stringOf } from './guards'
-import { request, type CompleteCallback, type RequestOutcome } from './httpUtil'
+import { request, type RequestOutcome } from './httpUtil'
 import { appStore } from './localStorage'
+import { signedInUserId } from './session'
 import { STORE_KEYS } from './storeKeys'
 
 export type { ChatMessage, ChatMessageType, ChatRecord } from '@/types/im'
@@ -67,16 +67,12 @@ export interface ImSession {
   avatarUrl: string
 }
 
-function storedUserId(): string {
-  return stringOf(appStore.getItem(STORE_KEYS.user_id))
-}
-
 /** The session values of the IM calls, read now. */
 export function imSession(): ImSession {
   const c = config()
   const userObj = storedUserObj()
   return {
-    userId: storedUserId(),
+    userId: signedInUserId(),
     gId: storedNumber(STORE_KEYS.gId, c.gId),
     msgGid: storedNumber(STORE_KEYS.msgGid, c.msgGid),
     openId: stringOf(appStore.getItem(STORE_KEYS.user_openid)),
@@ -264,7 +260,7 @@ function parseTransfer(content: string): string | TransferContent {
  * their frame `time` (else now) as send time.
  */
 export function prepareReceived(record: ChatRecord, source: 'page' | 'poll' = 'page'): DisplayRecord {
-  const me = storedUserId().trim()
+  const me = signedInUserId()
   const sentAt = source === 'page' ? record.sendDate : record.sendDateStr
   const uid = stringOf(record.uId).trim()
   const out: DisplayRecord = {
@@ -344,45 +340,36 @@ export function renderMessageDate(record: Labelled, index: number, list: readonl
 }
 
 // ---------------------------------------------------------------------------------------------
-// IM calls
-
-/** Runs `complete` once the call has ended, however it ended. */
-async function ending<T>(pending: Promise<T>, complete: CompleteCallback | undefined): Promise<T> {
-  try {
-    return await pending
-  } finally {
-    if (complete) complete()
-  }
-}
+// IM calls of the chat page (other screens name `IM_API` in their own `request`)
 
 /** Signs the device in to the IM server; success is the signal to go on. */
-export function imLogin(q: ImQuery['login'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return ending(request(IM_API.login, q), complete)
+export function imLogin(q: ImQuery['login']): Promise<RequestOutcome<unknown>> {
+  return request(IM_API.login, q)
 }
 
 /** A page of a conversation: without `kid` the latest, oldest first; with `kid` those before it, newest first. */
-export function findInitFriendMsgByKid(q: ImQuery['findInitFriendMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return ending(request(IM_API.findInitFriendMsgByKid, q), complete)
+export function findInitFriendMsgByKid(q: ImQuery['findInitFriendMsgByKid']): Promise<RequestOutcome<ChatRecord[]>> {
+  return request(IM_API.findInitFriendMsgByKid, q)
 }
 
 /** What is new from the peer `fId`: messages, and recall (-1) or delete (0) records; entries unwrapped. */
-export function findNewSendMsg(q: ImQuery['findNewSendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return ending(request(IM_API.findNewSendMsg, q), complete)
+export function findNewSendMsg(q: ImQuery['findNewSendMsg']): Promise<RequestOutcome<ChatRecord[]>> {
+  return request(IM_API.findNewSendMsg, q)
 }
 
 /** The page of the history that follows `kid` ("" for the first). */
-export function findHistoryMsgByKid(q: ImQuery['findHistoryMsgByKid'], complete?: CompleteCallback): Promise<RequestOutcome<ChatRecord[]>> {
-  return ending(request(IM_API.findHistoryMsgByKid, q), complete)
+export function findHistoryMsgByKid(q: ImQuery['findHistoryMsgByKid']): Promise<RequestOutcome<ChatRecord[]>> {
+  return request(IM_API.findHistoryMsgByKid, q)
 }
 
 /** Recalls one message. */
-export function cancelMsg(q: ImQuery['cancelMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return ending(request(IM_API.cancelMsg, q), complete)
+export function cancelMsg(q: ImQuery['cancelMsg']): Promise<RequestOutcome<unknown>> {
+  return request(IM_API.cancelMsg, q)
 }
 
 /** Deletes one message. */
-export function deleteMsg(q: ImQuery['deleteMsg'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return ending(request(IM_API.deleteMsg, q), complete)
+export function deleteMsg(q: ImQuery['deleteMsg']): Promise<RequestOutcome<unknown>> {
+  return request(IM_API.deleteMsg, q)
 }
 
 export { readSendReply, type SendOutcome } from '@/api/im'
@@ -392,27 +379,4 @@ export async function sendMsg(frame: ChatMessage): Promise<SendOutcome> {
   const out = await request(IM_API.sendMsg, frame)
   if (!out.ok) return { state: 'failed', reason: 'transport', errMsg: out.errMsg }
   return out.data
-}
-
-// ---------------------------------------------------------------------------------------------
-// Conversation screen and reports
-
-/** One page of the user's conversations (`key` filters by the peer's name); `data` is read by the caller. */
-export function findFriends(q: ImQuery['findFriends'], complete?: CompleteCallback): Promise<RequestOutcome<Conversation[] | null>> {
-  return ending(request(IM_API.findFriends, q), complete)
-}
-
-/** The conversation poll: whether anything is new, and whether this device was signed out. */
-export function findNewFriendMsg(q: ImQuery['findNewFriendMsg'], complete?: CompleteCallback): Promise<RequestOutcome<NewFriendNews>> {
-  return ending(request(IM_API.findNewFriendMsg, q), complete)
-}
-
-/** Removes one conversation of the user. */
-export function deleteUser(q: ImQuery['deleteUser'], complete?: CompleteCallback): Promise<RequestOutcome<unknown>> {
-  return ending(request(IM_API.deleteUser, q), complete)
-}
-
-/** One page of the user's reports, as the whole reply body (the caller reads its layouts). */
-export function findReportList(q: ImQuery['reportList']): Promise<RequestOutcome<unknown>> {
-  return request(IM_API.reportList, q)
 }

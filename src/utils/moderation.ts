@@ -7,14 +7,13 @@
  * one) replaces a copy; a refusal, a success of another kind or a failed request keeps the old one.
  */
 import { platform } from '@/platform'
-import { showToast as pageToast } from '@/presenter/user'
 import { IM_API, readBlockEntries, type ActionReply, type ImBody } from '@/api/im'
 import type { BlockEntry } from '@/types/im'
-import { showToast } from './common'
+import { toast } from './feedback'
 import { stringOf } from './guards'
 import { request } from './httpUtil'
 import { appStore } from './localStorage'
-import { currentUserId, signedInByText } from './session'
+import { isSignedIn, isUserId, signedInUserId } from './session'
 import { STORE_KEYS } from './storeKeys'
 import type { TimerGroup } from './timerGroup'
 
@@ -44,9 +43,8 @@ export const MODERATION_TEXT = {
 
 type ListKey = typeof STORE_KEYS.blackList | typeof STORE_KEYS.shieldList
 
-/** True for an id that names somebody: not empty, not "null", not "undefined", not only blanks. */
-export const isSignedInId = signedInByText
-export { currentUserId }
+// older names still read by the chat and merchant pages
+export { isUserId as isSignedInId, signedInUserId as currentUserId }
 
 /** True when two ids are the same by their text form (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -109,7 +107,7 @@ export function isShielded(userId: unknown): boolean {
  */
 export function blackListOwnerCheck(): boolean {
   const owner = stringOf(appStore.getItem(STORE_KEYS.blackList_userId))
-  if (owner === '' || owner === currentUserId()) return false
+  if (owner === '' || owner === signedInUserId()) return false
   appStore.removeItemNow(STORE_KEYS.blackList)
   appStore.removeItemNow(STORE_KEYS.blackList_userId)
   return true
@@ -127,7 +125,7 @@ async function fetchList(list: 'blackList' | 'shieldList', uId: string): Promise
   if (!out.ok) return { state: 'failed' }
   if (out.data.list) return { state: 'success', list: out.data.list }
   const { msg } = out.data
-  if (msg !== '') showToast(msg)
+  if (msg !== '') toast(msg, 'top')
   return { state: 'refused', msg }
 }
 
@@ -136,8 +134,8 @@ async function fetchList(list: 'blackList' | 'shieldList', uId: string): Promise
  * the owner check and stores the owner with the list; the home variant only stores the list.
  */
 export async function syncBlackListFromServer(variant: 'chat' | 'home' = 'chat'): Promise<SyncOutcome> {
-  const uId = currentUserId()
-  if (!isSignedInId(uId)) {
+  const uId = signedInUserId()
+  if (uId === '') {
     if (variant === 'chat') appStore.removeItemNow(STORE_KEYS.blackList)
     return { state: 'signedOut' }
   }
@@ -158,7 +156,7 @@ export async function syncBlackListFromServerWithCallback(
   done: (list: BlockEntry[]) => void,
   failed: () => void,
 ): Promise<SyncOutcome> {
-  if (!isSignedInId(currentUserId())) {
+  if (!isSignedIn()) {
     failed()
     return { state: 'signedOut' }
   }
@@ -171,8 +169,8 @@ export async function syncBlackListFromServerWithCallback(
 
 /** Refreshes the cached shield list; nothing happens while nobody is signed in. */
 export async function syncShieldListFromServer(): Promise<SyncOutcome> {
-  const uId = currentUserId()
-  if (!isSignedInId(uId)) return { state: 'signedOut' }
+  const uId = signedInUserId()
+  if (uId === '') return { state: 'signedOut' }
   const outcome = await fetchList('shieldList', uId)
   if (outcome.state === 'success') storeShieldList(outcome.list)
   return outcome
@@ -183,8 +181,8 @@ export async function syncShieldListFromServer(): Promise<SyncOutcome> {
  * whole list, so only page 1 asks; every later page is the end of the list, never the list again.
  */
 export async function loadListPage(list: 'blackList' | 'shieldList', page: number): Promise<SyncOutcome> {
-  const uId = currentUserId()
-  if (!isSignedInId(uId)) return { state: 'signedOut' }
+  const uId = signedInUserId()
+  if (uId === '') return { state: 'signedOut' }
   if (page > 1) return { state: 'success', list: [] }
   const outcome = await fetchList(list, uId)
   if (outcome.state === 'success') {
@@ -205,20 +203,20 @@ function actionFailureText(reply: ActionReply): string {
 
 /** Posts the blacklist add for the peer; on success the copy holds the peer and is refreshed. */
 export async function addBlackListRemote(peerId: unknown, peerName = ''): Promise<AddOutcome> {
-  const uId = currentUserId()
-  if (!isSignedInId(uId) || !isSignedInId(peerId)) return 'skipped'
+  const uId = signedInUserId()
+  if (uId === '' || !isUserId(peerId)) return 'skipped'
   const body: ImBody['blacklistAdd'] = { uId, blockedId: stringOf(peerId), source: 'chat' }
   const out = await request(IM_API.blacklistAdd, body)
   if (!out.ok) return 'failed'
   if (!out.data.success) {
-    showToast(actionFailureText(out.data))
+    toast(actionFailureText(out.data), 'top')
     return 'refused'
   }
   const list = readBlackList()
   if (!hasId(list, peerId)) storeBlackList([...list, { name: peerName || '', id: stringOf(peerId) }])
   appStore.setItemNow(STORE_KEYS.blackList_userId, uId)
   void syncBlackListFromServer('chat')
-  showToast(MODERATION_TEXT.blacklisted)
+  toast(MODERATION_TEXT.blacklisted, 'top')
   return 'added'
 }
 
@@ -229,11 +227,11 @@ const addingBlack = new Set<string>()
  * reply; when the server does not take the add, that entry is taken out again.
  */
 export async function addBlackList(peer: { id: unknown; name?: string }): Promise<AddOutcome> {
-  if (!isSignedInId(peer.id)) return 'skipped'
+  if (!isUserId(peer.id)) return 'skipped'
   const id = stringOf(peer.id)
   if (addingBlack.has(id)) return 'busy'
   if (isBlacklisted(id)) {
-    showToast(MODERATION_TEXT.alreadyBlacklisted)
+    toast(MODERATION_TEXT.alreadyBlacklisted, 'top')
     return 'already'
   }
   addingBlack.add(id)
@@ -248,13 +246,13 @@ export async function addBlackList(peer: { id: unknown; name?: string }): Promis
 }
 
 async function postShieldAdd(shieldedId: unknown): Promise<'ok' | 'refused' | 'failed' | 'skipped'> {
-  const uId = currentUserId()
-  if (!isSignedInId(uId) || !isSignedInId(shieldedId)) return 'skipped'
+  const uId = signedInUserId()
+  if (uId === '' || !isUserId(shieldedId)) return 'skipped'
   const body: ImBody['shieldAdd'] = { uId, shieldedId: stringOf(shieldedId) }
   const out = await request(IM_API.shieldAdd, body)
   if (!out.ok) return 'failed'
   if (!out.data.success) {
-    showToast(actionFailureText(out.data))
+    toast(actionFailureText(out.data), 'top')
     return 'refused'
   }
   return 'ok'
@@ -267,7 +265,7 @@ export async function addShieldRemote(peerId: unknown, peerName = '', onSuccess?
   const list = readShieldList()
   if (!hasId(list, peerId)) storeShieldList([...list, { name: peerName || '', id: stringOf(peerId) }])
   void syncShieldListFromServer()
-  showToast(MODERATION_TEXT.shielded)
+  toast(MODERATION_TEXT.shielded, 'top')
   onSuccess?.()
   return 'added'
 }
@@ -284,7 +282,7 @@ export async function addMerchantShieldRemote(
   const result = await postShieldAdd(merchantUserId)
   if (result !== 'ok') return result
   void syncShieldListFromServer()
-  showToast(MODERATION_TEXT.merchantShielded)
+  toast(MODERATION_TEXT.merchantShielded, 'top')
   const step = (): void => {
     platform.bus.emit(SHIELD_LIST_UPDATED)
     afterDelay?.()
@@ -303,13 +301,13 @@ function without(rows: readonly BlockEntry[], index: number): BlockEntry[] {
  * rows, which are returned; null when nothing was removed (`post` shows a refusal itself).
  */
 export async function removeFromBlackList(rows: readonly BlockEntry[], index: number): Promise<BlockEntry[] | null> {
-  const uId = currentUserId()
+  const uId = signedInUserId()
   const entry = rows[index]
   if (uId === '' || !entry) return null
   const body: ImBody['blacklistRemove'] = { uId, blockedId: stringOf(entry.id) }
   const out = await request(IM_API.blacklistRemove, body)
   if (!out.ok) return null
-  pageToast(MODERATION_TEXT.blacklistRemoved)
+  toast(MODERATION_TEXT.blacklistRemoved)
   const remaining = without(rows, index)
   storeBlackList(remaining)
   return remaining
@@ -320,17 +318,17 @@ export async function removeFromBlackList(rows: readonly BlockEntry[], index: nu
  * remaining rows and both home tabs are flagged for a reload; a refusal shows its text.
  */
 export async function removeFromShieldList(rows: readonly BlockEntry[], index: number): Promise<BlockEntry[] | null> {
-  const uId = currentUserId()
+  const uId = signedInUserId()
   const entry = rows[index]
   if (uId === '' || !entry) return null
   const body: ImBody['shieldRemove'] = { uId, shieldedId: stringOf(entry.id) }
   const out = await request(IM_API.shieldRemove, body)
   if (!out.ok) return null
   if (!out.data.success) {
-    pageToast(actionFailureText(out.data))
+    toast(actionFailureText(out.data))
     return null
   }
-  pageToast(MODERATION_TEXT.shieldRemoved)
+  toast(MODERATION_TEXT.shieldRemoved)
   const remaining = without(rows, index)
   storeShieldList(remaining)
   void appStore.setItem(STORE_KEYS.updatePage1, true)
@@ -347,22 +345,22 @@ async function sendReport(fId: string, content: string, type: ImBody['report']['
   if (reporting) return 'busy'
   reporting = true
   try {
-    const body: ImBody['report'] = { uId: currentUserId(), fId, content, type }
+    const body: ImBody['report'] = { uId: signedInUserId(), fId, content, type }
     const out = await request(IM_API.report, body)
     if (!out.ok) {
       // offline: the client has said so already
-      if (out.reason === 'transport') showToast(networkText)
+      if (out.reason === 'transport') toast(networkText, 'top')
       return 'failed'
     }
     if (!out.data.envelope) {
-      showToast(MODERATION_TEXT.reportNoReply)
+      toast(MODERATION_TEXT.reportNoReply, 'top')
       return 'failed'
     }
     if (out.data.success) {
-      showToast(MODERATION_TEXT.reportSent)
+      toast(MODERATION_TEXT.reportSent, 'top')
       return 'sent'
     }
-    showToast(out.data.msg || MODERATION_TEXT.reportRefused)
+    toast(out.data.msg || MODERATION_TEXT.reportRefused, 'top')
     return 'refused'
   } finally {
     reporting = false
@@ -372,7 +370,7 @@ async function sendReport(fId: string, content: string, type: ImBody['report']['
 /** The chat page's report of the peer; only an empty text is refused before sending. */
 export function submitChatReport(peerId: unknown, content: string): Promise<ReportOutcome> {
   if (content === '') {
-    showToast(MODERATION_TEXT.reportEmpty)
+    toast(MODERATION_TEXT.reportEmpty, 'top')
     return Promise.resolve('empty')
   }
   return sendReport(stringOf(peerId), content, 'chat', MODERATION_TEXT.reportNetwork)
@@ -384,12 +382,12 @@ export function submitChatReport(peerId: unknown, content: string): Promise<Repo
  */
 export function submitMerchantReport(merchantUserId: unknown, content: string): Promise<ReportOutcome> {
   if (content === '') {
-    showToast(MODERATION_TEXT.reportEmpty)
+    toast(MODERATION_TEXT.reportEmpty, 'top')
     return Promise.resolve('empty')
   }
-  if (!isSignedInId(currentUserId())) return Promise.resolve('signedOut')
-  if (!isSignedInId(merchantUserId)) {
-    showToast(MODERATION_TEXT.merchantMissing)
+  if (!isSignedIn()) return Promise.resolve('signedOut')
+  if (!isUserId(merchantUserId)) {
+    toast(MODERATION_TEXT.merchantMissing, 'top')
     return Promise.resolve('noMerchant')
   }
   return sendReport(stringOf(merchantUserId), content, 'merchant', MODERATION_TEXT.reportNoReply)

@@ -15,7 +15,7 @@ import { request, type RequestOutcome } from './httpUtil'
 import { getDeviceId } from './common'
 import { isRecord } from './guards'
 import { rawStore } from './localStorage'
-import { signedInUserId } from './signInGate'
+import { signedInUserId } from './session'
 import { RAW_KEYS } from './storeKeys'
 
 /** How often the registration id is asked at most, and the pauses after the first and every later ask. */

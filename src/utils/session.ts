@@ -84,8 +84,3 @@ export function takeRefreshFlag(flag: RefreshFlag): boolean {
   void appStore.removeItem(flag)
   return true
 }
-
-// Older names, still read by a few callers while they move to the two functions above.
-export const signedInByValue = isUserId
-export const signedInByText = isUserId
-export const currentUserId = signedInUserId

@@ -2,7 +2,7 @@
  * Single requests where only the answer to the newest one counts (a tab switch, a reload on show):
  *
  *   const record = useLatest()
- *   const out = await record.run(() => post(url, body, ''))
+ *   const out = await record.run(() => request(AREA_API.detail, body))
  *   if (out.stale) return          // a newer run started while this one was in flight
  *   if (out.value.ok) show(out.value.data)
  *

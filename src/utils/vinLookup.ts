@@ -19,7 +19,8 @@ import { askPicturePermissions } from './appHelpers'
 import { config } from './config'
 import { toast } from './feedback'
 import { request } from './httpUtil'
-import { isSignedIn, openLoginPage } from './signInGate'
+import { isSignedIn } from './session'
+import { openLoginPage } from './signInGate'
 import { useLatest } from './useLatest'
 
 export const VIN_TEXT = {

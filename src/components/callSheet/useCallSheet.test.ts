@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
-import { HOME_PATH } from '@/api/home'
-import { PROFILE_PATH } from '@/api/profile'
+import { HOME_API } from '@/api/home'
+import { PROFILE_API } from '@/api/profile'
 import { appGlobals } from '@/utils/appGlobals'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import CallSheet from './CallSheet.vue'
@@ -11,8 +11,8 @@ import { useCallSheet, type CallSheetPage } from './useCallSheet'
 
 vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
 
-const PROFILE = PROFILE_PATH.getFactoryInfo
-const RECORD = HOME_PATH.addTel
+const PROFILE = PROFILE_API.getFactoryInfo.path
+const RECORD = HOME_API.addTel.path
 const MERCHANT = { userId: 2003, telephone: ['0871-68120003', '13800002003'] }
 let fake: FakePlatform
 

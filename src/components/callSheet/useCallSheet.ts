@@ -17,7 +17,8 @@ import { PROFILE_API } from '@/api/profile'
 import { platformName } from '@/utils/appGlobals'
 import { makePhoneCall as dialAtOnce } from '@/utils/common'
 import { request } from '@/utils/httpUtil'
-import { isSignedIn, openLoginPage, passSignInGate, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
+import { openLoginPage, passSignInGate } from '@/utils/signInGate'
 
 /** The pages that carry the sheet; they differ in their sign-in rules. */
 export type CallSheetPage = 'home' | 'category' | 'search' | 'ranking' | 'detail' | 'favourites' | 'quotation' | 'product' | 'order'

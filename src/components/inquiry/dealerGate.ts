@@ -6,7 +6,7 @@ import { navigateBack } from '@/host'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { appStore } from '@/utils/localStorage'
 import { askSignIn, toast } from '@/utils/feedback'
-import { SIGN_IN_QUESTION } from '@/utils/inquiry/inquiryApi'
+import { SIGN_IN_QUESTION } from '@/utils/inquiry/asSignedInUser'
 import { equalsOne, isSignedIn } from '@/utils/session'
 
 export const NOT_A_DEALER = '请先登录商家后再操作'

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { uploadImg, uploadPaths } from '@/presenter/user'
 import { config } from '@/utils/config'
-import { TOAST_MS, toast } from '@/utils/feedback'
+import { toast } from '@/utils/feedback'
 
 export const PICTURE_LIMIT = 9
 export const PICTURE_TEXT = { full: '最多上传9张', pending: '图片上传中，请稍候' } as const
@@ -40,8 +40,7 @@ export function usePictureSet(limit = PICTURE_LIMIT, options: PictureSetOptions 
   let nextId = 1
 
   function refuseOverLimit(text: string): void {
-    if (options.overLimitWarns) platform.ui.toast({ title: text, icon: 'error', duration: TOAST_MS.centre })
-    else toast(text)
+    toast(text, { icon: options.overLimitWarns ? 'fail' : 'none' })
   }
 
   async function upload(entry: PictureEntry): Promise<void> {

@@ -3,8 +3,8 @@
  * follows), and the removal of one entry after a question, acting only on the server's success.
  */
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
-import { showModal } from '@/presenter/user'
 import { config } from '@/utils/config'
+import { confirm } from '@/utils/feedback'
 import { loadListPage, removeFromBlackList, removeFromShieldList, type BlockEntry } from '@/utils/moderation'
 
 export type BlockListKind = 'blackList' | 'shieldList'
@@ -37,7 +37,7 @@ export function useBlockList(kind: BlockListKind) {
     if (removing) return
     removing = true
     try {
-      if (!(await showModal(BLOCK_LIST_TEXT[kind].question))) return
+      if (!(await confirm(BLOCK_LIST_TEXT[kind].question))) return
       const rows = list.rows.value
       if (rows[index] !== entry) return
       const remaining = kind === 'blackList' ? await removeFromBlackList(rows, index) : await removeFromShieldList(rows, index)

@@ -5,7 +5,7 @@
  *     pageSize: 20,
  *     rowKey: (row) => row.id,
  *     fetchPage: async (pageNo, pageSize) =>
- *       pageOutcome(await post(url, { nowPage: pageNo, pageSize }, ''), readRows),
+ *       pageOutcome(await request(AREA_API.list, { nowPage: pageNo, pageSize }), readRows),
  *   })
  *   list.reload()                              // page 1 again (also what a pull-down does)
  *

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { POINTS_API } from '@/api/points'
 import { request } from '@/utils/httpUtil'
-import { currentUserId } from '@/utils/session'
+import { signedInUserId } from '@/utils/session'
 import { useLatest } from '@/utils/useLatest'
 
 /** The signed-in user's balance, "" until the first reply; only the newest reply counts. */
@@ -12,7 +12,7 @@ export function useBalance() {
   return {
     score,
     async reload(): Promise<void> {
-      const out = await latest.run(() => request(POINTS_API.getUserIntegral, { userId: currentUserId() }))
+      const out = await latest.run(() => request(POINTS_API.getUserIntegral, { userId: signedInUserId() }))
       if (!out.stale && out.value.ok) score.value = out.value.data
     },
   }

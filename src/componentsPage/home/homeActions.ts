@@ -2,7 +2,8 @@
 import { buildUrl, classifyIndexRoute, merchantDetailRoute, messageDetailRoute } from '@/routes'
 import { linkPage } from '@/presenter/user'
 import type { BusinessEnter, CarouselItem, HomeType } from '@/types/home'
-import { isSignedIn, openLoginPage, passSignInGate } from '@/utils/signInGate'
+import { isSignedIn } from '@/utils/session'
+import { openLoginPage, passSignInGate } from '@/utils/signInGate'
 import { bannerTarget } from './homeReplies'
 
 export type Shortcut = 'vehicleNumber' | 'integralCity' | 'merchantEnter' | 'invoiceIndex' | 'telCount'

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { onUnload } from '@/host'
 import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform, type FakeReply, type FakeRoute } from '@/platform/fake'
-import { HOME_PATH } from '@/api/home'
-import { IM_PATH } from '@/api/im'
-import { PROFILE_PATH } from '@/api/profile'
+import { HOME_API } from '@/api/home'
+import { IM_API } from '@/api/im'
+import { PROFILE_API } from '@/api/profile'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
 // loaded up front, so the home tab's lazy import of it resolves at once
 import '@/utils/moderation'
@@ -23,22 +23,22 @@ function merchants(total: number): FakeRoute {
   }
 }
 
-const SIGNED_IN_PATHS = [HOME_PATH.signIn, HOME_PATH.getIsBusiness, HOME_PATH.addBrowesRecord, IM_PATH.blacklistList, IM_PATH.shieldList]
-const ALWAYS_PATHS = [HOME_PATH.findMajorTopEight, HOME_PATH.getHomePageCarousel, HOME_PATH.getBusinessEnter, HOME_PATH.hotNews, HOME_PATH.getPageNum]
+const SIGNED_IN_PATHS = [HOME_API.signIn.path, HOME_API.getIsBusiness.path, HOME_API.addBrowesRecord.path, IM_API.blacklistList.path, IM_API.shieldList.path]
+const ALWAYS_PATHS = [HOME_API.findMajorTopEight.path, HOME_API.getHomePageCarousel.path, HOME_API.getBusinessEnter.path, HOME_API.hotNews.path, HOME_API.getPageNum.path]
 
 function serve(total = 25): void {
-  fake.http.on(HOME_PATH.getBusiness, merchants(total))
-  fake.http.on(HOME_PATH.findMajorTopEight, reply([{ id: 1, remark: '发动机', picPath: 'major/1.png' }]))
-  fake.http.on(HOME_PATH.getHomePageCarousel, reply([{ picPath: 'banner/1.jpg', link: 2001, linkType: 1 }]))
-  fake.http.on(HOME_PATH.getBusinessEnter, reply([{ id: 2066, name: '新店' }]))
-  fake.http.on(HOME_PATH.hotNews, reply([{ id: 3, title: '公告' }]))
-  fake.http.on(HOME_PATH.getPageNum, reply({ browsenum: 12345, turnover: 88, gudongnum: 5 }))
-  fake.http.on(HOME_PATH.signIn, reply({ status: 1, integral: 0, score: 100 }))
-  fake.http.on(HOME_PATH.getIsBusiness, reply({ phone: '' }))
-  fake.http.on(HOME_PATH.addBrowesRecord, reply(null))
-  fake.http.on(PROFILE_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '13800000001', headPicpath: 'avatar/1101.png' }))
-  fake.http.on(IM_PATH.blacklistList, reply([{ id: 7, name: 'x' }]))
-  fake.http.on(IM_PATH.shieldList, reply([]))
+  fake.http.on(HOME_API.getBusiness.path, merchants(total))
+  fake.http.on(HOME_API.findMajorTopEight.path, reply([{ id: 1, remark: '发动机', picPath: 'major/1.png' }]))
+  fake.http.on(HOME_API.getHomePageCarousel.path, reply([{ picPath: 'banner/1.jpg', link: 2001, linkType: 1 }]))
+  fake.http.on(HOME_API.getBusinessEnter.path, reply([{ id: 2066, name: '新店' }]))
+  fake.http.on(HOME_API.hotNews.path, reply([{ id: 3, title: '公告' }]))
+  fake.http.on(HOME_API.getPageNum.path, reply({ browsenum: 12345, turnover: 88, gudongnum: 5 }))
+  fake.http.on(HOME_API.signIn.path, reply({ status: 1, integral: 0, score: 100 }))
+  fake.http.on(HOME_API.getIsBusiness.path, reply({ phone: '' }))
+  fake.http.on(HOME_API.addBrowesRecord.path, reply(null))
+  fake.http.on(PROFILE_API.getFactoryInfo.path, reply({ id: 1101, factoryName: '明达汽修', mobile: '13800000001', headPicpath: 'avatar/1101.png' }))
+  fake.http.on(IM_API.blacklistList.path, reply([{ id: 7, name: 'x' }]))
+  fake.http.on(IM_API.shieldList.path, reply([]))
 }
 
 const sent = (path: string): number => fake.http.sentTo(path).length
@@ -71,7 +71,7 @@ describe('home tab loading', () => {
   it('signed out: loads the list and the public loaders once and sends none of the signed-in ones', async () => {
     home.queryList(1, 10)
     await run()
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     for (const path of ALWAYS_PATHS) expect(sent(path), path).toBe(1)
     for (const path of SIGNED_IN_PATHS) expect(sent(path), path).toBe(0)
     expect(Object.values(home._apiCallStatus).map((r) => r.status)).toEqual(Array(11).fill('success'))
@@ -81,15 +81,15 @@ describe('home tab loading', () => {
 
   it('signed in: claims the sign-in, records the visit and refreshes both lists', async () => {
     signIn()
-    fake.http.on(HOME_PATH.signIn, reply({ status: 0, integral: 5, score: 105 }))
-    fake.http.on(HOME_PATH.getIsBusiness, reply({ phone: '13800002001' }))
+    fake.http.on(HOME_API.signIn.path, reply({ status: 0, integral: 5, score: 105 }))
+    fake.http.on(HOME_API.getIsBusiness.path, reply({ phone: '13800002001' }))
     home.queryList(1, 10)
     await run()
     for (const path of SIGNED_IN_PATHS) expect(sent(path), path).toBe(1)
-    expect(JSON.parse(fake.http.last(HOME_PATH.addBrowesRecord)!.body!)).toMatchObject({ userId: '1101', openId: '' })
+    expect(JSON.parse(fake.http.last(HOME_API.addBrowesRecord.path)!.body!)).toMatchObject({ userId: '1101', openId: '' })
     // the counters are asked again after the visit was recorded
-    expect(sent(HOME_PATH.getPageNum)).toBe(2)
-    expect(sent(HOME_PATH.businessRanking)).toBe(1)
+    expect(sent(HOME_API.getPageNum.path)).toBe(2)
+    expect(sent(HOME_API.businessRanking.path)).toBe(1)
     expect(home.state.merchantPhone).toBe('13800002001')
     expect(JSON.parse(String(stored('blackList')))).toEqual([{ id: 7, name: 'x' }])
     expect(home.state.sign).toBe(false)
@@ -100,7 +100,7 @@ describe('home tab loading', () => {
 
   it('calls a loader that fails twice a third time, and no more', async () => {
     let calls = 0
-    fake.http.on(HOME_PATH.findMajorTopEight, () => {
+    fake.http.on(HOME_API.findMajorTopEight.path, () => {
       calls++
       if (calls <= 2) throw new Error('connection reset')
       return reply([{ id: 1, remark: '发动机', picPath: 'major/1.png' }])
@@ -119,41 +119,41 @@ describe('home tab loading', () => {
   })
 
   it('asks a city without merchants for page 1 three times: at the load, about 2 s and about 5 s later', async () => {
-    fake.http.on(HOME_PATH.getBusiness, reply([]))
+    fake.http.on(HOME_API.getBusiness.path, reply([]))
     home.queryList(1, 10)
     await run()
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     await run(2000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(2)
+    expect(sent(HOME_API.getBusiness.path)).toBe(2)
     await run(3000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(3)
+    expect(sent(HOME_API.getBusiness.path)).toBe(3)
     await run(30000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(3)
+    expect(sent(HOME_API.getBusiness.path)).toBe(3)
     expect(home.list.state.value).toBe('done')
   })
 
   it('shows the refusal of a loader once per load, however often the passes ask again', async () => {
-    fake.http.on(HOME_PATH.getHomePageCarousel, reply(null, 50000, '轮播图维护中'))
+    fake.http.on(HOME_API.getHomePageCarousel.path, reply(null, 50000, '轮播图维护中'))
     const shown = () => fake.ui.toasts.filter((t) => t.title === '轮播图维护中').length
     home.queryList(1, 10)
     await run(20000)
-    expect(sent(HOME_PATH.getHomePageCarousel)).toBe(3)
+    expect(sent(HOME_API.getHomePageCarousel.path)).toBe(3)
     expect(shown()).toBe(1)
     home.updateFun()
     await run(20000)
-    expect(sent(HOME_PATH.getHomePageCarousel)).toBe(6)
+    expect(sent(HOME_API.getHomePageCarousel.path)).toBe(6)
     expect(shown()).toBe(2)
   })
 
   it('asks a refused banner list again while it stays empty, but not hot news answered with ""', async () => {
-    fake.http.on(HOME_PATH.getHomePageCarousel, reply(null, 50000, '失败'))
-    fake.http.on(HOME_PATH.hotNews, reply(''))
+    fake.http.on(HOME_API.getHomePageCarousel.path, reply(null, 50000, '失败'))
+    fake.http.on(HOME_API.hotNews.path, reply(''))
     home.queryList(1, 10)
     await run(20000)
-    expect(sent(HOME_PATH.getHomePageCarousel)).toBe(3)
+    expect(sent(HOME_API.getHomePageCarousel.path)).toBe(3)
     expect(home._apiCallStatus.bannerPic?.status).toBe('calling')
     // hot news answered with "" shows "暂无公告" and is not asked again
-    expect(sent(HOME_PATH.hotNews)).toBe(1)
+    expect(sent(HOME_API.hotNews.path)).toBe(1)
     expect(home.state.todayNewData).toEqual([{ title: '暂无公告', id: '' }])
     expect(home.state.getPageNum).toMatchObject({ browsenum: '1.2万', turnover: 88 })
   })
@@ -164,7 +164,7 @@ describe('home tab loading', () => {
     fake.store.setSync(LOCAL_TYPE + 'blackList', '[{"id":7}]')
     home.queryList(2, 10)
     await run(20000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(2)
+    expect(sent(HOME_API.getBusiness.path)).toBe(2)
     for (const path of ALWAYS_PATHS) expect(sent(path), path).toBe(1)
     expect(stored('blackList')).toBe('')
     expect(home.list.rows.value.map((r) => r.userId)).toEqual(Array.from({ length: 20 }, (_, i) => 2001 + i))
@@ -199,7 +199,7 @@ describe('home tab loading', () => {
   })
 
   it('ends a refused page with the retry state and the server text', async () => {
-    fake.http.on(HOME_PATH.getBusiness, reply(null, 50000, '系统繁忙'))
+    fake.http.on(HOME_API.getBusiness.path, reply(null, 50000, '系统繁忙'))
     home.queryList(1, 10)
     await run()
     expect(home.list.state.value).toBe('error')
@@ -207,16 +207,16 @@ describe('home tab loading', () => {
   })
 
   it('after a transport failure does not reload on show until a page loads again', async () => {
-    fake.http.fail(HOME_PATH.getBusiness, 'request:fail timeout')
+    fake.http.fail(HOME_API.getBusiness.path, 'request:fail timeout')
     home.queryList(1, 10)
     await run()
     expect(home.clickStatus).toBe(true)
     expect(home.list.state.value).toBe('error')
     home.ontrueGetList()
     await run()
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
 
-    fake.http.on(HOME_PATH.getBusiness, merchants(25))
+    fake.http.on(HOME_API.getBusiness.path, merchants(25))
     home.list.refresh()
     await run()
     expect(home.clickStatus).toBe(false)
@@ -224,7 +224,7 @@ describe('home tab loading', () => {
     await run(3000)
     home.ontrueGetList()
     await run()
-    expect(sent(HOME_PATH.getBusiness)).toBe(3)
+    expect(sent(HOME_API.getBusiness.path)).toBe(3)
   })
 
   it('updateFun reloads page 1 with its loaders', async () => {
@@ -232,8 +232,8 @@ describe('home tab loading', () => {
     await run()
     home.updateFun()
     await run()
-    expect(sent(HOME_PATH.getBusiness)).toBe(2)
-    expect(sent(HOME_PATH.findMajorTopEight)).toBe(2)
+    expect(sent(HOME_API.getBusiness.path)).toBe(2)
+    expect(sent(HOME_API.findMajorTopEight.path)).toBe(2)
   })
 })
 
@@ -254,17 +254,17 @@ describe('home tab showing', () => {
     expect(stored('userPhone')).toBe('13800000001')
     expect(stored('userObj')).toEqual({ nickName: '明达汽修', avatarUrl: expect.stringMatching(/\/images\/avatar\/1101\.png$/) })
     expect(stored('accountOff')).toBe('')
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
   })
 
   it('writes nothing and does not reload for a profile without a mobile', async () => {
     signIn()
-    fake.http.on(PROFILE_PATH.getFactoryInfo, reply({ id: 1101, factoryName: '明达汽修', mobile: '' }))
+    fake.http.on(PROFILE_API.getFactoryInfo.path, reply({ id: 1101, factoryName: '明达汽修', mobile: '' }))
     home.ontrueGetList()
     await run()
     expect(stored('userPhone')).toBe('')
     expect(stored('userObj')).toBe('')
-    expect(sent(HOME_PATH.getBusiness)).toBe(0)
+    expect(sent(HOME_API.getBusiness.path)).toBe(0)
   })
 })
 
@@ -289,15 +289,15 @@ describe('home tab launch', () => {
     if (signedIn) signIn()
     await launch()
     await run(20000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     // a signed-in visit asks the counters again once it was recorded
-    for (const path of paths) expect(sent(path), path).toBe(path === HOME_PATH.getPageNum && signedIn ? 2 : 1)
+    for (const path of paths) expect(sent(path), path).toBe(path === HOME_API.getPageNum.path && signedIn ? 2 : 1)
     shell.unload()
   })
 
   it('a city without merchants asks for them three times: at the load, about 2 s and about 5 s later', async () => {
     const times: number[] = []
-    fake.http.on(HOME_PATH.getBusiness, () => (times.push(fake.clock.now()), reply([])))
+    fake.http.on(HOME_API.getBusiness.path, () => (times.push(fake.clock.now()), reply([])))
     await launch()
     await run(20000)
     expect(times.map((t) => t - times[0])).toEqual([0, 2000, 5000])
@@ -313,18 +313,18 @@ describe('home tab launch', () => {
     home.handleNetworkReconnected()
     await run(1000)
     expect(home.list.rows.value).toHaveLength(20)
-    expect(sent(HOME_PATH.getBusiness)).toBe(2)
+    expect(sent(HOME_API.getBusiness.path)).toBe(2)
     expect(fake.store.get(RAW_KEYS.network_always_available)).toBe('')
   })
 
   it('runs no delayed step once the tab is gone', async () => {
-    fake.http.on(HOME_PATH.getBusiness, reply([]))
+    fake.http.on(HOME_API.getBusiness.path, reply([]))
     home.onTabLoad()
     home.queryList(1, 10)
     await run()
     shell.unload()
     await run(20000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     expect(fake.clock.pending()).toBe(0)
   })
 })
@@ -338,29 +338,29 @@ describe('home tab network refresh', () => {
 
   it('reloads once for two reconnections 2 s apart, and again for one 3.5 s after the first', async () => {
     await loaded()
-    const before = sent(HOME_PATH.getBusiness)
+    const before = sent(HOME_API.getBusiness.path)
     fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
     await run(2000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(before + 1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(before + 1)
     fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
     await run(1500)
-    expect(sent(HOME_PATH.getBusiness)).toBe(before + 1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(before + 1)
     fake.bus.emit('networkReconnected', { timestamp: fake.clock.now(), source: 'emitNetworkReconnected' })
     await run(1000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(before + 2)
+    expect(sent(HOME_API.getBusiness.path)).toBe(before + 2)
     shell.unload()
   })
 
   it('asks again 1000 ms after a refresh that found no connection, past the debounce', async () => {
     await loaded()
-    const before = sent(HOME_PATH.getBusiness)
+    const before = sent(HOME_API.getBusiness.path)
     fake.network.setOnline(false)
     home.handleNetworkReconnected()
     await run(300)
     expect(fake.store.get(RAW_KEYS.home_needs_refresh)).toBe(true)
     fake.network.setOnline(true)
     await run(1300)
-    expect(sent(HOME_PATH.getBusiness)).toBe(before + 1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(before + 1)
     shell.unload()
   })
 
@@ -368,7 +368,7 @@ describe('home tab network refresh', () => {
     fake.store.setSync(RAW_KEYS.network_always_available, true)
     home.onTabLoad()
     await run(1000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     expect(fake.store.get(RAW_KEYS.network_always_available)).toBe('')
     shell.unload()
   })
@@ -376,7 +376,7 @@ describe('home tab network refresh', () => {
   it('on show, reloads an empty list once the network answers, and marks a reload as owed offline', async () => {
     home.onTabShow()
     await run(1000)
-    expect(sent(HOME_PATH.getBusiness)).toBe(1)
+    expect(sent(HOME_API.getBusiness.path)).toBe(1)
     fake.network.setOnline(false)
     home.onTabShow()
     await run(1000)

@@ -9,17 +9,16 @@ import { usePagedList, type PagedList } from '@/components/pagedList/usePagedLis
 import type { MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
 import type { HomeBody } from '@/api/home'
-import { PROFILE_PATH } from '@/api/profile'
-import type { FactoryInfo, UserObj } from '@/types/profile'
+import { PROFILE_API } from '@/api/profile'
+import type { UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
 import { isShieldList } from '@/utils/appHelpers'
 import { checkHttpWww } from '@/utils/common'
-import { config } from '@/utils/config'
-import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { scalarText } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { usePageHelpers } from '@/utils/pageHelpers'
-import { isSignedIn, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import {
@@ -158,15 +157,15 @@ export function createHomeData(): HomeData {
     void appStore.removeItem(STORE_KEYS.accountOff)
     const body: HomeBody['getFactoryInfo'] = { userId: signedInUserId() }
     // switching tabs quickly asks twice: only the newest profile writes the store and reloads
-    const latest = await profile.run(() => post<Partial<FactoryInfo> | null>(config().host + PROFILE_PATH.getFactoryInfo, body, ''))
+    const latest = await profile.run(() => request(PROFILE_API.getFactoryInfo, body))
     if (latest.stale) return
     const outcome = latest.value
-    if (!outcome.ok || !isRecord(outcome.data)) return
+    if (!outcome.ok || outcome.data === null) return
     const info = outcome.data
     if (!IsNull(info.mobile)) return
     const userObj: UserObj = {
-      nickName: typeof info.factoryName === 'string' ? info.factoryName : '',
-      avatarUrl: checkHttpWww(typeof info.headPicpath === 'string' ? info.headPicpath : ''),
+      nickName: info.factoryName,
+      avatarUrl: checkHttpWww(info.headPicpath),
     }
     void appStore.setItem(STORE_KEYS.userPhone, info.mobile)
     void appStore.setItem(STORE_KEYS.userObj, userObj)

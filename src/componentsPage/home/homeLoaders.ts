@@ -6,7 +6,6 @@
  * load instead of once per call.
  */
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import type { PageOutcome } from '@/components/pagedList/usePagedList'
 import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
 import { IsNull } from '@/presenter/user'
@@ -15,11 +14,12 @@ import type { Endpoint } from '@/api/endpoint'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
 import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
+import { toast } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import type { SyncOutcome } from '@/utils/moderation'
-import { isSignedIn, signedInUserId } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readPageNum } from './homeReplies'
 
@@ -113,7 +113,7 @@ export function createLoadFeedback(): LoadFeedback {
     refused(text) {
       if (shown.has(text)) return
       shown.add(text)
-      platform.ui.toast({ title: text, icon: 'none', duration: TOAST_MS.refusal })
+      toast(text, 'centre', TOAST_MS.refusal)
     },
   }
 }

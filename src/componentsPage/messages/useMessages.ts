@@ -8,18 +8,21 @@
  * top; covering it, switching tabs or sending the app to the background stops the poll.
  */
 import { reactive } from 'vue'
+import { IM_API } from '@/api/im'
 import { navigateTo, setNavigationBarTitle } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { buildUrl } from '@/routes'
-import { showModal, showToast } from '@/presenter/user'
 import { isShieldList, clearNotifications } from '@/utils/appHelpers'
 import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
+import { confirm, toast } from '@/utils/feedback'
 import { forceLogout, isForceLogoutInProgress } from '@/utils/forceLogout'
-import { deleteUser, findFriends, findNewFriendMsg, imLogin, imSession } from '@/utils/imChat'
+import { request } from '@/utils/httpUtil'
+import { imSession } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { isSignedIn } from '@/utils/session'
+import { openLoginPage } from '@/utils/signInGate'
 import { createConversationPoll, type ScreenKind } from '@/utils/conversationPoll'
 import { readConversations, type ConversationRow } from './conversations'
 
@@ -54,7 +57,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     const s = imSession()
     const reportNews = newsPending && pageNo === 1
     newsPending = false
-    const out = await findFriends({ gId: s.gId, uId: s.userId, nowPage: pageNo, pageSize, key: state.inputVal })
+    const out = await request(IM_API.findFriends, { gId: s.gId, uId: s.userId, nowPage: pageNo, pageSize, key: state.inputVal })
     const rows = out.ok && out.data !== null ? readConversations(out.data) : null
     if (rows === null) {
       clickStatus = true
@@ -91,7 +94,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     try {
       deviceId = deviceId || getDeviceId()
       const s = imSession()
-      const out = await imLogin({ gId: s.gId, userId: s.userId, openId: s.openId, deviceId })
+      const out = await request(IM_API.login, { gId: s.gId, userId: s.userId, openId: s.openId, deviceId })
       if (out.ok) {
         loggedIn = true
         list.reload()
@@ -106,7 +109,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
   /** One tick of the poll; nothing is sent while nobody is signed in. */
   async function findSendMsg(): Promise<void> {
     if (!isSignedIn() || forceLogoutHandled) return
-    const out = await findNewFriendMsg({ uId: imSession().userId, deviceId: deviceId || getDeviceId() })
+    const out = await request(IM_API.findNewFriendMsg, { uId: imSession().userId, deviceId: deviceId || getDeviceId() })
     if (!out.ok) return
     const asked = out.data
     if (asked === 'forceLogout') handleForceLogout()
@@ -144,11 +147,11 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
 
   /** Removes a conversation after a question; the row goes only when the server took it. No control offers it yet. */
   async function delList(row: ConversationRow): Promise<void> {
-    if (!(await showModal(MESSAGES_TEXT.deleteQuestion))) return
+    if (!(await confirm(MESSAGES_TEXT.deleteQuestion))) return
     const s = imSession()
-    const out = await deleteUser({ gId: s.gId, uId: s.userId, fId: row.fId })
+    const out = await request(IM_API.deleteUser, { gId: s.gId, uId: s.userId, fId: row.fId })
     if (!out.ok) return
-    showToast(MESSAGES_TEXT.deleted)
+    toast(MESSAGES_TEXT.deleted)
     list.setRows(list.rows.value.filter((r) => r.fId !== row.fId))
   }
 

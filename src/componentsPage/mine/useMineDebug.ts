@@ -8,21 +8,19 @@ import { reactive } from 'vue'
 import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { isHttpFailure } from '@/platform/http'
-import { IM_PATH } from '@/api/im'
+import { IM_API } from '@/api/im'
 import { PUSH_DEBUG_UPDATE } from '@/utils/appHelpers'
-import { showToast } from '@/utils/common'
-import { config } from '@/utils/config'
+import { toast } from '@/utils/feedback'
 import { isRecord, stringOf } from '@/utils/guards'
+import { request } from '@/utils/httpUtil'
 import { rawStore } from '@/utils/localStorage'
 import { sendRegistrationId } from '@/utils/push'
-import { signedInUserId } from '@/utils/signInGate'
+import { signedInUserId } from '@/utils/session'
 import { RAW_KEYS, type RawKey } from '@/utils/storeKeys'
 import { currentUserIdOf, readLogEntries, timeOfDay, withEntry, type MultiDeviceLogEntry } from './multiDeviceLog'
 
 /** The refresh asks the plugin for a missing id this long after reading the store. */
 export const CID_ASK_DELAY_MS = 500
-/** The IM server's push test gives up after this long. */
-export const PUSH_TEST_TIMEOUT_MS = 5000
 
 type Module = Record<string, unknown>
 type Member = (...args: unknown[]) => unknown
@@ -155,7 +153,7 @@ export function useMineDebug() {
     state.debugCid = id
     rawStore.set(RAW_KEYS.push_debug_cid, id)
     state.cidCheckLog = logHead + id.slice(0, 20) + '...'
-    showToast('已获取RegistrationID')
+    toast('已获取RegistrationID', 'top')
   }
 
   async function manualCheckRegistrationId(): Promise<void> {
@@ -163,7 +161,7 @@ export function useMineDebug() {
       checkPushModule()
       const plugin = pushPlugin()
       if (!plugin) {
-        showToast('推送模块不可用')
+        toast('推送模块不可用', 'top')
         state.cidCheckLog = 'Push模块未定义'
         rawStore.set(RAW_KEYS.push_debug_push_status, '未定义')
         return
@@ -172,12 +170,12 @@ export function useMineDebug() {
       const found = await lookupRegistrationId(plugin)
       if (found.kind === 'none') {
         state.cidCheckLog = 'getRegistrationID方法不存在，可用方法: ' + found.names.join(', ')
-        showToast('Push模块方法不可用')
+        toast('Push模块方法不可用', 'top')
         return
       }
       if (found.kind === 'empty') {
         state.cidCheckLog = 'RegistrationID为空，可能尚未初始化'
-        showToast('仍未获取到RegistrationID')
+        toast('仍未获取到RegistrationID', 'top')
         return
       }
       if (found.kind === 'clientid') {
@@ -190,34 +188,34 @@ export function useMineDebug() {
       else if (!found.viaClientInfo) state.cidCheckLog += ' (未登录，仅保存本地)'
     } catch (e) {
       state.cidCheckLog = '错误: ' + errorMessage(e)
-      showToast('检测失败')
+      toast('检测失败', 'top')
     }
   }
 
   async function testBackendConnection(): Promise<void> {
     state.backendTestResult = '测试中...'
-    try {
-      const res = await platform.http.request({ url: config().socketHttp1 + IM_PATH.pushTest, method: 'GET', timeout: PUSH_TEST_TIMEOUT_MS })
-      if (res.statusCode === 200 && isRecord(res.data) && res.data.code === 0) {
-        state.backendTestResult = '连接成功'
-        showToast('后端连接正常')
-      } else {
-        state.backendTestResult = '连接失败: ' + JSON.stringify(res.data ?? null)
-        showToast('后端连接异常')
-      }
-    } catch (e) {
-      state.backendTestResult = '连接失败: ' + (isHttpFailure(e) ? e.errMsg : e instanceof Error ? e.message : JSON.stringify(e))
-      showToast('后端连接失败')
+    const out = await request(IM_API.pushTest, {})
+    if (!out.ok) {
+      state.backendTestResult = '连接失败: ' + (out.errMsg ?? '')
+      toast('后端连接失败', 'top')
+      return
+    }
+    if (out.data.passed) {
+      state.backendTestResult = '连接成功'
+      toast('后端连接正常', 'top')
+    } else {
+      state.backendTestResult = '连接失败: ' + JSON.stringify(out.data.body ?? null)
+      toast('后端连接异常', 'top')
     }
   }
 
   function copy(value: string, done: string, missing: string): void {
     if (value === '') {
-      showToast(missing)
+      toast(missing, 'top')
       return
     }
     platform.device.setClipboardData(value).then(
-      () => showToast(done),
+      () => toast(done, 'top'),
       (e: unknown) => console.warn('copy failed', e),
     )
   }
@@ -246,9 +244,9 @@ export function useMineDebug() {
       const log = withEntry(readLogEntries(rawStore.get(RAW_KEYS.multi_device_debug_logs)), entry)
       rawStore.set(RAW_KEYS.multi_device_debug_logs, log)
       state.multiDeviceLogs = log
-      platform.ui.toast({ title: '测试日志已添加', icon: 'success', duration: 1500 })
+      toast('测试日志已添加', { icon: 'success' })
     } catch (e) {
-      platform.ui.toast({ title: '添加测试日志失败: ' + errorMessage(e), icon: 'none', duration: 2000 })
+      toast('添加测试日志失败: ' + errorMessage(e), 'centre', 2000)
     }
   }
 
@@ -256,10 +254,10 @@ export function useMineDebug() {
     try {
       rawStore.remove(RAW_KEYS.multi_device_debug_logs)
       state.multiDeviceLogs = []
-      platform.ui.toast({ title: '日志已清空', icon: 'success', duration: 1500 })
+      toast('日志已清空', { icon: 'success' })
     } catch (e) {
       console.warn('clearing the log failed', e)
-      platform.ui.toast({ title: '清空失败', icon: 'none', duration: 1500 })
+      toast('清空失败')
     }
   }
 

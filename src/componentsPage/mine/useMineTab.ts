@@ -5,16 +5,17 @@
 import { computed, ref } from 'vue'
 import { usePageTimers } from '@/host'
 import { buildUrl, agreementRoute, shellRoute } from '@/routes'
-import { IsNull, immediatePhoneCall, linkPage, showModal } from '@/presenter/user'
-import { PROFILE_PATH } from '@/api/profile'
+import { IsNull, immediatePhoneCall, linkPage } from '@/presenter/user'
+import { PROFILE_API } from '@/api/profile'
 import type { FactoryInfo, HotlineRow, UserObj } from '@/types/profile'
 import { platformName } from '@/utils/appGlobals'
-import { checkHttpWww, reLaunch, showToast } from '@/utils/common'
-import { config } from '@/utils/config'
+import { checkHttpWww, reLaunch } from '@/utils/common'
+import { confirm, toast } from '@/utils/feedback'
 import { isRecord, scalarText } from '@/utils/guards'
-import { post } from '@/utils/httpUtil'
+import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { isSignedIn, signedInUserId } from '@/utils/session'
+import { openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import type { GatedControl } from './mineMenu'
 
@@ -60,16 +61,15 @@ export function useMineTab() {
   function load(): void {
     signedIn.value = isSignedIn()
     if (signedIn.value) {
-      const userId = appStore.getItem(STORE_KEYS.user_id)
-      void post<unknown>(config().host + PROFILE_PATH.getFactoryInfo, { userId }, '', (data) => {
-        const header = headerOf(data)
+      void request(PROFILE_API.getFactoryInfo, { userId: signedInUserId() }).then((out) => {
+        const header = out.ok ? headerOf(out.data) : null
         if (!header) return
         void appStore.setItem(STORE_KEYS.userObj, header)
         perMessage.value = header
       })
     }
-    void post<unknown>(config().host + PROFILE_PATH.getMobiles, '', '', (data) => {
-      const rows = hotlinesOf(data)
+    void request(PROFILE_API.getMobiles, null).then((out) => {
+      const rows = out.ok ? hotlinesOf(out.data) : null
       if (rows) getMobiles.value = rows
     })
   }
@@ -100,7 +100,7 @@ export function useMineTab() {
   async function confirmLeave(question: string): Promise<boolean> {
     if (leaving) return false
     leaving = true
-    const confirmed = await showModal(question)
+    const confirmed = await confirm(question)
     if (!confirmed) leaving = false
     return confirmed
   }
@@ -116,7 +116,7 @@ export function useMineTab() {
     const header = perMessage.value
     const stored = appStore.getItem(STORE_KEYS.userPhone)
     const mobile = (header && header.mobile) || (IsNull(stored) ? String(stored) : '')
-    showToast(CANCEL_DONE)
+    toast(CANCEL_DONE, 'top')
     clearThen(() =>
       timers.later(() => {
         void appStore.setItem(STORE_KEYS.accountOff, mobile).then(relaunchHome)

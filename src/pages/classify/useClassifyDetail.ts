@@ -1,6 +1,6 @@
 /** The sub-categories of one brand; a row opens the merchants of that sub-category. */
 import { ref } from 'vue'
-import { merchantListRoute } from '@/routes'
+import { merchantListRoute, type RouteQuery } from '@/routes'
 import { linkPage } from '@/presenter/user'
 import { loading } from '@/utils/feedback'
 import { findSubCategories, type SubCategory } from './brandTap'
@@ -16,12 +16,12 @@ export function useClassifyDetail() {
     name,
     img,
     rows,
-    async open(query: Record<string, string>): Promise<void> {
-      name.value = query.name ?? ''
-      img.value = query.img ?? ''
+    async open(query: RouteQuery<'pages/classify/classifyDetail'>): Promise<void> {
+      name.value = query.name
+      img.value = query.img
       loading.show(LOADING_TEXT)
       try {
-        const found = await findSubCategories(query.id ?? '')
+        const found = await findSubCategories(query.id)
         if (found) rows.value = found.rows
       } finally {
         loading.hide()

@@ -2,7 +2,7 @@
  * The brands of one top category by initial letter, with its hot brands on top and a search that narrows
  * the list. The full list loaded at the start comes back on an empty search.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref } from 'vue'
 import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
 import { loading } from '@/utils/feedback'
@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
 import { useLatest } from '@/utils/useLatest'
+import type { RouteQuery } from '@/routes'
 import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
 import { LOADING_TEXT } from './useClassifyDetail'
 
@@ -37,13 +38,21 @@ export function useClassifyIndexTwo() {
     if (outcome.ok) hotMajor.value = readHotMajor(outcome.data)
   }
 
-  async function loadFullList(): Promise<void> {
+  /** The full list; a pinyin table its names need is asked for once `pinyinAfter` has settled. */
+  async function loadFullList(pinyinAfter: Promise<unknown>): Promise<void> {
     loading.show(LOADING_TEXT)
     try {
-      await ListMessage(DIRECTORY_API.findMajorByTypeIdAndKey, categoryId, '', (list) => {
-        fullList = list
-        groups.value = list
-      })
+      await ListMessage(
+        DIRECTORY_API.findMajorByTypeIdAndKey,
+        categoryId,
+        '',
+        (list) => {
+          fullList = list
+          groups.value = list
+        },
+        undefined,
+        { pinyinAfter },
+      )
     } finally {
       loading.hide()
     }
@@ -76,10 +85,13 @@ export function useClassifyIndexTwo() {
     hotHidden,
     field,
     inputVal,
-    open(query: Record<string, string>): void {
-      categoryId = query.id ?? ''
-      loadHot().catch((e: unknown) => console.error('hot brands failed', e))
-      loadFullList().catch((e: unknown) => console.error('brand list failed', e))
+    open(query: RouteQuery<'pages/classify/classifyIndexTwo'>): void {
+      categoryId = query.id
+      // the hot brands are the first rows to show: the pinyin table's download waits for them
+      const hotDrawn = loadHot()
+        .catch((e: unknown) => console.error('hot brands failed', e))
+        .then(() => nextTick())
+      loadFullList(hotDrawn).catch((e: unknown) => console.error('brand list failed', e))
     },
     /** The category banner is loaded on every show; this page does not show it. */
     loadBanner(): void {

@@ -4,10 +4,9 @@ import { navigateTo } from '@/host'
 import { LOTTERY_API, type LuckDrawPrize } from '@/api/lottery'
 import { SPIN_TIMING, stopAngle, type WheelLabel, type WheelRotation } from '@/components/lottery/wheel'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
-import { platform } from '@/platform'
 import { buildUrl } from '@/routes'
 import { checkHttpWww } from '@/utils/common'
-import { toast } from '@/utils/feedback'
+import { alert, toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
 import { passSignInGate } from '@/utils/signInGate'
@@ -52,9 +51,7 @@ export function useExtract(timers: TimerGroup) {
       return
     }
     loading.value = false
-    platform.ui
-      .modal({ title: EXTRACT_TEXT.prizeTitle, content: '获得' + prize.name, showCancel: false })
-      .catch((e: unknown) => console.error('prize dialog failed', e))
+    alert('获得' + prize.name, EXTRACT_TEXT.prizeTitle).catch((e: unknown) => console.error('prize dialog failed', e))
   }
 
   function spinTo(index: number, wheel: readonly LuckDrawPrize[]): void {

@@ -10,7 +10,7 @@ import { isRecord, scalarText } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { agreementRoute, buildUrl, integralDetailRoute } from '@/routes'
-import { currentUserId } from '@/utils/session'
+import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 
 /** What the header shows of the stored `userObj`; null when the store has none. */
@@ -31,7 +31,7 @@ export function useIntegralCity() {
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<ScoreGoods>> {
     void balance.reload()
-    const outcome = await request(POINTS_API.getScoreGoodsList, { userId: currentUserId(), nowPage: pageNo, pageSize })
+    const outcome = await request(POINTS_API.getScoreGoodsList, { userId: signedInUserId(), nowPage: pageNo, pageSize })
     if (!outcome.ok || outcome.data === null) return { ok: false }
     // the list picture absolute; an empty one stays empty
     return { ok: true, rows: outcome.data.map((g) => ({ ...g, listPic: checkHttpWww(g.listPic) })) }

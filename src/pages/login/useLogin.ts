@@ -6,12 +6,12 @@ import { buildUrl } from '@/routes'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
-import { getDeviceId, navigateTo, showToast } from '@/utils/common'
+import { getDeviceId, navigateTo } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
+import { CONFIG_API, REVIEW_SWITCH_TAG } from '@/api/config'
 import { USER_API } from '@/api/user'
 import { request, TEXT, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
-import { fetchAuditSwitch } from '@/utils/configSwitch'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS, type StoreKey } from '@/utils/storeKeys'
 import { useAgreement } from './useAgreement'
@@ -79,10 +79,10 @@ export function useLogin() {
   const showsTypeToggle = computed(() => appGlobals.platformpro === 'ios' || appGlobals.platformpro === 'android')
 
   /** Reads the review switch; on any failure it stays "". */
-  function loadAuditSwitch(): Promise<unknown> {
-    return fetchAuditSwitch((value) => {
-      form.isCheck = value
-    })
+  async function loadAuditSwitch(): Promise<unknown> {
+    const outcome = await request(CONFIG_API.detail, { tag: REVIEW_SWITCH_TAG })
+    if (outcome.ok && outcome.data !== null) form.isCheck = outcome.data
+    return outcome
   }
 
   function check(): boolean {
@@ -98,7 +98,7 @@ export function useLogin() {
   }
 
   function fail(text: string): false {
-    showToast(text)
+    toast(text, 'top')
     return false
   }
 
@@ -123,7 +123,7 @@ export function useLogin() {
       ;[mobile, pwd] = await Promise.all([platform.crypto.rsaEncrypt(key, form.mobile), platform.crypto.rsaEncrypt(key, form.password)])
     } catch (e) {
       console.error('sign-in encryption failed', e)
-      showToast(LOGIN_FAILED)
+      toast(LOGIN_FAILED, 'top')
       return null
     }
     return request(USER_API.login2, { mobile, pwd, deviceId })
@@ -163,7 +163,7 @@ export function useLogin() {
       const userId = replyUserId(outcome.data, dealer)
       if (userId === null) {
         console.warn('sign-in reply without a user id', outcome.data)
-        showToast(LOGIN_FAILED)
+        toast(LOGIN_FAILED, 'top')
         return
       }
       startSession(outcome.data, dealer, userId)

@@ -1,7 +1,8 @@
 /** The registration page: a repair-shop account from mobile number, SMS code and password. */
 import { reactive } from 'vue'
 import { usePageTimers } from '@/host'
-import { navigateBack, showToast } from '@/utils/common'
+import { navigateBack } from '@/utils/common'
+import { toast } from '@/utils/feedback'
 import { USER_API } from '@/api/user'
 import { request } from '@/utils/httpUtil'
 import { useAgreement } from './useAgreement'
@@ -24,8 +25,8 @@ export function useRegister() {
   /** "立即注册": one request at a time; the code goes as typed, even empty, and the server decides. */
   async function bindGetUserInfo(): Promise<void> {
     if (form.isRegistering || !agreement.requireAgreement()) return
-    if (form.mobile === '') return showToast('请输入手机号')
-    if (form.password === '') return showToast('请输入密码')
+    if (form.mobile === '') return toast('请输入手机号', 'top')
+    if (form.password === '') return toast('请输入密码', 'top')
     form.isRegistering = true
     let done = false
     try {
@@ -33,7 +34,7 @@ export function useRegister() {
       const outcome = await request(USER_API.registerUser2, body)
       if (!outcome.ok) return
       done = true
-      showToast('注册成功')
+      toast('注册成功', 'top')
       timers.later(() => navigateBack(1), BACK_DELAY_MS)
     } finally {
       // after a success the button stays blocked until the page has gone

@@ -1,7 +1,7 @@
 /** The SMS code request with its 60 s countdown, shared by the sign-in and registration pages. */
 import { ref } from 'vue'
 import { usePageTimers } from '@/host'
-import { showToast } from '@/utils/common'
+import { toast } from '@/utils/feedback'
 import { failureText } from '@/api/envelope'
 import type { SmsCodeEndpoint } from '@/api/user'
 import { isSuccessCode, readReply, request, TEXT } from '@/utils/httpUtil'
@@ -48,7 +48,7 @@ export function useSmsCode(options: SmsCodeOptions) {
   function canAsk(): boolean {
     if (!options.agreement.requireAgreement()) return false
     if (options.mobile() === '') {
-      showToast('请输入电话号码')
+      toast('请输入电话号码', 'top')
       return false
     }
     return true
@@ -65,10 +65,10 @@ export function useSmsCode(options: SmsCodeOptions) {
       const res = readReply(outcome.data)
       if (res && isSuccessCode(res.code)) {
         start()
-        showToast('已发送')
+        toast('已发送', 'top')
       } else {
         stop()
-        showToast(failureText(res) || TEXT.refusedWithoutMsg)
+        toast(failureText(res) || TEXT.refusedWithoutMsg, 'top')
       }
     } finally {
       isSending.value = false

@@ -3,9 +3,9 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { reLaunch } from '@/host'
 import { buildUrl } from '@/routes'
-import { showToast } from '@/presenter/user'
 import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
+import { toast } from '@/utils/feedback'
 import { releaseForceLogoutGuard } from '@/utils/forceLogout'
 import { errMsgOf } from '@/utils/guards'
 import { USER_API } from '@/api/user'
@@ -32,10 +32,10 @@ async function wechatCode(): Promise<string | null> {
   try {
     const { code } = await platform.wechat.login()
     if (typeof code === 'string' && code !== '') return code
-    showToast(TEXT.wechatFailed)
+    toast(TEXT.wechatFailed)
   } catch (e) {
     const errMsg = errMsgOf(e)
-    showToast(errMsg.includes('not available') ? TEXT.wechatUnavailable : TEXT.wechatFailed)
+    toast(errMsg.includes('not available') ? TEXT.wechatUnavailable : TEXT.wechatFailed)
   }
   return null
 }
@@ -45,14 +45,14 @@ export async function fetchOpenId(code: string): Promise<string | null> {
   try {
     const reply = await request(USER_API.getNewOpenId, { code })
     if (!reply.ok) {
-      showToast(TEXT.openIdFailed)
+      toast(TEXT.openIdFailed)
       return null
     }
     if (reply.data.openid !== null) return reply.data.openid
-    showToast(reply.data.msg || TEXT.openIdFailed)
+    toast(reply.data.msg || TEXT.openIdFailed)
   } catch (e) {
     console.warn('open id request failed', e)
-    showToast(TEXT.openIdFailed)
+    toast(TEXT.openIdFailed)
   }
   return null
 }
@@ -91,7 +91,7 @@ export function useMerchantLogin() {
     const outcome = await request(USER_API.userNewLogin, body)
     if (!outcome.ok) return false
     if (!hasDealerId(outcome.data)) {
-      showToast(TEXT.loginFailed)
+      toast(TEXT.loginFailed)
       return false
     }
     // another account's lists and profile must not carry over into this session
@@ -106,8 +106,8 @@ export function useMerchantLogin() {
   /** "登录": one attempt at a time. */
   async function loginMerchant(): Promise<void> {
     if (form.isPending) return
-    if (form.inputPhone === '') return showToast('请输入账号')
-    if (form.inputPassword === '') return showToast('请输入密码')
+    if (form.inputPhone === '') return toast('请输入账号')
+    if (form.inputPassword === '') return toast('请输入密码')
     form.isPending = true
     let done = false
     try {

@@ -8,6 +8,7 @@ import { USER_API } from '@/api/user'
 import { isRecord, stringOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
+import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 
 /**
@@ -37,7 +38,7 @@ export function useWeixin() {
   const weixin = ref('')
 
   function load(): void {
-    weixin.value = authorizeAddress(stringOf(appStore.getItem(STORE_KEYS.user_id)))
+    weixin.value = authorizeAddress(signedInUserId())
   }
 
   async function unload(): Promise<void> {

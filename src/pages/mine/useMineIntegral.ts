@@ -6,7 +6,7 @@ import { objectKeys, useBalance } from '@/components/points/usePoints'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { buildUrl } from '@/routes'
-import { currentUserId } from '@/utils/session'
+import { signedInUserId } from '@/utils/session'
 
 export const TITLE_BAR = { frontColor: '#000000', backgroundColor: '#f80808' } as const
 
@@ -15,7 +15,7 @@ export function useMineIntegral() {
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<ScoreRecord>> {
     void balance.reload()
-    const outcome = await request(POINTS_API.getMyScoreList, { nowPage: pageNo, pageSize, userId: currentUserId() })
+    const outcome = await request(POINTS_API.getMyScoreList, { nowPage: pageNo, pageSize, userId: signedInUserId() })
     return outcome.ok && outcome.data !== null ? { ok: true, rows: outcome.data } : { ok: false }
   }
 

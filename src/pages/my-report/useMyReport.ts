@@ -1,26 +1,26 @@
 /** The reports the signed-in user filed, page by page, with the state of their handling. */
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
-import { showToast } from '@/presenter/user'
 import { config } from '@/utils/config'
-import { findReportList } from '@/utils/imChat'
-import { readReply } from '@/utils/httpUtil'
-import { currentUserId, isSignedInId } from '@/utils/moderation'
+import { IM_API } from '@/api/im'
+import { toast } from '@/utils/feedback'
+import { readReply, request } from '@/utils/httpUtil'
+import { signedInUserId } from '@/utils/session'
 import { readReportList, type ReportRow } from './reportRows'
 
 export const REPORT_TEXT = { empty: '暂无举报记录', failed: '加载失败' } as const
 
 /** Page `pageNo` of the user's reports; nothing is sent while nobody is signed in. */
 export async function fetchReportPage(pageNo: number, pageSize: number): Promise<PageOutcome<ReportRow>> {
-  const reporterId = currentUserId()
-  if (!isSignedInId(reporterId)) return { ok: true, rows: [], hasMore: false }
-  const out = await findReportList({ reporterId, page: pageNo, pageSize })
+  const reporterId = signedInUserId()
+  if (reporterId === '') return { ok: true, rows: [], hasMore: false }
+  const out = await request(IM_API.reportList, { reporterId, page: pageNo, pageSize })
   if (!out.ok) return { ok: false }
   const body = out.data
   const rows = readReportList(body)
   if (rows) return { ok: true, rows }
   // a refusal is not "no reports": say so and offer the retry
   const msg = readReply(body)?.msg
-  showToast(typeof msg === 'string' && msg !== '' ? msg : REPORT_TEXT.failed)
+  toast(typeof msg === 'string' && msg !== '' ? msg : REPORT_TEXT.failed)
   return { ok: false }
 }
 

@@ -4,7 +4,8 @@ import { scalarText } from '@/utils/guards'
 import { appStore } from '@/utils/localStorage'
 import { payReply } from '@/utils/payReply'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { inquiryApi } from './inquiryApi'
+import { INQUIRY_API } from '@/api/inquiry'
+import { asSignedInUser } from './asSignedInUser'
 
 export const PAID_TEXT = '支付成功'
 
@@ -16,5 +17,5 @@ export const PAID_TEXT = '支付成功'
 export async function payPurchaseOrder(kid: string, onAlreadyPaid?: () => void): Promise<boolean> {
   // the servers name the mini-program method and the stored open id, which a shop's session leaves empty
   const openId = scalarText(appStore.getItem(STORE_KEYS.user_openid))
-  return payReply(await inquiryApi.paymentPurchaseOrder({ kid, payMethod: PAY_METHOD, openId }), { onAlreadyPaid })
+  return payReply(await asSignedInUser(INQUIRY_API.paymentPurchaseOrder, { kid, payMethod: PAY_METHOD, openId }), { onAlreadyPaid })
 }

@@ -1,6 +1,7 @@
 /** The after-sale request on a received order: a text and up to 9 pictures, each uploaded when picked. */
 import { PICTURE_LIMIT, PICTURE_TEXT, usePictureSet } from '@/components/inquiry/usePictureSet'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { INQUIRY_API } from '@/api/inquiry'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { useOrderForm } from '../orderForm'
 
 export const APPLY_SALE_TEXT = {
@@ -23,7 +24,7 @@ export function useApplySale() {
 
   function submit(): Promise<void> {
     return form.submit(problem, () =>
-      inquiryApi.afterSale({ kid: form.kid.value, applySale: form.text.value, salePicPath: pictures.paths.value.join(',') }),
+      asSignedInUser(INQUIRY_API.afterSale, { kid: form.kid.value, applySale: form.text.value, salePicPath: pictures.paths.value.join(',') }),
     )
   }
 

@@ -13,8 +13,8 @@ import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
-import { equalsOne } from '@/utils/session'
-import { isSignedIn, openLoginPage } from '@/utils/signInGate'
+import { equalsOne, isSignedIn, signedInUserId } from '@/utils/session'
+import { openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { inquiryVehicleText, useVinLookup } from '@/utils/vinLookup'
 import { firstFailedCheck, MODE, publishBody, type AskPriceDraft, type FormOilLine, type FormPartLine, type FormTyreLine } from './askPriceBody'
@@ -114,7 +114,7 @@ export function useAskPrice() {
     } else {
       setNavigationBarTitle({ title: ASK_TEXT.dealerTitle })
     }
-    const userId = scalarText(appStore.getItem(STORE_KEYS.user_id))
+    const userId = signedInUserId()
     if (userId !== '') {
       loads.push(
         request(PROFILE_API.getFactoryInfo, { userId }).then((out) => {
@@ -152,7 +152,7 @@ export function useAskPrice() {
     return {
       categoryName: form.askOrderBigTypeName,
       bigTypeId: scalarValue(appStore.getItem(STORE_KEYS.askOrderBigTypeId)),
-      userId: scalarText(appStore.getItem(STORE_KEYS.user_id)),
+      userId: signedInUserId(),
       cityId: scalarValue(appStore.getItem(STORE_KEYS.cityId)),
       vin: vin.state.inputTyping,
       vehicleName: form.vehicleName,

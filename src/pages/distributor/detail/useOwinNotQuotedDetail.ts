@@ -1,7 +1,7 @@
 /** The dealer's quotation form: the inquiry, the offer rows of each line, the terms, one submit at a time. */
 import { reactive, ref, shallowRef } from 'vue'
 import type { ReplyQuoteBody } from '@/api/inquiry'
-import { readNotQuotedDetail } from '@/api/inquiry'
+import { INQUIRY_API, readNotQuotedDetail } from '@/api/inquiry'
 import { passDealerGate } from '@/components/inquiry/dealerGate'
 import {
   buildEntries, emptyOptionLists, groupsFor, OFFER_PARAM_LISTS, readAmount,
@@ -11,7 +11,7 @@ import { navigateBack, usePageTimers } from '@/host'
 import { INQUIRY_KIND, YES, type NotQuotedDetail } from '@/types/inquiry'
 import type { ParamRow } from '@/types/param'
 import { confirm, loading, toast } from '@/utils/feedback'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import type { DetailRow } from '@/utils/inquiry/detailRows'
 import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
@@ -95,7 +95,7 @@ export function useOwinNotQuotedDetail() {
   async function loadDetail(): Promise<void> {
     loading.show('加载中')
     try {
-      const out = await inquiryApi.owinNotQuotedDetail({ kid: kid.value })
+      const out = await asSignedInUser(INQUIRY_API.owinNotQuotedDetail, { kid: kid.value })
       if (!out.ok || out.data === null) return
       const d = out.data
       record.value = d
@@ -133,7 +133,7 @@ export function useOwinNotQuotedDetail() {
     sending.value = true
     try {
       if (!(await confirm('您确定报价吗？'))) return
-      const out = await inquiryApi.replyQuote(built.body)
+      const out = await asSignedInUser(INQUIRY_API.replyQuote, built.body)
       if (!out.ok) return
       quoted.value = true
       toast('回复成功')

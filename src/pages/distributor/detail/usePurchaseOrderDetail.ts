@@ -1,14 +1,14 @@
 /** The shop's purchase order: the inquiry data, the receiver, the bought lines and the order data. */
 import { computed } from 'vue'
-import { readPurchaseOrder } from '@/api/inquiry'
+import { INQUIRY_API, readPurchaseOrder } from '@/api/inquiry'
 import { INQUIRY_KIND } from '@/types/inquiry'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { orderHeadRows, orderInfoRows } from '@/utils/inquiry/detailRows'
 import { isListInquiry, splitPics } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
 
 export function usePurchaseOrderDetail() {
-  const { record, load } = useDetailLoad(readPurchaseOrder({}), (kid) => inquiryApi.purchaseOrderDetail({ kid }))
+  const { record, load } = useDetailLoad(readPurchaseOrder({}), (kid) => asSignedInUser(INQUIRY_API.purchaseOrderDetail, { kid }))
   const isList = computed(() => isListInquiry(record.value.ifPartsList))
   return {
     record,

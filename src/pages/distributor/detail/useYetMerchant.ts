@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { ADDRESS_API } from '@/api/address'
-import { readOfferOrder } from '@/api/inquiry'
+import { INQUIRY_API, readOfferOrder } from '@/api/inquiry'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
 import { splitTelephone } from '@/components/merchant/merchantRows'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/host'
@@ -15,7 +15,7 @@ import { INQUIRY_KIND, OPERATION_SUCCESS } from '@/types/inquiry'
 import { toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
 import { offerTermsRows } from '@/utils/inquiry/detailRows'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
@@ -34,7 +34,7 @@ function twoPlaces(amount: string): string {
 }
 
 export function useYetMerchant() {
-  const { record, loaded, load: loadOffer } = useDetailLoad(readOfferOrder({}), (kid) => inquiryApi.quotedDetail({ kid }))
+  const { record, loaded, load: loadOffer } = useDetailLoad(readOfferOrder({}), (kid) => asSignedInUser(INQUIRY_API.quotedDetail, { kid }))
   const picks = reactive<Picks>({})
   /** Part lines whose items are shown, by position. */
   const opened = reactive<Record<number, boolean>>({})
@@ -113,7 +113,7 @@ export function useYetMerchant() {
     buying.value = true
     let made = false
     try {
-      const outcome = await inquiryApi.confirmPurchase(built.body)
+      const outcome = await asSignedInUser(INQUIRY_API.confirmPurchase, built.body)
       if (!outcome.ok) return
       if (!outcome.data) return toast(NO_ORDER_TEXT)
       made = true

@@ -1,10 +1,10 @@
 /** The shop's inquiry: its data, lines or photos, and the dealers that quoted so far. */
 import { computed } from 'vue'
-import { readAskingOrder } from '@/api/inquiry'
+import { INQUIRY_API, readAskingOrder } from '@/api/inquiry'
 import { linkPage } from '@/presenter/user'
 import { yetMerchantRoute } from '@/routes'
 import type { AskingOrder } from '@/types/inquiry'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { inquiryHeadRows } from '@/utils/inquiry/detailRows'
 import { prefixOne } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
@@ -15,7 +15,7 @@ function emptyInquiry(): AskingOrder {
 }
 
 export function useYetOffer() {
-  const { record, load } = useDetailLoad(emptyInquiry(), (kid) => inquiryApi.askingOrderDetail({ kid }))
+  const { record, load } = useDetailLoad(emptyInquiry(), (kid) => asSignedInUser(INQUIRY_API.askingOrderDetail, { kid }))
 
   const offers = computed(() => {
     const list = record.value.offerOrderList

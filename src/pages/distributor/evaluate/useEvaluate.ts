@@ -1,5 +1,6 @@
 /** The evaluation of a received order: a text. */
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { INQUIRY_API } from '@/api/inquiry'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { useOrderForm } from '../orderForm'
 
 export const EVALUATE_TEXT = {
@@ -14,7 +15,7 @@ export function useEvaluate() {
   function submit(): Promise<void> {
     return form.submit(
       () => (form.text.value.trim() === '' ? EVALUATE_TEXT.empty : null),
-      () => inquiryApi.evaluation({ kid: form.kid.value, evaluateContent: form.text.value }),
+      () => asSignedInUser(INQUIRY_API.evaluation, { kid: form.kid.value, evaluateContent: form.text.value }),
     )
   }
 

@@ -4,7 +4,7 @@
  * evaluation.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { readTypeNum, type InquiryListRow } from '@/api/inquiry'
+import { INQUIRY_API, readTypeNum, type InquiryListRow } from '@/api/inquiry'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRowLater'
 import { navigateTo, usePageTimers } from '@/host'
@@ -13,7 +13,7 @@ import { LIST_TYPE, NO, OPERATION_SUCCESS, PAY_STATUS_UNPAID, type ListType, typ
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
 import { scalarText, scalarValue } from '@/utils/guards'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
 import { appStore } from '@/utils/localStorage'
@@ -121,14 +121,14 @@ export function useAskPriceList() {
   let asText = false
 
   async function loadCounts(): Promise<void> {
-    const out = await countsLatest.run(() => inquiryApi.getTypeNum({}))
+    const out = await countsLatest.run(() => asSignedInUser(INQUIRY_API.getTypeNum, {}))
     if (!out.stale && out.value.ok && out.value.data !== null) counts.value = out.value.data
   }
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<AskRowView>> {
     const tab = currentTab.value
     const cityId = scalarValue(appStore.getItem(STORE_KEYS.cityId))
-    const outcome = await inquiryApi.getInquiryList({ type: typeSent(tab, asText), nowPage: pageNo, pageSize, cityId })
+    const outcome = await asSignedInUser(INQUIRY_API.getInquiryList, { type: typeSent(tab, asText), nowPage: pageNo, pageSize, cityId })
     // a reply for a tab no longer shown never lands in the new tab's list
     if (tab !== currentTab.value) return { ok: false }
     if (outcome.ok) void appStore.removeItem(STORE_KEYS.operationSuccess)
@@ -193,7 +193,7 @@ export function useAskPriceList() {
 
   function stopInquiry(view: AskRowView): Promise<void> {
     return guarded('stop', view.kid, ASK_TEXT.stopAsk, async () => {
-      if (!(await inquiryApi.cancelUnpublish({ kid: view.kid })).ok) return false
+      if (!(await asSignedInUser(INQUIRY_API.cancelUnpublish, { kid: view.kid })).ok) return false
       toast(ASK_TEXT.stopped)
       removeLater(view.kid)
       return true
@@ -202,7 +202,7 @@ export function useAskPriceList() {
 
   function confirmReceipt(view: AskRowView): Promise<void> {
     return guarded('receive', view.kid, ASK_TEXT.receiveAsk, async () => {
-      if (!(await inquiryApi.confirmReceipt({ kid: view.kid })).ok) return false
+      if (!(await asSignedInUser(INQUIRY_API.confirmReceipt, { kid: view.kid })).ok) return false
       toast(ASK_TEXT.received)
       removeLater(view.kid)
       return true

@@ -1,6 +1,6 @@
 /** The dealer's offer list: five stages with their counts, and the actions each stage's rows carry. */
 import { reactive, ref, shallowRef } from 'vue'
-import { readMerchantOfferCount } from '@/api/inquiry'
+import { INQUIRY_API, readMerchantOfferCount } from '@/api/inquiry'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRowLater'
 import { passDealerGate } from '@/components/inquiry/dealerGate'
@@ -10,7 +10,7 @@ import { navigateTo, usePageTimers } from '@/host'
 import { buildUrl } from '@/routes'
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
-import { inquiryApi } from '@/utils/inquiry/inquiryApi'
+import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { splitPics } from '@/utils/inquiry/pictures'
 import { useLatest } from '@/utils/useLatest'
 
@@ -65,14 +65,14 @@ export function useYetOfferList() {
   let tabTapped = false
 
   async function loadCounts(): Promise<void> {
-    const out = await countsLatest.run(() => inquiryApi.merchantOfferCount({}))
+    const out = await countsLatest.run(() => asSignedInUser(INQUIRY_API.merchantOfferCount, {}))
     if (!out.stale && out.value.ok && out.value.data !== null) counts.value = out.value.data
   }
 
   async function queryList(pageNo: number, pageSize: number): Promise<PageOutcome<OfferRowView>> {
     const tab = currentTab.value
     void loadCounts()
-    const outcome = await inquiryApi.merchantOfferList({ nowPage: pageNo, pageSize, type: tabTapped ? String(tab) : 0 })
+    const outcome = await asSignedInUser(INQUIRY_API.merchantOfferList, { nowPage: pageNo, pageSize, type: tabTapped ? String(tab) : 0 })
     // a reply for a tab that is no longer shown never lands in the new tab's list
     if (tab !== currentTab.value) return { ok: false }
     return pageOutcome(outcome, (data) => (Array.isArray(data) ? data.map((r: OfferListRow) => offerRowView(r, tab)) : []))
@@ -111,7 +111,7 @@ export function useYetOfferList() {
     if (!(await confirm('您确定要删除此报价吗？'))) return
     busy.delete = true
     try {
-      const out = await inquiryApi.deleteOffer({ kid: view.kid })
+      const out = await asSignedInUser(INQUIRY_API.deleteOffer, { kid: view.kid })
       if (!out.ok) return
       toast('删除成功')
       removeLater(view.kid)
@@ -137,7 +137,7 @@ export function useYetOfferList() {
     busy.ship = true
     try {
       const kid = ship.kid
-      const out = await inquiryApi.confirmDelivery({ kid, logisticsCompany: ship.logisticsCompany, logisticsNum: ship.logisticsNum })
+      const out = await asSignedInUser(INQUIRY_API.confirmDelivery, { kid, logisticsCompany: ship.logisticsCompany, logisticsNum: ship.logisticsNum })
       if (!out.ok) return
       toast('发货成功')
       closeShip()
@@ -162,7 +162,7 @@ export function useYetOfferList() {
     if (reply.text === '') return toast('请输入内容')
     busy.reply = true
     try {
-      const out = await inquiryApi.replyAfterSale({ kid: reply.kid, saleHandle: reply.text })
+      const out = await asSignedInUser(INQUIRY_API.replyAfterSale, { kid: reply.kid, saleHandle: reply.text })
       if (!out.ok) return
       toast('回复成功')
       closeReply()

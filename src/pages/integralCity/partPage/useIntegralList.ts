@@ -5,7 +5,7 @@ import { objectKeys } from '@/components/points/usePoints'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
-import { currentUserId } from '@/utils/session'
+import { signedInUserId } from '@/utils/session'
 
 /** Only 2 means shipped. */
 export function shipped(record: ConvertRecord): boolean {
@@ -14,7 +14,7 @@ export function shipped(record: ConvertRecord): boolean {
 
 export function useIntegralList() {
   async function fetchExchangePage(pageNo: number, pageSize: number): Promise<PageOutcome<ConvertRecord>> {
-    const outcome = await request(POINTS_API.convertList, { userId: currentUserId(), nowPage: pageNo, pageSize })
+    const outcome = await request(POINTS_API.convertList, { userId: signedInUserId(), nowPage: pageNo, pageSize })
     if (!outcome.ok || outcome.data === null) return { ok: false }
     return { ok: true, rows: outcome.data.map((r) => ({ ...r, listPic: checkHttpWww(r.listPic) })) }
   }
