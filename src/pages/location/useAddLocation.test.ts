@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateBack } from '@/host'
 import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { readQuery } from '@/routes'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { useAddLocation } from './useAddLocation'
 
@@ -29,7 +30,7 @@ afterEach(() => view.unmount())
 
 async function save(fields: { name: string; phone: string; address: string }, query: Record<string, string> = {}): Promise<void> {
   view = setupInTestPage(useAddLocation, 'pages/location/add-location')
-  view.result.load(query)
+  view.result.load(readQuery('pages/location/add-location', query))
   Object.assign(view.result.form, fields)
   view.result.bindRegionChange(REGION)
   await view.result.bindFormSubmit()
