@@ -35,6 +35,12 @@ function readDepth(state: unknown, session: string): number | null {
   return mark && mark.session === session && typeof mark.depth === 'number' ? mark.depth : null
 }
 
+/** The address that opens a page of the app ("/pages/...?...") in a browser. */
+export function pageLink(path: string): string {
+  const { origin, pathname, search } = window.location
+  return origin + pathname + search + '#' + (path.startsWith('/') ? path : '/' + path)
+}
+
 /** The hash mirrors the top page; each entry carries its stack depth, tagged with this load's session. */
 export function createBrowserHistory(): HistoryAdapter {
   const session = Date.now().toString(36) + Math.random().toString(36).slice(2, 8)
