@@ -41,11 +41,6 @@ const APP_SOURCES = ['src/**/*.{ts,vue}']
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */
 const APP_WIDE_POLLS = ['src/utils/conversationPoll.ts']
-// still on timer groups of their own until the chat and merchant pages are split; drop each as it moves
-const NOT_YET_ON_PAGE_TIMERS = ['src/pages/chat/useChat.ts', 'src/pages/merchantDetail/useMerchantDetail.ts', 'src/components/chat/longPress.ts']
-// the chat and merchant pages move to feedback with their split into smaller composables: drop these
-// from the feedback rules once it has landed
-const FEEDBACK_PENDING = ['src/pages/chat/**', 'src/pages/merchantDetail/**', 'src/components/chat/**', 'src/components/merchantDetail/**']
 const FEEDBACK_OWNERS = ['src/utils/feedback.ts', 'src/platform/**']
 // the session module, the key table, and the two sign-in pages that write the new session
 const USER_ID_OWNERS = ['src/utils/session.ts', 'src/utils/storeKeys.ts', 'src/pages/login/useLogin.ts', 'src/pages/merchantLogin/useMerchantLogin.ts']
@@ -126,7 +121,7 @@ const oneWayRules = [
   { plugins: { oneway } },
   {
     files: APP_SOURCES,
-    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...NOT_YET_ON_PAGE_TIMERS, ...TESTS],
+    ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...TESTS],
     rules: {
       'oneway/timer-imports': [
         'error',
@@ -155,7 +150,7 @@ const oneWayRules = [
   },
   {
     files: APP_SOURCES,
-    ignores: ['src/presenter/user.ts', 'src/utils/common.ts', ...FEEDBACK_PENDING, ...TESTS],
+    ignores: ['src/presenter/user.ts', 'src/utils/common.ts', ...TESTS],
     rules: {
       'oneway/feedback-imports': [
         'error',
@@ -170,7 +165,7 @@ const oneWayRules = [
   },
   {
     files: APP_SOURCES,
-    ignores: [...FEEDBACK_OWNERS, ...FEEDBACK_PENDING, ...TESTS],
+    ignores: [...FEEDBACK_OWNERS, ...TESTS],
     rules: {
       'oneway/feedback-syntax': [
         'error',

@@ -62,8 +62,8 @@ test('navigateTo covers the page below, and the back arrow returns to it', async
 test('the browser back button pops one page, and does nothing on the shell alone', async ({ page }) => {
   await open(page)
   await nav(page, 'navigateTo', '/' + DETAIL)
-  await nav(page, 'navigateTo', buildUrl(CHAT, { merchantId: 7 }))
-  await expect(page).toHaveURL(/#\/pages\/chat\/chat\?merchantId=7$/)
+  await nav(page, 'navigateTo', buildUrl(CHAT, { merchantId: 7, merchantName: '', merchantavatar: '' }))
+  await expect(page).toHaveURL(/#\/pages\/chat\/chat\?merchantId=7&merchantName=&merchantavatar=$/)
   await takeLog(page)
 
   await page.goBack()
@@ -122,13 +122,13 @@ test('a reload opens the top page alone with its query', async ({ page }) => {
   const name = '昆明 汽配&=#%+'
   await open(page)
   await nav(page, 'navigateTo', '/' + DETAIL)
-  await nav(page, 'navigateTo', buildUrl(CHAT, { merchantId: 7, merchantName: name }))
+  await nav(page, 'navigateTo', buildUrl(CHAT, { merchantId: 7, merchantName: name, merchantavatar: '' }))
   await page.reload()
   await page.waitForFunction(() => window.__tarvinoHost?.log.some((e) => e.startsWith('onReady:')))
   await expectTop(page, CHAT, 1)
   expect(await takeLog(page)).toEqual([`onLoad:${CHAT}`, `onShow:${CHAT}`, `onReady:${CHAT}`])
   const [top] = await page.evaluate(() => window.__tarvinoHost!.getCurrentPages())
-  expect(top.options).toEqual({ merchantId: '7', merchantName: name })
+  expect(top.options).toEqual({ merchantId: '7', merchantName: name, merchantavatar: '' })
 })
 
 test('a route that is not a page is refused and nothing opens', async ({ page }) => {

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { open, SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
 import type { TestInit } from '../src/platform/testHooks'
+import { takeLocationRoute } from '../src/routes'
 
 const BOOK = 'repairFactory/address/findAllDeliveryAddress'
 const ADD = 'repairFactory/address/addDeliveryAddress'
@@ -85,7 +86,7 @@ test('a shop adds two addresses, edits one with "&" in the name, sets a default 
 
 test('opened by the points exchange, a tap hands over the address with its region and goes back', async ({ page }) => {
   await openAs(page, '1002', 'pages/qipei/index?show_index=3')
-  await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/location/take-location?status=' + encodeURIComponent('积分兑换')))
+  await page.evaluate((url) => window.__tarvinoHost!.navigateTo(url), takeLocationRoute({ status: '积分兑换' }))
   await expect(top(page)).toHaveAttribute('data-route', 'pages/location/take-location')
   await row(page, '赵小梅').locator('.location-row__receiver').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')

@@ -73,7 +73,7 @@ const kinds: Kind[] = [
       const orderKid = await shopOrder()
       return () => call(O.payOrder, { orderKid, ...SHOP_PAY })
     },
-    charged: async () => Number((await data(O.getOrderDetailByKId, { orderId: (await shopOrders())[0].id })).totalPrice),
+    charged: async () => Number((await data(O.getOrderDetailByKId, { orderId: (await shopOrders())[0].id, userId: BUYER })).totalPrice),
     isPaid: async () => (await shopOrders())[0].state === 3,
   },
 ]

@@ -1,6 +1,6 @@
 /**
  * The route table: every page of the app with its title bar and settings, the app configuration,
- * and the URL helpers pages use to open one another.
+ * the URL builders pages use to open one another and the reader of the query a page was opened with.
  */
 import type { Component } from 'vue'
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './platform/http'
@@ -20,9 +20,11 @@ export interface TitleBarButton {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-export interface RouteEntry<P extends string = string> {
+export interface RouteEntry<P extends string = string, Q extends readonly string[] = readonly string[]> {
   /** Route without the leading "/", e.g. "pages/chat/chat"; the page file is `src/<path>.vue`. */
   readonly path: P
+  /** The query keys the page reads and its openers write; a trailing "?" marks a key an opener may leave out. */
+  readonly query: Q
   /** Title shown when the page opens; "" stays empty until the page sets one. */
   readonly title: string
   readonly buttons: readonly TitleBarButton[]
@@ -48,7 +50,8 @@ export const appConfig = {
   enablePullDownRefresh: false,
 } as const
 
-interface RouteExtras {
+interface RouteExtras<Q extends readonly string[]> {
+  query?: Q
   buttons?: readonly TitleBarButton[]
   titleBarColor?: string
   disableBounce?: boolean
@@ -59,9 +62,18 @@ function titleButton(text: string, width: string): TitleBarButton {
   return { text, fontSize: '14px', color: '#ffffff', width, padding: '0px 5px' }
 }
 
-function page<P extends string>(path: P, title: string, load: PageLoader, extras: RouteExtras = {}): RouteEntry<P> {
+const NO_QUERY: readonly [] = []
+
+function page<const P extends string, const Q extends readonly string[] = readonly []>(
+  path: P,
+  title: string,
+  load: PageLoader,
+  extras: RouteExtras<Q> = {},
+): RouteEntry<P, Q> {
   return {
     path,
+    // a route declared without keys keeps Q's default, the empty list
+    query: extras.query ?? (NO_QUERY as readonly string[] as Q),
     title,
     buttons: extras.buttons ?? [],
     ...(extras.titleBarColor ? { titleBarColor: extras.titleBarColor } : {}),
@@ -75,7 +87,7 @@ function page<P extends string>(path: P, title: string, load: PageLoader, extras
 /** Every page of the app; the shell, the entry page, comes first. */
 export const routes = [
   // Shell and sign-in
-  page('pages/qipei/index', '', () => import('./pages/qipei/index.vue'), { isQuit: true }),
+  page('pages/qipei/index', '', () => import('./pages/qipei/index.vue'), { query: ['show_index?'], isQuit: true }),
   page('pages/login/login', 'Tarvino', () => import('./pages/login/login.vue')),
   page('pages/test/test-push', '推送模块测试', () => import('./pages/test/test-push.vue')),
   page('pages/login/register', '注册', () => import('./pages/login/register.vue')),
@@ -83,71 +95,73 @@ export const routes = [
   // Merchant directory
   page('pages/vehicleNumber/vehicleNumber', '车架号查询', () => import('./pages/vehicleNumber/vehicleNumber.vue')),
   page('pages/telCount/telCount', '电话排行', () => import('./pages/telCount/telCount.vue')),
-  page('pages/visit/visit', '浏览记录', () => import('./pages/visit/visit.vue')),
-  page('pages/message/messageDetail', '详情', () => import('./pages/message/messageDetail.vue')),
+  page('pages/visit/visit', '浏览记录', () => import('./pages/visit/visit.vue'), { query: ['merchantId'] }),
+  page('pages/message/messageDetail', '详情', () => import('./pages/message/messageDetail.vue'), { query: ['id', 'weixin?'] }),
   page('pages/message/message', '消息', () => import('./pages/message/message.vue')),
   page('pages/merchantEnter/merchantEnter', '商家入驻', () => import('./pages/merchantEnter/merchantEnter.vue')),
   page('pages/merchantEnter/marjorCar', '选择主营车型', () => import('./pages/merchantEnter/marjorCar.vue')),
   page('pages/home/home-city', '城市', () => import('./pages/home/home-city.vue')),
-  page('pages/search/searchList', '搜索', () => import('./pages/search/searchList.vue')),
-  page('pages/classify/classifyIndex', '分类', () => import('./pages/classify/classifyIndex.vue')),
-  page('pages/classify/classifyIndexTwo', '分类', () => import('./pages/classify/classifyIndexTwo.vue')),
-  page('pages/classify/classifyDetail', '', () => import('./pages/classify/classifyDetail.vue')),
-  page('pages/merchantDetail/companyPhoto', '企业相册', () => import('./pages/merchantDetail/companyPhoto.vue')),
+  page('pages/search/searchList', '搜索', () => import('./pages/search/searchList.vue'), { query: ['search?', 'type?', 'sendText?', 'bigMajorId?'] }),
+  page('pages/classify/classifyIndex', '分类', () => import('./pages/classify/classifyIndex.vue'), { query: ['id'] }),
+  page('pages/classify/classifyIndexTwo', '分类', () => import('./pages/classify/classifyIndexTwo.vue'), { query: ['id'] }),
+  page('pages/classify/classifyDetail', '', () => import('./pages/classify/classifyDetail.vue'), { query: ['name', 'id', 'img'] }),
+  page('pages/merchantDetail/companyPhoto', '企业相册', () => import('./pages/merchantDetail/companyPhoto.vue'), { query: ['id'] }),
   page('pages/merchantDetail/merchantDetail', '商家详情', () => import('./pages/merchantDetail/merchantDetail.vue'), {
+    query: ['id'],
     buttons: [titleButton('举报', '45px'), titleButton('屏蔽', '45px')],
   }),
-  page('pages/merchantDetail/merchantList', '商家', () => import('./pages/merchantDetail/merchantList.vue')),
+  page('pages/merchantDetail/merchantList', '商家', () => import('./pages/merchantDetail/merchantList.vue'), { query: ['id'] }),
   // Messaging
   page('pages/message/weixin', '', () => import('./pages/message/weixin.vue')),
   page('pages/chat/chat', '', () => import('./pages/chat/chat.vue'), {
+    query: ['merchantId', 'merchantName', 'merchantavatar', 'MassSendInfo?', 'status?', 'link?'],
     buttons: [titleButton('举报', '45px'), titleButton('黑名单', '55px')],
     disableBounce: true,
   }),
-  page('pages/chat/list', '历史记录', () => import('./pages/chat/list.vue')),
+  page('pages/chat/list', '历史记录', () => import('./pages/chat/list.vue'), { query: ['friendId'] }),
   page('pages/black-list/black-list', '黑名单', () => import('./pages/black-list/black-list.vue')),
   page('pages/shield-list/shield-list', '屏蔽列表', () => import('./pages/shield-list/shield-list.vue')),
   page('pages/my-report/my-report', '我的举报', () => import('./pages/my-report/my-report.vue')),
   page('pages/chat-list/chat-list', '', () => import('./pages/chat-list/chat-list.vue')),
   // Account centre
-  page('pages/u-avatar-cropper/u-avatar-cropper', '头像裁剪', () => import('./pages/u-avatar-cropper/u-avatar-cropper.vue'), { titleBarColor: '#000000' }),
+  page('pages/u-avatar-cropper/u-avatar-cropper', '头像裁剪', () => import('./pages/u-avatar-cropper/u-avatar-cropper.vue'), { query: ['destWidth', 'rectWidth', 'fileType', 'title'], titleBarColor: '#000000' }),
   page('pages/mine/mine-index', '', () => import('./pages/mine/mine-index.vue')),
   page('pages/mine/minePublish', '我发布', () => import('./pages/mine/minePublish.vue')),
-  page('pages/location/take-location', '收货地址', () => import('./pages/location/take-location.vue')),
-  page('pages/location/add-location', '添加新地址', () => import('./pages/location/add-location.vue')),
+  page('pages/location/take-location', '收货地址', () => import('./pages/location/take-location.vue'), { query: ['status?', 'id?'] }),
+  page('pages/location/add-location', '添加新地址', () => import('./pages/location/add-location.vue'), { query: ['name?', 'phone?', 'address?', 'isdefault?', 'city?', 'id?'] }),
   page('pages/personalInfo/personalInfo', '个人信息', () => import('./pages/personalInfo/personalInfo.vue')),
-  page('pages/mine/mine-phone-list', '电话记录', () => import('./pages/mine/mine-phone-list.vue')),
-  page('pages/mine/mine-phone-detail', '电话详情', () => import('./pages/mine/mine-phone-detail.vue')),
+  page('pages/mine/mine-phone-list', '电话记录', () => import('./pages/mine/mine-phone-list.vue'), { query: ['merchantId?'] }),
+  page('pages/mine/mine-phone-detail', '电话详情', () => import('./pages/mine/mine-phone-detail.vue'), { query: ['id'] }),
   page('pages/mine/mine-collect-list', '收藏夹', () => import('./pages/mine/mine-collect-list.vue')),
   page('pages/mine/mine-user-list', '', () => import('./pages/mine/mine-user-list.vue')),
-  page('pages/mine/call-user', '', () => import('./pages/mine/call-user.vue')),
+  page('pages/mine/call-user', '', () => import('./pages/mine/call-user.vue'), { query: ['phone'] }),
   // Parts inquiry and quotation
-  page('pages/distributor/detail/owinNotQuotedDetail', '回复报价', () => import('./pages/distributor/detail/owinNotQuotedDetail.vue')),
+  page('pages/distributor/detail/owinNotQuotedDetail', '回复报价', () => import('./pages/distributor/detail/owinNotQuotedDetail.vue'), { query: ['kid'] }),
   page('pages/distributor/askPrice/askPrice', '', () => import('./pages/distributor/askPrice/askPrice.vue')),
-  page('pages/distributor/detail/purchaseOrderDetail', '采购详情', () => import('./pages/distributor/detail/purchaseOrderDetail.vue')),
-  page('pages/distributor/detail/yetOffer', '询价详情', () => import('./pages/distributor/detail/yetOffer.vue')),
-  page('pages/distributor/applySale/applySale', '申请售后', () => import('./pages/distributor/applySale/applySale.vue')),
-  page('pages/distributor/evaluate/evaluate', '评价', () => import('./pages/distributor/evaluate/evaluate.vue')),
-  page('pages/distributor/detail/yetMerchant', '已报价商家详情', () => import('./pages/distributor/detail/yetMerchant.vue')),
+  page('pages/distributor/detail/purchaseOrderDetail', '采购详情', () => import('./pages/distributor/detail/purchaseOrderDetail.vue'), { query: ['kid'] }),
+  page('pages/distributor/detail/yetOffer', '询价详情', () => import('./pages/distributor/detail/yetOffer.vue'), { query: ['kid'] }),
+  page('pages/distributor/applySale/applySale', '申请售后', () => import('./pages/distributor/applySale/applySale.vue'), { query: ['kid'] }),
+  page('pages/distributor/evaluate/evaluate', '评价', () => import('./pages/distributor/evaluate/evaluate.vue'), { query: ['kid'] }),
+  page('pages/distributor/detail/yetMerchant', '已报价商家详情', () => import('./pages/distributor/detail/yetMerchant.vue'), { query: ['kid'] }),
   page('pages/distributor/list/askPriceList', '询价单', () => import('./pages/distributor/list/askPriceList.vue')),
   page('pages/distributor/list/yetOfferList', '商家报价', () => import('./pages/distributor/list/yetOfferList.vue')),
   page('pages/distributor/selectType/selectType', '选择分类', () => import('./pages/distributor/selectType/selectType.vue')),
-  page('pages/distributor/detail/purchase', '已报价详情', () => import('./pages/distributor/detail/purchase.vue')),
+  page('pages/distributor/detail/purchase', '已报价详情', () => import('./pages/distributor/detail/purchase.vue'), { query: ['kid'] }),
   // Points, shop and payments
   page('pages/integralCity/integralCity', '积分商城', () => import('./pages/integralCity/integralCity.vue')),
-  page('pages/integralCity/partPage/integralExplain', '', () => import('./pages/integralCity/partPage/integralExplain.vue')),
+  page('pages/integralCity/partPage/integralExplain', '', () => import('./pages/integralCity/partPage/integralExplain.vue'), { query: ['title?'] }),
   page('pages/integralCity/partPage/integralList', '兑换记录', () => import('./pages/integralCity/partPage/integralList.vue')),
-  page('pages/integralCity/partPage/integralDetail', '积分商城', () => import('./pages/integralCity/partPage/integralDetail.vue')),
-  page('pages/allComment/allComment', '全部评论', () => import('./pages/allComment/allComment.vue')),
+  page('pages/integralCity/partPage/integralDetail', '积分商城', () => import('./pages/integralCity/partPage/integralDetail.vue'), { query: ['integralId'] }),
+  page('pages/allComment/allComment', '全部评论', () => import('./pages/allComment/allComment.vue'), { query: ['id'] }),
   page('pages/invoice/invoice-index', '上传发货单', () => import('./pages/invoice/invoice-index.vue')),
   page('pages/invoice/invoice-list', '发货单', () => import('./pages/invoice/invoice-list.vue')),
-  page('pages/payOrder/payOrder', '确认订单', () => import('./pages/payOrder/payOrder.vue')),
-  page('pages/commodityDetail/commodityDetail', '商品详情', () => import('./pages/commodityDetail/commodityDetail.vue')),
-  page('pages/integralCity/partPage/integralDetailTwo', '积分商城', () => import('./pages/integralCity/partPage/integralDetailTwo.vue')),
+  page('pages/payOrder/payOrder', '确认订单', () => import('./pages/payOrder/payOrder.vue'), { query: ['productId?', 'businessId?', 'businessName?', 'num?', 'id?'] }),
+  page('pages/commodityDetail/commodityDetail', '商品详情', () => import('./pages/commodityDetail/commodityDetail.vue'), { query: ['id'] }),
+  page('pages/integralCity/partPage/integralDetailTwo', '积分商城', () => import('./pages/integralCity/partPage/integralDetailTwo.vue'), { query: ['name', 'price', 'commodityId', 'img'] }),
   page('pages/mine/mineIntegral', '', () => import('./pages/mine/mineIntegral.vue')),
-  page('pages/pay/pay', '支付', () => import('./pages/pay/pay.vue')),
+  page('pages/pay/pay', '支付', () => import('./pages/pay/pay.vue'), { query: ['type?', 'friendId?', 'friendName?', 'merchantId?', 'name?'] }),
   page('pages/mineOrder/mineOrder', '订单', () => import('./pages/mineOrder/mineOrder.vue')),
-  page('pages/mineOrder/orderDetail', '订单详情', () => import('./pages/mineOrder/orderDetail.vue')),
+  page('pages/mineOrder/orderDetail', '订单详情', () => import('./pages/mineOrder/orderDetail.vue'), { query: ['id'] }),
   page('pages/mine/costReward/costReward', '', () => import('./pages/mine/costReward/costReward.vue')),
   page('pages/mine/costReward/goCostReward', '兑换现金', () => import('./pages/mine/costReward/goCostReward.vue')),
   page('pages/mine/costReward/costRewardList', '奖励记录', () => import('./pages/mine/costReward/costRewardList.vue')),
@@ -157,7 +171,40 @@ export const routes = [
   page('pages/extract/extractExplain', '抽取说明', () => import('./pages/extract/extractExplain.vue')),
 ] as const
 
-export type RoutePath = (typeof routes)[number]['path']
+type Route = (typeof routes)[number]
+export type RoutePath = Route['path']
+
+type KeySpecOf<P extends RoutePath> = Extract<Route, { readonly path: P }>['query'][number]
+type OptionalName<S extends string> = S extends `${infer K}?` ? K : never
+type RequiredName<S extends string> = S extends `${string}?` ? never : S
+type OptionalKeyOf<P extends RoutePath> = OptionalName<KeySpecOf<P>>
+type RequiredKeyOf<P extends RoutePath> = RequiredName<KeySpecOf<P>>
+
+/** The query keys of a route, without the "?" marks. */
+export type QueryKey<P extends RoutePath> = RequiredKeyOf<P> | OptionalKeyOf<P>
+
+/** The routes an opener may open without a query. */
+export type PlainRoutePath = { [P in RoutePath]: [RequiredKeyOf<P>] extends [never] ? P : never }[RoutePath]
+
+export type QueryValue = string | number | boolean
+
+/** What an opener writes for a route: each required key and any of the optional ones; a literal with another key fails. */
+export type RouteQueryInput<P extends RoutePath> = {
+  [K in RequiredKeyOf<P>]: QueryValue
+} & {
+  [K in OptionalKeyOf<P>]?: QueryValue | null
+} extends infer T
+  ? { [K in keyof T]: T[K] }
+  : never
+
+/** What a page reads from its query: every key of its route, "" for a key the URL did not carry. */
+export type RouteQuery<P extends RoutePath> = { readonly [K in QueryKey<P>]: string }
+
+type QueryArgs<P extends RoutePath> = [QueryKey<P>] extends [never]
+  ? []
+  : [RequiredKeyOf<P>] extends [never]
+    ? [query?: RouteQueryInput<P>]
+    : [query: RouteQueryInput<P>]
 
 const byPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((r) => [r.path, r]))
 
@@ -166,16 +213,32 @@ export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-export type QueryInput = Record<string, string | number | boolean | null | undefined>
+function keyName(spec: string): string {
+  return spec.endsWith('?') ? spec.slice(0, -1) : spec
+}
 
-/** "/<path>?k=v&..." with every key and value percent-encoded as UTF-8; null and undefined values are left out. */
-export function buildUrl(path: RoutePath, query: QueryInput = {}): string {
+/**
+ * "/<path>?k=v&..." with every key and value percent-encoded as UTF-8; null and undefined values are
+ * left out. The query takes exactly the keys the route declares.
+ */
+export function buildUrl<P extends RoutePath>(path: P, ...query: QueryArgs<P>): string
+export function buildUrl(path: RoutePath, query: Readonly<Record<string, QueryValue | null | undefined>> = {}): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue
     pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
   }
   return '/' + path + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+/** The keys of `path` from the query a page received (decoded by the host); a key not in the URL reads "". */
+export function readQuery<P extends RoutePath>(path: P, query: Readonly<PageQuery>): RouteQuery<P> {
+  const read: Record<string, string> = {}
+  for (const spec of byPath.get(path)?.query ?? []) {
+    const key = keyName(spec)
+    read[key] = Object.hasOwn(query, key) ? query[key] : ''
+  }
+  return read as RouteQuery<P>
 }
 
 function decode(text: string): string {
@@ -304,7 +367,7 @@ export function classifyIndexRoute(id: string | number): string {
 }
 
 /** The delivery address book; as a picker with `status` "积分兑换" / "采购订单选择地址", or `id` for an order. */
-export function takeLocationRoute(query: { status?: string; id?: string | number } = {}): string {
+export function takeLocationRoute(query: RouteQueryInput<'pages/location/take-location'> = {}): string {
   return buildUrl('pages/location/take-location', query)
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { blockingTime, layoutShiftScore } from './lib'
+import { blockingTime, cell, droppedFrames, layoutShiftScore, ms, spread } from './lib'
 
 describe('layoutShiftScore', () => {
   it.each([
@@ -21,5 +21,35 @@ describe('blockingTime', () => {
     ['a task across the first paint counts from there', [[400, 200]], 500, 50],
   ] as const)('%s', (_name, tasks, from, total) => {
     expect(blockingTime(tasks, from)).toBe(total)
+  })
+})
+
+describe('droppedFrames', () => {
+  const at60 = (n: number) => Array.from({ length: n }, (_, i) => i * (1000 / 60))
+  it.each([
+    ['steady 60 Hz frames drop nothing', at60(30), 0],
+    ['a 50 ms gap drops two frames', [0, 16.7, 66.7, 83.3], 2],
+    ['jitter under half a frame drops nothing', [0, 20, 33, 55, 66.7], 0],
+    ['one frame or none drops nothing', [5], 0],
+  ] as const)('%s', (_name, times, dropped) => {
+    expect(droppedFrames(times)).toBe(dropped)
+  })
+})
+
+describe('spread and cell', () => {
+  it.each([
+    ['odd count: the middle one', [300, 100, 200], { min: 100, median: 200, max: 300, n: 3, failed: 0 }],
+    ['failed runs are left out and counted', [NaN, 100, 300, NaN], { min: 100, median: 100, max: 300, n: 2, failed: 2 }],
+    ['nothing finished', [NaN], { min: NaN, median: NaN, max: NaN, n: 0, failed: 1 }],
+  ] as const)('%s', (_name, samples, expected) => {
+    expect(spread(samples)).toEqual(expected)
+  })
+
+  it.each([
+    [[1200, 900, 1500], '1,200 ms (900 ms – 1,500 ms)'],
+    [[NaN, 250], '250 ms, 1 failed'],
+    [[NaN, NaN], 'failed (2)'],
+  ] as const)('%j reads %s', (samples, text) => {
+    expect(cell(samples, ms)).toBe(text)
   })
 })

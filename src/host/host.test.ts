@@ -39,6 +39,7 @@ function route(path: string, title: string, extra: Partial<RouteEntry> = {}, del
   const component = loggingPage(path.split('/').pop() ?? path, path === 'pages/home/home')
   return {
     path,
+    query: [],
     title,
     buttons: [],
     disableBounce: false,

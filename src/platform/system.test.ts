@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserSystem, overrideSystemInfo, parseUserAgent, resetSystemInfoOverride } from './system'
 
 afterEach(() => resetSystemInfoOverride())
@@ -21,4 +21,44 @@ it('reports the window, the app version and the overrides a test set', () => {
   expect(info).toMatchObject({ platform: 'ios', osName: 'ios', appVersion: '1.0.3', appVersionCode: 130 })
   expect(info.windowWidth).toBe(window.innerWidth)
   expect(info.safeArea.height).toBe(window.innerHeight - info.safeAreaInsets.top - info.safeAreaInsets.bottom)
+})
+
+describe('reading the window once per size', () => {
+  const setWindow = (width: number, height: number) => {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true })
+  }
+  const styleReads = () => vi.spyOn(window, 'getComputedStyle')
+
+  beforeEach(() => setWindow(390, 844))
+  afterEach(() => vi.restoreAllMocks())
+
+  it('measures once and answers later calls from what it read, each caller with a copy of its own', () => {
+    const reads = styleReads()
+    const system = createBrowserSystem()
+    const first = system.getSystemInfo()
+    first.safeArea.width = 1
+    setWindow(500, 900)
+    const second = system.getSystemInfo()
+    expect(reads).toHaveBeenCalledTimes(1)
+    expect(second).toMatchObject({ windowWidth: 390, windowHeight: 844, safeArea: { width: 390 } })
+  })
+
+  it.each(['resize', 'orientationchange'])('reads the new size after a %s event', (event) => {
+    const reads = styleReads()
+    const system = createBrowserSystem()
+    system.getSystemInfo()
+    setWindow(844, 390)
+    window.dispatchEvent(new Event(event))
+    expect(system.getSystemInfo()).toMatchObject({ windowWidth: 844, windowHeight: 390, safeArea: { width: 844, height: 390 } })
+    system.getSystemInfo()
+    expect(reads).toHaveBeenCalledTimes(2)
+  })
+
+  it('applies overrides set after the first read', () => {
+    const system = createBrowserSystem()
+    system.getSystemInfo()
+    overrideSystemInfo({ windowWidth: 320 })
+    expect(system.getSystemInfo().windowWidth).toBe(320)
+  })
 })

@@ -90,42 +90,65 @@ function safeAreaInsets(): Insets {
   return insets
 }
 
-/** The browser's system information. */
+/** What the browser reports now for the given safe-area insets, overrides aside. */
+function readBrowserSystem(insets: Insets): SystemInfo {
+  const ua = parseUserAgent(navigator.userAgent)
+  const windowWidth = window.innerWidth
+  const windowHeight = window.innerHeight
+  return {
+    ...ua,
+    windowWidth,
+    windowHeight,
+    screenWidth: window.screen?.width || windowWidth,
+    screenHeight: window.screen?.height || windowHeight,
+    // a browser draws no status bar inside the page; the top inset is what a notch takes
+    statusBarHeight: insets.top,
+    safeArea: {
+      top: insets.top,
+      left: insets.left,
+      right: windowWidth - insets.right,
+      bottom: windowHeight - insets.bottom,
+      width: windowWidth - insets.left - insets.right,
+      height: windowHeight - insets.top - insets.bottom,
+    },
+    safeAreaInsets: { ...insets },
+    pixelRatio: window.devicePixelRatio || 1,
+    deviceId: '',
+    uuid: '',
+    // a browser does not tell the phone's vendor
+    deviceBrand: '',
+    deviceManufacturer: '',
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  }
+}
+
+/**
+ * The browser's system information. Reading the window's sizes and insets can force a layout, and
+ * many places ask at start, so it is read once per window size: a resize or an orientation change
+ * drops what was read.
+ */
 export function createBrowserSystem(): SystemApi {
-  let insets: Insets | null = null
+  let cached: SystemInfo | null = null
+  let listening = false
+  const forget = (): void => {
+    cached = null
+  }
   return {
     getSystemInfo: () => {
-      insets ??= document.body ? safeAreaInsets() : { top: 0, bottom: 0, left: 0, right: 0 }
-      const ua = parseUserAgent(navigator.userAgent)
-      const windowWidth = window.innerWidth
-      const windowHeight = window.innerHeight
-      const base: SystemInfo = {
-        ...ua,
-        windowWidth,
-        windowHeight,
-        screenWidth: window.screen?.width || windowWidth,
-        screenHeight: window.screen?.height || windowHeight,
-        // a browser draws no status bar inside the page; the top inset is what a notch takes
-        statusBarHeight: insets.top,
-        safeArea: {
-          top: insets.top,
-          left: insets.left,
-          right: windowWidth - insets.right,
-          bottom: windowHeight - insets.bottom,
-          width: windowWidth - insets.left - insets.right,
-          height: windowHeight - insets.top - insets.bottom,
-        },
-        safeAreaInsets: { ...insets },
-        pixelRatio: window.devicePixelRatio || 1,
-        deviceId: '',
-        uuid: '',
-        // a browser does not tell the phone's vendor
-        deviceBrand: '',
-        deviceManufacturer: '',
-        appVersion: APP_VERSION,
-        appVersionCode: APP_VERSION_CODE,
+      if (!listening) {
+        listening = true
+        window.addEventListener('resize', forget)
+        window.addEventListener('orientationchange', forget)
       }
-      return { ...base, ...overrides }
+      let info = cached
+      if (!info) {
+        const measured = document.body !== null
+        info = readBrowserSystem(measured ? safeAreaInsets() : { top: 0, bottom: 0, left: 0, right: 0 })
+        // before the body exists the insets are unknown: read again next time
+        if (measured) cached = info
+      }
+      return { ...info, safeArea: { ...info.safeArea }, safeAreaInsets: { ...info.safeAreaInsets }, ...overrides }
     },
   }
 }

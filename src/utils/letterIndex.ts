@@ -63,6 +63,11 @@ export type LetterOutcome<T> = { ok: true; list: T } | { ok: false }
 export interface LetterOptions {
   /** Runs when the request failed (its message has been shown). */
   onFail?: () => void
+  /**
+   * When a name needs the pinyin table, it is asked for only once this has settled (say, when the page's
+   * first rows are drawn), so its download does not hold them back.
+   */
+  pinyinAfter?: Promise<unknown>
 }
 
 type PinyinFirst = (name: string) => string
@@ -149,12 +154,16 @@ function loadPinyin(): Promise<PinyinFirst> {
   return pinyinLoad
 }
 
-/** Groups the entries, loading the pinyin table only when an entry without a server letter needs it. */
-export async function groupEntries(entries: readonly RawLetterEntry[]): Promise<LetterGroup[]> {
+/**
+ * Groups the entries, loading the pinyin table only when an entry without a server letter needs it,
+ * and then not before `after` has settled.
+ */
+export async function groupEntries(entries: readonly RawLetterEntry[], after?: Promise<unknown>): Promise<LetterGroup[]> {
   const completed = entries.map((e) => ({ ...e, image: defaultImg(checkHttpWww(e.image)) }))
   const needed = completed.some((e) => letterOf(e.letter) === null && needsPinyin(e.name))
   if (!needed) return groupByLetter(completed)
   try {
+    await after?.catch(() => undefined)
     return groupByLetter(completed, await loadPinyin())
   } catch (e) {
     // without the table Chinese names go to "#": the list still shows every entry
@@ -175,7 +184,7 @@ async function loadGroups<B>(
     options.onFail?.()
     return { ok: false }
   }
-  const groups = await groupEntries(readLetterEntries(outcome.data, member))
+  const groups = await groupEntries(readLetterEntries(outcome.data, member), options.pinyinAfter)
   callback(groups)
   return { ok: true, list: groups }
 }

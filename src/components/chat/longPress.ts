@@ -1,6 +1,5 @@
 /** A long press on an element: a finger that rests for a while, or the browser's own context menu gesture. */
-import { onBeforeUnmount } from 'vue'
-import { createTimerGroup } from '@/utils/timerGroup'
+import { usePageTimers } from '@/host'
 import { LONG_PRESS_MS } from './chatActions'
 
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -16,8 +15,8 @@ export interface LongPress {
 }
 
 export function useLongPress(fire: (target: Element) => void): LongPress {
-  const timers = createTimerGroup()
-  onBeforeUnmount(() => timers.clear())
+  // the row's own timer, gone with the row or the page
+  const timers = usePageTimers()
   let start: { x: number; y: number } | null = null
   let fired = false
 

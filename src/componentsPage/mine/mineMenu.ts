@@ -1,12 +1,12 @@
 /** The mine tab's shortcuts and menu rows: the handler name, the label, the page each opens behind the sign-in gate. */
-import type { RoutePath } from '@/routes'
+import type { PlainRoutePath } from '@/routes'
 import type { MineIconName } from '@/components/mine/mineIcons'
 
 export interface GatedControl {
   /** The handler's name, as other parts of the app call it. */
   op: string
   label: string
-  route: RoutePath
+  route: PlainRoutePath
   icon: MineIconName
 }
 

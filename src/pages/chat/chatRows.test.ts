@@ -3,7 +3,7 @@ import { installFakePlatform } from '@/platform/fake'
 import type { ChatRecord } from '@/types/im'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { applyPollRecords, msgListFun, pageRows, type ChatRow, type PollContext } from './chatRows'
+import { applyPollRecords, placeRow, pageRows, type ChatRow, type PollContext } from './chatRows'
 
 const ME = '1101'
 const PEER = '2101'
@@ -79,11 +79,11 @@ describe('merging poll records by kid', () => {
 })
 
 describe('own echoes and pages', () => {
-  it('msgListFun puts an echo once, at the end, and reports a repeat', () => {
+  it('placeRow puts an echo once, at the end, and reports a repeat', () => {
     const list = shown(2)
     const echo: ChatRow = { ...list[0], kid: 'mine', isMy: true, sendDateStr: T0 + 3_600_000, sendState: 'sending' }
-    expect(msgListFun(list, echo)).toBe(2)
-    expect(msgListFun(list, { ...echo })).toBe(-1)
+    expect(placeRow(list, echo)).toBe(2)
+    expect(placeRow(list, { ...echo })).toBe(-1)
     expect(kids(list)).toEqual(['k1', 'k2', 'mine'])
   })
 

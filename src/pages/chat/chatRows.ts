@@ -27,11 +27,11 @@ export function indexOfKid(list: readonly ChatRow[], kid: string): number {
 }
 
 /**
- * Puts a row in its place (`msgListFun`): nothing happens when a row with its `kid` is shown already.
+ * Puts a row in its place: nothing happens when a row with its `kid` is shown already.
  * A new row almost always goes to the end; one that was sent earlier than the last rows goes before
  * them, and the label of the row after it is worked out again. Returns the index, or -1 for a repeat.
  */
-export function msgListFun(list: ChatRow[], row: ChatRow): number {
+export function placeRow(list: ChatRow[], row: ChatRow): number {
   if (indexOfKid(list, row.kid) >= 0) return -1
   let at = list.length
   while (at > 0 && before(row, list[at - 1])) at--
@@ -92,7 +92,7 @@ export function applyPollRecords(list: ChatRow[], records: readonly ChatRecord[]
     if (indexOfKid(list, record.kid) >= 0) continue
     if (ctx.isShielded(String(record.uId))) break
     const row: ChatRow = { ...prepareReceived(record, 'poll'), status: record.status ?? MESSAGE_STATUS.normal }
-    if (msgListFun(list, row) >= 0) result.added.push(row)
+    if (placeRow(list, row) >= 0) result.added.push(row)
   }
   return result
 }

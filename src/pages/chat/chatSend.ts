@@ -1,8 +1,11 @@
-/** The send side of the chat page as plain rules: how a reply moves a message on, and the plan of a group send. */
-import type { BlockEntry } from '@/types/im'
+/** The send side of the chat page as plain rules: the echo of an own message, how a reply moves it on, and the plan of a group send. */
+import { MESSAGE_STATUS, type BlockEntry, type ChatMessage } from '@/types/im'
+import { checkHttpWww } from '@/utils/common'
+import { replaceEmoji } from '@/utils/emoji'
+import type { RequestOutcome } from '@/utils/httpUtil'
+import { chatMediaUrl, imSession, type SendOutcome } from '@/utils/imChat'
 import { hasId } from '@/utils/moderation'
-import type { SendOutcome } from '@/utils/imChat'
-import { SEND_TEXT, type SendState } from '@/components/chat/chatRow'
+import { SEND_TEXT, type ChatRow, type SendState } from '@/components/chat/chatRow'
 
 export { canResend, SEND_TEXT } from '@/components/chat/chatRow'
 
@@ -12,6 +15,45 @@ export function sendStateOf(outcome: SendOutcome): SendState {
   return outcome.state === 'refused' ? 'shielded' : 'failed'
 }
 
+/** The state the reply of a send leaves a message in; a send that got no reply failed. */
+export function sendStateOfReply(out: RequestOutcome<SendOutcome>): SendState {
+  return out.ok ? sendStateOf(out.data) : 'failed'
+}
+
+/** Extra members of a media frame. */
+export interface MediaExtra {
+  voiceDuration?: string | number
+  thumb?: string
+}
+
+/** The row an own message shows as while it is on its way, with the signed-in user's name and picture. */
+export function ownEcho(frame: ChatMessage): ChatRow {
+  const s = imSession()
+  const row: ChatRow = {
+    kid: frame.kid,
+    type: frame.type,
+    content: frame.content,
+    uNm: s.nickName,
+    uHdUrl: checkHttpWww(s.avatarUrl),
+    fNm: frame.fNm,
+    isMy: true,
+    status: MESSAGE_STATUS.normal,
+    voiceDuration: frame.voiceDuration,
+    sendDateStr: frame.time,
+    time: '',
+    sendState: 'sending',
+  }
+  if (frame.type === 'text') row.content = replaceEmoji(frame.content)
+  else if (frame.type === 'image') {
+    row.content1 = chatMediaUrl(frame.content, 'image')
+    row.content = row.content1
+  } else if (frame.type === 'voice') row.content = chatMediaUrl(frame.content, 'voice')
+  else if (frame.type === 'video') {
+    row.thumb = frame.thumb ?? ''
+    row.videoDuration = frame.voiceDuration
+  }
+  return row
+}
 
 /** One recipient of a group send. */
 export interface MassRecipient {

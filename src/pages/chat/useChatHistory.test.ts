@@ -62,7 +62,7 @@ describe('chat history', () => {
     expect(transferField(row, 'money')).toBe(money)
     h.clickMessage(row, 0)
     expect(h.layer).toMatchObject({ open: true, index: 0 })
-    h.closeWindowFun()
+    h.closeLayer()
     expect(h.layer.open).toBe(false)
   })
 })

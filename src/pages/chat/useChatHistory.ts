@@ -8,7 +8,9 @@ import type { AudioPlayer } from '@/platform/media'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { isTransfer } from '@/components/messages/transferCard'
 import { previewImage } from '@/utils/common'
-import { CHAT_PAGE_SIZE, findHistoryMsgByKid, imSession, prepareReceived, type DisplayRecord } from '@/utils/imChat'
+import { IM_API } from '@/api/im'
+import { request } from '@/utils/httpUtil'
+import { CHAT_PAGE_SIZE, imSession, prepareReceived, type DisplayRecord } from '@/utils/imChat'
 
 /** A history row: the displayed record with the send time as the server gave it. */
 export type HistoryRow = DisplayRecord & { sendStatus: 'success' }
@@ -25,7 +27,7 @@ export function useChatHistory() {
     if (!more) return { ok: true, rows: [], hasMore: false }
     const s = imSession()
     const last = pageNo === 1 ? undefined : list.rows.value.at(-1)
-    const out = await findHistoryMsgByKid({ gId: s.gId, uId: s.userId, fId: friendId, pageSize, kid: last?.kid ?? '' })
+    const out = await request(IM_API.findHistoryMsgByKid, { gId: s.gId, uId: s.userId, fId: friendId, pageSize, kid: last?.kid ?? '' })
     if (!out.ok) return { ok: false }
     const rows = out.data.map((r): HistoryRow => ({ ...prepareReceived(r, 'page'), sendStatus: 'success' }))
     more = rows.length >= pageSize
@@ -54,7 +56,7 @@ export function useChatHistory() {
     }
   }
 
-  function closeWindowFun(): void {
+  function closeLayer(): void {
     layer.open = false
   }
 
@@ -63,5 +65,5 @@ export function useChatHistory() {
     player = null
   }
 
-  return { list, layer, load, clickMessage, closeWindowFun, unload, fetchPage }
+  return { list, layer, load, clickMessage, closeLayer, unload, fetchPage }
 }

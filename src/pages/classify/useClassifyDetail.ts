@@ -1,6 +1,6 @@
 /** The sub-categories of one brand; a row opens the merchants of that sub-category. */
 import { ref, shallowRef } from 'vue'
-import { merchantListRoute } from '@/routes'
+import { merchantListRoute, type RouteQuery } from '@/routes'
 import { linkPage } from '@/presenter/user'
 import { loading } from '@/utils/feedback'
 import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
@@ -32,10 +32,10 @@ export function useClassifyDetail() {
     img,
     rows,
     status,
-    open(query: Record<string, string>): Promise<void> {
-      name.value = query.name ?? ''
-      img.value = query.img ?? ''
-      brandId = query.id ?? ''
+    open(query: RouteQuery<'pages/classify/classifyDetail'>): Promise<void> {
+      name.value = query.name
+      img.value = query.img
+      brandId = query.id
       return loadRows()
     },
     retry: loadRows,

@@ -8,7 +8,7 @@ import { clickBannerPic } from '@/componentsPage/home/homeActions'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
 import { readBanners } from '@/componentsPage/home/homeReplies'
 import { linkPage } from '@/presenter/user'
-import { buildUrl } from '@/routes'
+import { buildUrl, type RouteQuery } from '@/routes'
 import type { CarouselItem } from '@/types/home'
 import { loading } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
@@ -67,8 +67,8 @@ export function useClassifyIndex() {
     groups,
     status,
     vin: vin.state,
-    open(query: Record<string, string>): void {
-      categoryId = query.id ?? ''
+    open(query: RouteQuery<'pages/classify/classifyIndex'>): void {
+      categoryId = query.id
       loadGroups().catch((e: unknown) => console.error('car groups failed', e))
     },
     /** "重新加载" after a failed load of the car groups. */

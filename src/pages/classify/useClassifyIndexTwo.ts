@@ -2,7 +2,7 @@
  * The brands of one top category by initial letter, with its hot brands on top and a search that narrows
  * the list. The full list loaded at the start comes back on an empty search.
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
 import { loading } from '@/utils/feedback'
@@ -11,6 +11,7 @@ import { request } from '@/utils/httpUtil'
 import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
 import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { useLatest } from '@/utils/useLatest'
+import type { RouteQuery } from '@/routes'
 import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
 import { LOADING_TEXT } from './useClassifyDetail'
 
@@ -46,15 +47,23 @@ export function useClassifyIndexTwo() {
     if (outcome.ok) hotMajor.value = readHotMajor(outcome.data)
   }
 
-  async function loadFullList(): Promise<void> {
-    lastLoad = loadFullList
+  /** The full list; a pinyin table its names need is asked for once `pinyinAfter` has settled. */
+  async function loadFullList(pinyinAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
+    lastLoad = () => loadFullList()
     listStatus.value = LOADING
     loading.show(LOADING_TEXT)
     try {
-      const outcome = await ListMessage(DIRECTORY_API.findMajorByTypeIdAndKey, categoryId, '', (list) => {
-        fullList = list
-        groups.value = list
-      })
+      const outcome = await ListMessage(
+        DIRECTORY_API.findMajorByTypeIdAndKey,
+        categoryId,
+        '',
+        (list) => {
+          fullList = list
+          groups.value = list
+        },
+        undefined,
+        { pinyinAfter },
+      )
       fullListLoaded = outcome.ok
       settle(outcome.ok)
     } finally {
@@ -97,10 +106,13 @@ export function useClassifyIndexTwo() {
     hotHidden,
     field,
     inputVal,
-    open(query: Record<string, string>): void {
-      categoryId = query.id ?? ''
-      loadHot().catch((e: unknown) => console.error('hot brands failed', e))
-      loadFullList().catch((e: unknown) => console.error('brand list failed', e))
+    open(query: RouteQuery<'pages/classify/classifyIndexTwo'>): void {
+      categoryId = query.id
+      // the hot brands are the first rows to show: the pinyin table's download waits for them
+      const hotDrawn = loadHot()
+        .catch((e: unknown) => console.error('hot brands failed', e))
+        .then(() => nextTick())
+      loadFullList(hotDrawn).catch((e: unknown) => console.error('brand list failed', e))
     },
     /** The category banner is loaded on every show; this page does not show it. */
     loadBanner(): void {

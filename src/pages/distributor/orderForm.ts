@@ -3,7 +3,8 @@
  * and after success the list is told to show its received orders again and the page goes back.
  */
 import { ref } from 'vue'
-import { navigateBack, type PageQuery } from '@/host'
+import { navigateBack } from '@/host'
+import type { RouteQuery } from '@/routes'
 import { OPERATION_SUCCESS } from '@/types/inquiry'
 import { toast } from '@/utils/feedback'
 import type { RequestOutcome } from '@/utils/httpUtil'
@@ -16,8 +17,8 @@ export function useOrderForm(doneText: string) {
   const text = ref('')
   const sending = ref(false)
 
-  function load(query: PageQuery): void {
-    kid.value = query.kid ?? ''
+  function load(query: RouteQuery<'pages/distributor/evaluate/evaluate' | 'pages/distributor/applySale/applySale'>): void {
+    kid.value = query.kid
   }
 
   /** `problem` is the text of what is still missing (null: ready); the guard holds from the tap until the page has left. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { addLocationRoute, parseUrl } from '@/routes'
+import { addLocationRoute, parseUrl, readQuery } from '@/routes'
 import { addressFormError, formStartOf, type AddressFormValues } from './addressForm'
+
+/** The form's start from a page URL, read as the page reads its query. */
+const startOf = (url: string) => formStartOf(readQuery('pages/location/add-location', parseUrl(url).query))
 
 const FILLED: AddressFormValues = { name: '王五', phone: '13700000000', region: ['云南省', '昆明市', '五华区'], address: '人民路 1 号', isDefault: false }
 
@@ -11,7 +14,7 @@ describe('the address form', () => {
     ['an id and an emptied name: still an edit', '?id=5&name=&phone=1&address=B&city=云南省&isdefault=2', { id: '5', values: { name: '', phone: '1', region: ['云南省'], address: 'B', isDefault: false } }],
     ['a name without id: an add', '?name=A&phone=1', { id: '', values: { name: '', phone: '', region: [], address: '', isDefault: false } }],
   ])('%s', (_what, search, start) => {
-    expect(formStartOf(parseUrl('/pages/location/add-location' + search).query)).toEqual(start)
+    expect(startOf('/pages/location/add-location' + search)).toEqual(start)
   })
 
   it.each([
@@ -21,7 +24,7 @@ describe('the address form', () => {
     ['%', '100%', '%E4 50%'],
   ])('an edit of a row whose texts hold "%s" prefills them unchanged', (_char, linkName, address) => {
     const row = { id: 9, linkName, mobile: '139', address, city: '云南省 昆明市 五华区', isDefault: 1 }
-    expect(formStartOf(parseUrl(addLocationRoute(row)).query)).toEqual({
+    expect(startOf(addLocationRoute(row))).toEqual({
       id: '9',
       values: { name: linkName, phone: '139', region: ['云南省', '昆明市', '五华区'], address, isDefault: true },
     })

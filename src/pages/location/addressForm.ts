@@ -1,5 +1,5 @@
 /** The address form's rules: which mode its query opens, what it starts with, and the checks before a save. */
-import type { PageQuery } from '@/host'
+import type { RouteQuery } from '@/routes'
 import { splitRegion } from '@/utils/regions'
 
 export interface AddressFormValues {
@@ -18,17 +18,17 @@ export interface AddressFormStart {
 }
 
 /** The form's start from its (decoded) query: an `id` opens the edit of that address, else the add. */
-export function formStartOf(query: PageQuery): AddressFormStart {
-  const id = query.id ?? ''
+export function formStartOf(query: RouteQuery<'pages/location/add-location'>): AddressFormStart {
+  const id = query.id
   const isDefault = query.isdefault === '1'
   if (id === '') return { id, values: { name: '', phone: '', region: [], address: '', isDefault } }
   return {
     id,
     values: {
-      name: query.name ?? '',
-      phone: query.phone ?? '',
-      region: splitRegion(query.city ?? ''),
-      address: query.address ?? '',
+      name: query.name,
+      phone: query.phone,
+      region: splitRegion(query.city),
+      address: query.address,
       isDefault,
     },
   }

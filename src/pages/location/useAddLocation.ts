@@ -1,6 +1,7 @@
 /** The address form: add one address, or edit the one whose id the query names. */
 import { reactive } from 'vue'
-import { navigateBack, usePageTimers, type PageQuery } from '@/host'
+import { navigateBack, usePageTimers } from '@/host'
+import type { RouteQuery } from '@/routes'
 import { ADDRESS_API, type AddressFields } from '@/api/address'
 import { toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
@@ -25,7 +26,7 @@ export function useAddLocation() {
   })
   const timers = usePageTimers()
 
-  function load(query: PageQuery): void {
+  function load(query: RouteQuery<'pages/location/add-location'>): void {
     const start = formStartOf(query)
     Object.assign(form, start.values, { id: start.id })
   }

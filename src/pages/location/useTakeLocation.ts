@@ -3,11 +3,11 @@
  * add, and the picks that hand an address over to the page that opened the list.
  */
 import { reactive } from 'vue'
-import { navigateBack, navigateTo, usePageTimers, type PageQuery } from '@/host'
+import { navigateBack, navigateTo, usePageTimers } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ADDRESS_API } from '@/api/address'
 import type { DeliveryAddress } from '@/types/address'
-import { addLocationRoute } from '@/routes'
+import { addLocationRoute, type RouteQuery } from '@/routes'
 import { config } from '@/utils/config'
 import { confirm } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
@@ -38,7 +38,7 @@ export function useTakeLocation() {
   // one change of the book at a time; the list then shows the server's book
   let changing = false
 
-  function load(query: PageQuery): void {
+  function load(query: RouteQuery<'pages/location/take-location'>): void {
     state.mode = pickModeOf(query)
   }
 

@@ -1,6 +1,7 @@
 /** The photo album: one picture kind at a time under the tabs "资质", "环境" and "产品". */
 import { reactive } from 'vue'
-import { hideLoading, previewImageMore, showLoading } from '@/presenter/user'
+import { previewImageMore } from '@/presenter/user'
+import { loading } from '@/utils/feedback'
 import { MERCHANT_DETAIL_API, type PicturesBody } from '@/api/merchantDetail'
 import type { PictureKind } from '@/types/merchantDetail'
 import { checkHttpWww } from '@/utils/common'
@@ -31,7 +32,7 @@ export function useCompanyPhoto() {
   async function load(index: number): Promise<void> {
     const tab = ALBUM_TABS[index]
     if (!tab) return
-    showLoading(ALBUM_LOADING_TEXT)
+    loading.show(ALBUM_LOADING_TEXT)
     const body: PicturesBody = { businessId: state.businessId, type: tab.type }
     // a stale reply leaves the indicator to the newer request
     let stale = false
@@ -44,7 +45,7 @@ export function useCompanyPhoto() {
       // a reply that is no list keeps what the grid shows
       if (reply.value.data) state.imgData = reply.value.data.map((p) => checkHttpWww(p))
     } finally {
-      if (!stale) hideLoading()
+      if (!stale) loading.hide()
     }
   }
 
@@ -57,7 +58,7 @@ export function useCompanyPhoto() {
       return load(0)
     },
     /** Marks the tab at once and loads its pictures; the grid empties so no other kind's pictures stand under it. */
-    swichNav(index: number): Promise<void> {
+    chooseTab(index: number): Promise<void> {
       state.activeIndex = index
       state.imgData = []
       return load(index)

@@ -69,7 +69,7 @@ describe('merchant list of a category', () => {
     serve(8)
     const page = await opened()
     page.listen()
-    page.selectFun(page.list.rows.value[0])
+    page.markRow(page.list.rows.value[0])
     expect(marks(page)).toEqual([2003, 2004, 2005])
     fake.http.on(IM_PATH.shieldList, reply([{ id: 2003, name: '商家3' }]))
     fake.bus.emit('shieldListUpdated')

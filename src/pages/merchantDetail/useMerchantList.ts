@@ -85,7 +85,7 @@ export function useMerchantList() {
     close(): void {
       platform.bus.off(SHIELD_LIST_UPDATED, onShieldListUpdated)
     },
-    selectFun(row: SelectableRow): void {
+    markRow(row: SelectableRow): void {
       const next = toggleMark(list.rows.value, row)
       if (next) list.setRows(next)
     },

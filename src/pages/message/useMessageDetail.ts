@@ -1,6 +1,7 @@
 /** One industry news article, or the article's public-account page in a web view. */
 import { ref, shallowRef } from 'vue'
 import { NEWS_API } from '@/api/news'
+import type { RouteQuery } from '@/routes'
 import { settings } from '@/settings'
 import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -62,8 +63,8 @@ export function useMessageDetail() {
     }
   }
 
-  async function load(query: Record<string, string | undefined>): Promise<void> {
-    const id = parseInt(query.id ?? '', 10)
+  async function load(query: RouteQuery<'pages/message/messageDetail'>): Promise<void> {
+    const id = parseInt(query.id, 10)
     messageId.value = Number.isNaN(id) ? 0 : id
     weixin.value = webViewAddress(query.weixin)
     // without a usable id there is no article to ask for

@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import UserListPage from './mine-user-list.vue'
-import { provinceChoices } from './provinceChoices'
+import { areaList } from '@vant/area-data'
+import { PROVINCES, provinceChoices } from './provinceChoices'
 import { useMineUserList } from './useMineUserList'
 
 const nav = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn((_o: { title: string }) => undefined) }))
@@ -31,6 +32,10 @@ it('offers "请选择" and the 34 provinces in the texts the server counts by', 
     '湖北', '湖南', '广东', '海南', '四川', '贵州', '云南', '陕西', '甘肃', '青海', '内蒙古', '广西', '西藏', '宁夏', '新疆维吾尔自治区',
     '香港', '澳门', '台湾',
   ])
+})
+
+it('keeps the provinces of the area table, code for code', () => {
+  expect(PROVINCES).toEqual(areaList.province_list)
 })
 
 describe('user count page', () => {

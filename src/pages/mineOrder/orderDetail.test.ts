@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
+import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { navigateBack } from '@/host'
 import OrderDetailPage from './orderDetail.vue'
 
@@ -30,6 +31,7 @@ async function open(id = '9002') {
 
 beforeEach(() => {
   fake = installFakePlatform()
+  fake.store.setSync(LOCAL_TYPE + 'user_id', '1101')
 })
 
 afterEach(() => wrapper?.unmount())
@@ -45,7 +47,7 @@ describe('order detail', () => {
     await open()
     expect(fake.ui.loadings.map((l) => l.title)).toEqual(['加载中'])
     expect(fake.ui.loadingShown).toBe(false)
-    expect(sent()[0]).toMatchObject({ orderId: '9002' })
+    expect(sent()[0]).toMatchObject({ orderId: '9002', userId: '1101' })
     expect(find('detail-state').exists()).toBe(state === null)
     if (state === null) expect(find('detail-state').text()).toBe('待发货')
     else expect(find(state).exists()).toBe(true)
@@ -60,6 +62,18 @@ describe('order detail', () => {
     expect(find('detail-amounts').exists()).toBe(false)
     await find('page-state-back').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('signed out asks to sign in and sends nothing', async () => {
+    fake.store.setSync(LOCAL_TYPE + 'user_id', '')
+    fake.ui.answerModal(false)
+    const page = await open()
+    page.show()
+    await flushPromises()
+    expect(sent()).toHaveLength(0)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['请先登录后再查看订单'])
+    expect(find('page-state-refused').text()).toContain('请先登录后再查看订单')
+    expect(fake.ui.loadingShown).toBe(false)
   })
 
   it('"重新加载" after a failed load asks again and shows the detail', async () => {

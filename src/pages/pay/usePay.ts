@@ -5,10 +5,10 @@
  * after a payment the form is cleared.
  */
 import { reactive } from 'vue'
-import { navigateBack, navigateTo, setNavigationBarTitle, usePageTimers, type PageQuery } from '@/host'
+import { navigateBack, navigateTo, setNavigationBarTitle, usePageTimers } from '@/host'
 import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type DirectOrderBody } from '@/api/order'
-import { takeLocationRoute } from '@/routes'
+import { takeLocationRoute, type RouteQuery } from '@/routes'
 import { platform } from '@/platform'
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
@@ -35,9 +35,9 @@ export interface TransferHandOver {
 }
 
 /** The payee and mode a query names: `friendId`/`friendName` from the chat, else `merchantId`/`name`. */
-export function payeeOf(query: PageQuery): { type: string; id: string; name: string; transfer: boolean } {
-  const type = query.type ?? ''
-  return { type, id: query.friendId || query.merchantId || '', name: query.friendName || query.name || '', transfer: type === TRANSFER_TYPE }
+export function payeeOf(query: RouteQuery<'pages/pay/pay'>): { type: string; id: string; name: string; transfer: boolean } {
+  const type = query.type
+  return { type, id: query.friendId || query.merchantId, name: query.friendName || query.name, transfer: type === TRANSFER_TYPE }
 }
 
 /** The page title: "向 <payee> 转账" for a transfer, else "支付". */
@@ -51,7 +51,7 @@ export function usePay() {
   const form = reactive({ amount: '', remark: '', paying: false })
   const payee = reactive({ id: '', name: '', transfer: false })
 
-  function load(query: PageQuery): void {
+  function load(query: RouteQuery<'pages/pay/pay'>): void {
     const p = payeeOf(query)
     Object.assign(payee, { id: p.id, name: p.name, transfer: p.transfer })
     setNavigationBarTitle({ title: payTitle(p.transfer, p.name) })

@@ -6,14 +6,14 @@
  * nothing about it changed; after a successful payment the orders page takes this page's place.
  */
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, redirectTo, type PageQuery } from '@/host'
+import { navigateTo, redirectTo } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type CartOrderEntry, type CartSettlement, type OrderReceiver, type SubmitOneProductBody } from '@/api/order'
 import { SHOP_API, type SettleOneBody } from '@/api/shop'
 import type { DeliveryAddress } from '@/types/address'
 import type { MyCouponRecord, OneProductSettlement, SpecLine } from '@/types/shop'
-import { buildUrl, takeLocationRoute } from '@/routes'
+import { buildUrl, takeLocationRoute, type RouteQuery } from '@/routes'
 import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
@@ -117,9 +117,9 @@ export function usePayOrder() {
   const reduced = computed(() => reducedAmount(amount.value, couponLines.value, chosen.value))
   const shownAmount = computed(() => reduced.value || amount.value)
 
-  function load(q: PageQuery): void {
-    oneProduct.value = (q.num ?? '') !== ''
-    Object.assign(query, { productId: q.productId ?? '', businessId: q.businessId ?? '', businessName: q.businessName ?? '', num: q.num ?? '', carIds: q.id ?? '' })
+  function load(q: RouteQuery<'pages/payOrder/payOrder'>): void {
+    oneProduct.value = q.num !== ''
+    Object.assign(query, { productId: q.productId, businessId: q.businessId, businessName: q.businessName, num: q.num, carIds: q.id })
   }
 
   async function defaultSite(): Promise<boolean> {

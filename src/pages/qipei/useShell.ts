@@ -4,9 +4,9 @@
  */
 import { ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { reportAppError, setNavigationBarTitle, usePageTimers, type PageQuery } from '@/host'
+import { reportAppError, setNavigationBarTitle, usePageTimers } from '@/host'
 import { IsNull } from '@/presenter/user'
-import { appConfig } from '@/routes'
+import { appConfig, type RouteQuery } from '@/routes'
 import type { BottomBarInstance, CutIndexEvent } from '@/components/bottomBar/types'
 import type { VersionUpdateInstance } from '@/components/versionUpdate/types'
 import type {
@@ -116,7 +116,7 @@ export function useShell(refs: ShellRefs) {
     if (title !== null) setNavigationBarTitle({ title })
   }
 
-  function load(query: PageQuery): void {
+  function load(query: RouteQuery<'pages/qipei/index'>): void {
     releaseTabs = registerTabHost({ hostedTabs })
     show_index.value = parseShowIndex(query.show_index, show_index.value)
     setTitle()

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { DIRECTORY_API } from '@/api/directory'
 import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
 import { IM_API } from '@/api/im'
+import { readQuery } from '@/routes'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { createTimerGroup } from '@/utils/timerGroup'
 import { SEARCH_DELAY_MS, useSearchList } from './useSearchList'
@@ -31,7 +32,7 @@ describe('keyword search', () => {
     fake.store.setSync(LOCAL_TYPE + 'cityId', 567)
     serve(23)
     const search = useSearchList(createTimerGroup())
-    search.open({ search: '刹车', type: '品牌', sendText: '大众LSV' })
+    search.open(readQuery('pages/search/searchList', { search: '刹车', type: '品牌', sendText: '大众LSV' }))
     expect(search.field.inputShowed).toBe(true)
     fake.clock.advance(SEARCH_DELAY_MS - 1)
     await flushPromises()
@@ -52,7 +53,7 @@ describe('keyword search', () => {
   it('opened without a keyword loads nothing; an empty search ends with no rows and sends nothing', async () => {
     serve(3)
     const search = useSearchList(createTimerGroup())
-    search.open({ bigMajorId: '0' })
+    search.open(readQuery('pages/search/searchList', { bigMajorId: '0' }))
     fake.clock.advance(SEARCH_DELAY_MS * 2)
     search.clickSearch()
     await flushPromises()
@@ -64,7 +65,7 @@ describe('keyword search', () => {
   it('sends an empty city when none is stored', async () => {
     serve(1)
     const search = useSearchList(createTimerGroup())
-    search.open({})
+    search.open(readQuery('pages/search/searchList', {}))
     search.inputVal.value = '大众'
     search.clickSearch()
     await flushPromises()
@@ -76,7 +77,7 @@ describe('keyword search', () => {
     serve(4)
     fake.http.on(IM_API.shieldList.path, reply([{ id: 2002, name: '刹车2' }]))
     const search = useSearchList(createTimerGroup())
-    search.open({ search: '刹车' })
+    search.open(readQuery('pages/search/searchList', { search: '刹车' }))
     fake.clock.advance(SEARCH_DELAY_MS)
     await flushPromises()
     fake.bus.emit('shieldListUpdated')

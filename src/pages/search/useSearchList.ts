@@ -17,6 +17,7 @@ import { appStore } from '@/utils/localStorage'
 import { SHIELD_LIST_UPDATED, syncShieldListFromServer } from '@/utils/moderation'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import type { TimerGroup } from '@/utils/timerGroup'
+import type { RouteQuery } from '@/routes'
 
 /** How long after opening with a keyword the search starts. */
 export const SEARCH_DELAY_MS = 800
@@ -65,8 +66,9 @@ export function useSearchList(timers: TimerGroup) {
     list,
     inputVal,
     field,
-    open(query: Record<string, string>): void {
-      sendText = query.sendText
+    open(query: RouteQuery<'pages/search/searchList'>): void {
+      // opened without one, the group-send entries carry no sendText at all
+      sendText = query.sendText === '' ? undefined : query.sendText
       platform.bus.on(SHIELD_LIST_UPDATED, onShieldListUpdated)
       if (!query.search) return
       inputVal.value = query.search

@@ -1,5 +1,5 @@
 /** What the cropper's query asks for, read with the defaults the avatar uses. */
-import type { PageQuery } from '@/host'
+import type { RouteQuery } from '@/routes'
 
 /** The event the profile page listens to; its one argument is the cut picture's local path. */
 export const AVATAR_CROPPED = 'uAvatarCropper'
@@ -14,14 +14,14 @@ export interface CropOptions {
   title: string
 }
 
-function side(text: string | undefined, fallback: number, max: number): number {
+function side(text: string, fallback: number, max: number): number {
   const n = Number(text)
   return Number.isFinite(n) && n >= 1 ? Math.min(Math.round(n), max) : fallback
 }
 
 /** The options of a query; a missing or bad value takes the default (300, 200, jpg, "头像裁剪"). */
-export function cropOptionsOf(query: PageQuery): CropOptions {
-  const png = (query.fileType ?? '').toLowerCase() === 'png'
+export function cropOptionsOf(query: RouteQuery<'pages/u-avatar-cropper/u-avatar-cropper'>): CropOptions {
+  const png = query.fileType.toLowerCase() === 'png'
   return {
     destWidth: side(query.destWidth, 300, 2048),
     // the frame must fit a phone screen

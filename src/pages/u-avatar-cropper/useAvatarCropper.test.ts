@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { readQuery } from '@/routes'
 import { appGlobals } from '@/utils/appGlobals'
 import { cropOptionsOf } from './cropOptions'
 import { useAvatarCropper } from './useAvatarCropper'
@@ -15,6 +16,9 @@ beforeEach(() => {
   nav.navigateBack.mockClear()
 })
 
+/** The cropper's query as the page reads it. */
+const cropperQuery = (query: Record<string, string>) => readQuery('pages/u-avatar-cropper/u-avatar-cropper', query)
+
 function cropperOn(os: 'android' | 'ios', canvas?: HTMLCanvasElement) {
   appGlobals.platformpro = os
   return useAvatarCropper(() => canvas)
@@ -27,7 +31,7 @@ describe('the cropper query', () => {
     ['bad sizes and a png', { destWidth: 'x', rectWidth: '-5', fileType: 'PNG' }, { destWidth: 300, rectWidth: 200, mimeType: 'image/png', extension: 'png', title: '头像裁剪' }],
     ['a frame wider than a phone', { rectWidth: '1000' }, { destWidth: 300, rectWidth: 360, mimeType: 'image/jpeg', extension: 'jpg', title: '头像裁剪' }],
   ])('reads %s', (_what, query, options) => {
-    expect(cropOptionsOf(query)).toEqual(options)
+    expect(cropOptionsOf(cropperQuery(query))).toEqual(options)
   })
 })
 
@@ -35,7 +39,7 @@ describe('the cropper', () => {
   it('on Android asks for the camera, then the album, then picks by itself', async () => {
     fake.media.nextImages = [new Blob(['p'], { type: 'image/png' })]
     const cropper = cropperOn('android')
-    cropper.load({ title: '修改头像' })
+    cropper.load(cropperQuery({ title: '修改头像' }))
     await flushPromises()
     expect(fake.permissions.asked).toEqual(['CAMERA', 'READ_EXTERNAL_STORAGE'])
     expect(fake.media.imageRequests).toHaveLength(1)
@@ -49,7 +53,7 @@ describe('the cropper', () => {
   ])('on Android %s picks nothing and says why', async (_what, answers, asked) => {
     Object.assign(fake.permissions.answers, answers)
     const cropper = cropperOn('android')
-    cropper.load({})
+    cropper.load(cropperQuery({}))
     await flushPromises()
     expect(fake.permissions.asked).toEqual(asked)
     expect(fake.media.imageRequests).toHaveLength(0)
@@ -58,7 +62,7 @@ describe('the cropper', () => {
 
   it('on iOS waits for "重新选择"', async () => {
     const cropper = cropperOn('ios')
-    cropper.load({})
+    cropper.load(cropperQuery({}))
     await flushPromises()
     expect(fake.permissions.asked).toEqual([])
     expect(fake.media.imageRequests).toHaveLength(0)
@@ -68,7 +72,7 @@ describe('the cropper', () => {
     const canvas = document.createElement('canvas')
     canvas.toBlob = (cb: BlobCallback, type?: string) => cb(new Blob(['jpg'], { type }))
     const cropper = cropperOn('ios', canvas)
-    cropper.load({})
+    cropper.load(cropperQuery({}))
     await cropper.confirm()
     expect(fake.bus.emitted).toEqual([])
     expect(fake.ui.lastToast()).toBe('请先选择图片')

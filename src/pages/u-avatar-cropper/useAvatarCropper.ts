@@ -3,7 +3,8 @@
  * square frame, and hands the cut picture's local path to the profile through `uAvatarCropper`.
  */
 import { reactive } from 'vue'
-import { navigateBack, setNavigationBarTitle, type PageQuery } from '@/host'
+import { navigateBack, setNavigationBarTitle } from '@/host'
+import { readQuery, type RouteQuery } from '@/routes'
 import { platform } from '@/platform'
 import { platformName } from '@/utils/appGlobals'
 import { requestPermissions } from '@/utils/appHelpers'
@@ -25,7 +26,7 @@ function canvasFile(canvas: HTMLCanvasElement, options: CropOptions): Promise<Fi
 
 /** State and actions of the cropper page; `cut` gives the frame's content when the user confirms. */
 export function useAvatarCropper(cut: () => HTMLCanvasElement | undefined) {
-  const state = reactive({ options: cropOptionsOf({}), src: '', ready: false, confirming: false })
+  const state = reactive({ options: cropOptionsOf(readQuery('pages/u-avatar-cropper/u-avatar-cropper', {})), src: '', ready: false, confirming: false })
   const picks = useLatest()
 
   /** "重新选择" (and the first pick on Android): the newest pick replaces the picture. */
@@ -47,7 +48,7 @@ export function useAvatarCropper(cut: () => HTMLCanvasElement | undefined) {
     await choose()
   }
 
-  function load(query: PageQuery): void {
+  function load(query: RouteQuery<'pages/u-avatar-cropper/u-avatar-cropper'>): void {
     state.options = cropOptionsOf(query)
     setNavigationBarTitle({ title: state.options.title })
     void start()

@@ -1,13 +1,13 @@
 /** The points exchange of one goods: the delivery address from the book, the count, the total and the exchange. */
 import { ref } from 'vue'
-import { navigateTo, redirectTo, usePageTimers, type PageQuery } from '@/host'
+import { navigateTo, redirectTo, usePageTimers } from '@/host'
 import { POINTS_API, type ConvertBody } from '@/api/points'
 import type { IntegralInfo } from '@/types/address'
 import { askSignIn, toast } from '@/utils/feedback'
 import { numberOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
-import { buildUrl, takeLocationRoute } from '@/routes'
+import { buildUrl, takeLocationRoute, type RouteQuery } from '@/routes'
 import { readPickedAddress } from '@/pages/location/pickMode'
 import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
@@ -92,9 +92,9 @@ export function useIntegralDetailTwo() {
     count,
     integralInfo,
     pending,
-    load(query: PageQuery): void {
-      goods.value = { name: query.name ?? '', commodityId: query.commodityId ?? '', img: query.img ?? '' }
-      unitPrice.value = query.price ?? ''
+    load(query: RouteQuery<'pages/integralCity/partPage/integralDetailTwo'>): void {
+      goods.value = { name: query.name, commodityId: query.commodityId, img: query.img }
+      unitPrice.value = query.price
       count.value = { num: 1, price: unitPrice.value }
     },
     show(): void {

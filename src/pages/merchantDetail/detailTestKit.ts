@@ -1,0 +1,77 @@
+/**
+ * What the detail page's tests share: the merchant record the stand-in would send, the endpoints, the
+ * requests as sent, and a part of the page mounted alone inside a test page.
+ */
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createTestPage } from '@/host/testing'
+import type { FakePlatform, FakeReply } from '@/platform/fake'
+import { IM_API } from '@/api/im'
+import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
+import type { MerchantDetailData } from '@/types/merchantDetail'
+
+export const PATH = {
+  detail: MERCHANT_DETAIL_API.getBusinessById.path,
+  active: MERCHANT_DETAIL_API.getActiveList.path,
+  favorites: MERCHANT_DETAIL_API.addOrDeleteFavorites.path,
+  weixin: MERCHANT_DETAIL_API.addWeixinNum.path,
+  report: IM_API.report.path,
+  shieldAdd: IM_API.shieldAdd.path,
+  shieldList: IM_API.shieldList.path,
+} as const
+
+export const ok = (data: unknown): FakeReply => ({ data: { res: { code: 40000, msg: '', data } } })
+
+export function baseRecord(): Partial<MerchantDetailData> {
+  return {
+    userId: 2001,
+    name: '云南恒通汽配',
+    ishonest: 1,
+    rzYear: 6,
+    sportName: '本周机滤买十送一',
+    voiceNum: 1,
+    chatFriendNum: 2,
+    weixinNum: 3,
+    dialTimes: 4,
+    visitNum: 5,
+    telephone: '0871-63580001,13800002001',
+    longitude: '102.7',
+    dimensionality: '25.0',
+    address: '昆明市官渡区螺蛳湾汽配城 A 区 12 号',
+    qqNumber: '123456',
+    weixin: 'wx_2001',
+    major: '大众配件',
+    sideline: '',
+    listPicpath: 'banner/a.jpg,banner/b.jpg',
+    aptitudePicpath: '',
+    environmentPicpath: 'e1.jpg',
+    productPicpath: 'p1.jpg,p2.jpg',
+    smallPicpath: 'shop/2001.png',
+    smallqrcode: 'qr.png',
+    starNum: 4.5,
+    businessInfo: '&lt;p&gt;老店&lt;/p&gt;',
+    hadFavorite: 1,
+  }
+}
+
+/** The POSTs to `path`. */
+export const sentTo = (fake: FakePlatform, path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?'))
+
+export const bodyOf = (fake: FakePlatform, path: string, i = 0): Record<string, unknown> =>
+  JSON.parse(sentTo(fake, path)[i]?.body ?? '{}') as Record<string, unknown>
+
+/** Runs `setup` inside a component mounted in a test page of the detail route; `page.unload()` is the user leaving. */
+export function inPage<T>(setup: () => T) {
+  const page = createTestPage('pages/merchantDetail/merchantDetail', { id: '2001' })
+  let parts: T | undefined
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        parts = setup()
+        return () => h('div')
+      },
+    }),
+    { global: { provide: page.provide } },
+  )
+  return { parts: parts as T, page, unmount: () => wrapper.unmount() }
+}

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { config } from '@/utils/config'
+import { baseRecord, inPage, ok, PATH } from './detailTestKit'
+import { useMerchantRecord } from './useMerchantRecord'
+import { SHARE_TEXT, useMerchantShare } from './useMerchantShare'
+
+let fake: FakePlatform
+let mounted: ReturnType<typeof mountShare>
+
+function mountShare() {
+  return inPage(() => {
+    const merchant = useMerchantRecord()
+    return { merchant, sharing: useMerchantShare(merchant) }
+  })
+}
+
+beforeEach(async () => {
+  fake = installFakePlatform()
+  fake.http.on(PATH.detail, () => ok(baseRecord()))
+  fake.http.on(PATH.active, ok([]))
+  mounted = mountShare()
+  mounted.parts.merchant.open('2001')
+  await mounted.parts.merchant.reload()
+})
+afterEach(() => mounted.unmount())
+
+describe('sharing', () => {
+  it('hands WeChat the web edition link, closes the sheet, and says so when sharing is not available', async () => {
+    const sharing = mounted.parts.sharing
+    sharing.openShare()
+    expect(sharing.state.shareOpen).toBe(true)
+    await sharing.share('WXSceneSession')
+    expect(sharing.state.shareOpen).toBe(false)
+    expect(fake.device.shares[0]).toMatchObject({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 'webpage',
+      title: '云南恒通汽配',
+      imageUrl: config().imageUrl + 'banner/a.jpg',
+      href: expect.stringMatching(/tvnoh5\/#\/pages\/merchantDetail\/merchantDetail\?id=2001$/),
+    })
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: SHARE_TEXT.unavailable, position: 'top' })
+
+    fake.device.shareOutcome = 'ok'
+    await sharing.share('WXSceneTimeline')
+    expect(fake.device.shares[1].scene).toBe('WXSceneTimeline')
+    expect(fake.ui.toasts.filter((t) => t.title === SHARE_TEXT.unavailable)).toHaveLength(1)
+  })
+})
