@@ -153,10 +153,28 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   expect(await page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual(['0871-63580001'])
 })
 
-test('the detail ends its loading indicator when the order cannot be read', async ({ page, standin }) => {
-  await seedStore(page, { user_id: '1101' })
-  await standin.rule({ path: 'repairFactory/order/getOrderDetailByKId', action: 'refuse', msg: '订单不存在', times: 1 })
+test('an order that is not the user\'s says the refusal in place of the form, and "返回" leaves it', async ({ page }) => {
+  // order 9001 is between the shop 1101 and the dealer 2001
+  await seedStore(page, { user_id: '1002' })
   await open(page, 'pages/mineOrder/orderDetail?id=9001', { platform: 'android' })
-  await expect(toast(page)).toHaveText('订单不存在')
+  const refused = top(page).getByTestId('page-state-refused')
+  await expect(refused).toContainText('无权查看或操作此记录')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await expect(top(page).getByTestId('detail-amounts')).toHaveCount(0)
+  await expect(top(page).getByTestId('contact-shop')).toHaveCount(0)
+  await shot(page, 'state-refused-order-detail')
+  await refused.getByRole('button', { name: '返回' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
+})
+
+test('an order detail that did not load offers "重新加载", which shows it', async ({ page, standin }) => {
+  await seedStore(page, { user_id: '1101' })
+  await standin.rule({ path: 'repairFactory/order/getOrderDetailByKId', action: 'drop', times: 1 })
+  await open(page, 'pages/mineOrder/orderDetail?id=9002', { platform: 'android' })
+  const failed = top(page).getByTestId('page-state-failed')
+  await expect(failed).toContainText('加载失败')
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(top(page).getByTestId('detail-amounts')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })

@@ -4,11 +4,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MineOrderPage from './mineOrder.vue'
-import OrderDetailPage from './orderDetail.vue'
 
 const LIST = 'repairFactory/order/findPageOrders'
 const RECEIPT = 'repairFactory/order/confirmReceiptById'
-const DETAIL = 'repairFactory/order/getOrderDetailByKId'
 
 let fake: FakePlatform
 let wrapper: VueWrapper
@@ -84,21 +82,5 @@ describe('my orders', () => {
     expect(fake.ui.lastToast()).toBe('该订单当前不能确认收货')
     expect(sent(LIST)).toHaveLength(1)
     expect(wrapper.find('[data-testid="receipt-button"]').attributes('disabled')).toBeUndefined()
-  })
-})
-
-describe('order detail', () => {
-  it.each([
-    ['a detail', () => fake.http.on(DETAIL, reply({ state: 3, orderKid: 'SO1', logisticsNum: '', telephone: '0871-1,' })), '待发货'],
-    ['a refusal', () => fake.http.on(DETAIL, { data: { res: { code: 40002, msg: '订单不存在' } } }), '取消'],
-    ['a transport failure', () => fake.http.fail(DETAIL, 'request:fail timeout'), '取消'],
-  ])('ends the loading indicator after %s', async (_name, arrange, stateText) => {
-    arrange()
-    await mountPage('pages/mineOrder/orderDetail', OrderDetailPage, { id: '9002' })
-    expect(fake.ui.loadings.map((l) => l.title)).toEqual(['加载中'])
-    expect(fake.ui.loadingShown).toBe(false)
-    expect(sent(DETAIL)[0]).toMatchObject({ orderId: '9002' })
-    expect(wrapper.find('[data-testid="detail-state"]').text()).toBe(stateText)
-    expect(wrapper.find('[data-testid="detail-numbers"]').text()).not.toContain('物流单号')
   })
 })
