@@ -4,6 +4,7 @@
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
 import { computed, reactive } from 'vue'
+import { usePageTimers } from '@/host'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -35,6 +36,9 @@ export const DETAIL_TEXT = {
   added: '添加成功',
   noDefaultAddress: '未设置默认地址',
 } as const
+
+/** How long the sections under the product block wait for the shop, the coupons and the reviews once the product is there. */
+export const SECTIONS_WAIT_MS = 1000
 
 /** Reviews shown on the detail page; "查看全部评论" appears when the first page holds more. */
 export const FIRST_REVIEWS = 3
@@ -74,6 +78,11 @@ export function useCommodityDetail() {
   // once, they would be pushed down by the strip, the reviews and the shop card arriving one by one.
   const firstAnswers = reactive({ product: false, strip: false, shop: false, reviews: false })
   const sectionsShown = computed(() => Object.values(firstAnswers).every(Boolean))
+  const timers = usePageTimers()
+  /** A slow answer holds the sections back at most this long after the product came. */
+  function waitAtMost(): void {
+    timers.later(() => Object.assign(firstAnswers, { strip: true, shop: true, reviews: true }), SECTIONS_WAIT_MS)
+  }
 
   const productId = () => state.commodityId
   const spec = useSpecSheet({ productId })
@@ -123,6 +132,7 @@ export function useCommodityDetail() {
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
     if (reply.stale) return
     firstAnswers.product = true
+    waitAtMost()
     if (!reply.value.ok || reply.value.data === null) {
       // no shop and no coupons to wait for
       firstAnswers.shop = firstAnswers.strip = true
