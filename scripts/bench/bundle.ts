@@ -31,8 +31,9 @@ export function firstPageFiles(dist: string): Array<{ file: string; raw: number;
 function chunkOf(manifest: Manifest, src: string): string | undefined {
   const own = Object.values(manifest).find((c) => c.src === src)
   if (own) return own.file
-  // a component imported statically by the first page travels in that page's chunk
-  return manifest[FIRST_PAGE]?.file
+  // a component imported statically by the first page travels in that page's chunk, or in the entry's
+  // when the first page does
+  return manifest[FIRST_PAGE]?.file ?? Object.values(manifest).find((c) => c.isEntry)?.file
 }
 
 export function createBundle(): BenchSection {
