@@ -16,7 +16,7 @@ export interface UserPageBody {
  * paths made absolute). With nobody signed in nothing is sent and the list is empty.
  */
 export function userRecordPages<R>(
-  endpoint: PostEndpoint<UserPageBody, R[] | null>,
+  endpoint: PostEndpoint<UserPageBody, unknown, R[] | null>,
   complete: (row: R) => R = (row) => row,
 ): (pageNo: number, pageSize: number) => Promise<PageOutcome<R>> {
   return async (pageNo, pageSize) => {

@@ -119,7 +119,7 @@ export function createLoadFeedback(): LoadFeedback {
 }
 
 /** One home request; a refusal is told through the load's feedback, offline and transport failures as usual. */
-function homePost<B>(ep: Endpoint<B, unknown>, body: B, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
+function homePost<B>(ep: Endpoint<B, unknown, unknown>, body: B, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
   return request(ep, body, { refusal: feedback.refused })
 }
 
