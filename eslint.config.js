@@ -16,6 +16,8 @@ const LAYER_MESSAGES = {
   typesImportApi: 'src/types/ imports nothing from src/api/: the endpoint declarations import the record types, not the other way round.',
   serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations (src/api/), their records (src/types/) and src/shared/.',
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run: it imports nothing outside src/shared/.',
+  standinHalves:
+    'The stand-in\'s main API (server/api/) and IM server (server/im/) never import each other: they share the store (server/state.ts, server/store/) and server/serving.ts.',
   timerGroupOutsideHost:
     'Pages and their components take delayed steps from usePageTimers() and late-reply checks from usePageAlive() of @/host; only the host and the app-wide polls make a timer group of their own.',
   callByPath:
@@ -31,6 +33,7 @@ const oneway = {
     'timer-imports': tsRestrictImports,
     'endpoint-imports': tsRestrictImports,
     'feedback-imports': tsRestrictImports,
+    'standin-imports': tsRestrictImports,
     'feedback-syntax': builtinRules.get('no-restricted-syntax'),
     'session-syntax': builtinRules.get('no-restricted-syntax'),
   },
@@ -119,6 +122,14 @@ const layerRules = [
 
 const oneWayRules = [
   { plugins: { oneway } },
+  {
+    files: ['server/api/**/*.ts'],
+    rules: { 'oneway/standin-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+im(/|$)', message: LAYER_MESSAGES.standinHalves }] }] },
+  },
+  {
+    files: ['server/im/**/*.ts'],
+    rules: { 'oneway/standin-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+api(/|$)', message: LAYER_MESSAGES.standinHalves }] }] },
+  },
   {
     files: APP_SOURCES,
     ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...TESTS],

@@ -15,6 +15,7 @@ const LAYER_MESSAGES = {
   typesImportApi: 'src/types/ imports nothing from src/api/',
   serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations',
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run',
+  standinHalves: "The stand-in's main API (server/api/) and IM server (server/im/) never import each other",
   timerGroupOutsideHost: 'Pages and their components take delayed steps from usePageTimers()',
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts',
   feedbackHelpers: 'App code calls src/utils/feedback.ts itself',
@@ -93,6 +94,24 @@ describe('layer rules', () => {
       'server/api/sample.ts',
       "import { isMoneyText } from '../../src/utils/money'\nexport const check = isMoneyText\n",
       LAYER_MESSAGES.serverImportsApp,
+    ],
+    [
+      'a main-API handler importing the IM server\'s code',
+      'server/api/sample.ts',
+      "import { sendMessage } from '../im/chat'\nexport const send = sendMessage\n",
+      LAYER_MESSAGES.standinHalves,
+    ],
+    [
+      'an IM route importing the main API\'s registry',
+      'server/im/sample.ts',
+      "import { mergeAreas } from '../api/registry'\nexport const merge = mergeAreas\n",
+      LAYER_MESSAGES.standinHalves,
+    ],
+    [
+      'an IM route breaking the app-import rule and the halves rule at once',
+      'server/im/sample.ts',
+      "import { isMoneyText } from '../../src/utils/money'\nimport { ok } from '../api/registry'\nexport const used = [isMoneyText, ok] as const\n",
+      [LAYER_MESSAGES.serverImportsApp, LAYER_MESSAGES.standinHalves],
     ],
     [
       'a shared module importing an app service',
@@ -213,6 +232,11 @@ describe('layer rules', () => {
       'the stand-in building on an endpoint declaration, its records and a shared rule',
       'server/api/sample.ts',
       "import { HOME_API } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_API, isMoneyText] as const\nexport type Row = MerchantSummary\n",
+    ],
+    [
+      'an IM route on its declarations, the shared store and the serving helpers',
+      'server/im/sample.ts',
+      "import { IM_API } from '../../src/api/im'\nimport { sendTransferCard } from '../store/chat'\nimport { mergeAreas } from '../serving'\nexport const used = [IM_API, sendTransferCard, mergeAreas] as const\n",
     ],
     [
       'the feedback module calling the platform toast',
