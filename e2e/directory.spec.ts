@@ -2,7 +2,7 @@
  * The merchant directory beyond the home tab, used as a person would: the merchants of a category with
  * the group send, keyword search, the brand index with its letter selector and the sub-categories.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
 import { merchantsByKey, merchantsOfMajor } from '../server/fixtures/directory'
 import { parseUrl } from '../src/routes'
@@ -32,6 +32,12 @@ async function start(page: Page, hash: string, userId = ''): Promise<void> {
 
 const rows = (page: Page) => top(page).getByTestId('merchant-row')
 const names = (page: Page) => rows(page).locator('.merchant-row__name')
+/** True when the row's call picture stands above its online state. */
+async function callAboveState(row: Locator): Promise<boolean> {
+  const call = await row.getByTestId('call-icon').boundingBox()
+  const state = await row.locator('.merchant-row__online, .merchant-row__offline').boundingBox()
+  return call !== null && state !== null && call.y < state.y
+}
 const checkedRows = (page: Page) => rows(page).filter({ has: page.locator('[data-testid="select-mark"][aria-checked="true"]') })
 
 /** The decoded MassSendInfo of the chat page on top. */
@@ -57,6 +63,13 @@ test.describe('merchant list of a category', () => {
       await expect(rows(page).filter({ hasText: m.name }).getByTestId('select-mark')).toHaveCount(0)
     }
     await page.screenshot({ path: `${SHOT_DIR}/merchant-list.png` })
+    expect(await callAboveState(rows(page).first())).toBe(false)
+
+    // the share offered in the title bar copies the list's address where the browser has no share sheet
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+    await top(page).getByTestId('titlebar-share').tap()
+    await expect(toast(page)).toHaveText('复制成功')
+    expect(await page.evaluate(() => window.__tarvinoTest!.clipboard())).toBe(new URL(`/#/${LIST}?id=${category}`, page.url()).href)
 
     // one mark off, another on
     await checkedRows(page).first().getByTestId('select-mark').tap()
@@ -106,6 +119,8 @@ test.describe('keyword search', () => {
     await expect(top(page).getByText('没有更多了')).toBeVisible()
     await expect(checkedRows(page)).toHaveCount(5)
     await page.screenshot({ path: `${SHOT_DIR}/search-list.png` })
+    // search rows stand the call picture above the online state
+    expect(await callAboveState(rows(page).first())).toBe(true)
 
     await top(page).getByTestId('group-send').tap()
     const info = await massSendInfo(page)
@@ -226,5 +241,29 @@ test.describe('brand index', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to.y + 8 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expectAtTop(page, 'D')
+  })
+})
+
+test.describe('industry news', () => {
+  test('news types that did not load say so; "重新加载" brings the tabs and the articles', async ({ page, standin }) => {
+    await standin.rule({ path: 'repairFactory/industryInformation/findIndustryType', action: 'drop', times: 1 })
+    await start(page, 'pages/message/message')
+    const state = top(page).getByTestId('page-state-failed')
+    await expect(state).toContainText('加载失败')
+    await expect(top(page).getByTestId('news-row')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
+    await page.screenshot({ path: `${SHOT_DIR}/state-failed-news.png` })
+    await state.getByRole('button', { name: '重新加载' }).tap()
+    await expect(top(page).getByRole('tab').first()).toBeVisible()
+    await expect(top(page).getByTestId('news-row').first()).toBeVisible()
+    await expect(state).toHaveCount(0)
+    expect(await standin.received('repairFactory/industryInformation/findIndustryType')).toHaveLength(2)
+  })
+
+  test('an article without a usable id says "暂无数据" and asks nothing', async ({ page, standin }) => {
+    await start(page, 'pages/message/messageDetail?id=x')
+    await expect(top(page).getByTestId('page-state-empty')).toContainText('暂无数据')
+    expect(await standin.received('repairFactory/industryInformation/industryInfoDetail')).toHaveLength(0)
+    await page.screenshot({ path: `${SHOT_DIR}/state-empty-article.png` })
   })
 })

@@ -42,7 +42,7 @@ async function fillAddress(page: Page, fields: { name: string; phone: string; ad
   await form.getByPlaceholder('请输入您的详细地址').fill(fields.address)
 }
 
-test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one after the question', async ({ page, standin }) => {
+test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one without a question', async ({ page, standin }) => {
   await openAs(page, '1001', 'pages/location/take-location')
   await expect(top(page)).toContainText('暂无收货地址')
 
@@ -74,12 +74,8 @@ test('a shop adds two addresses, edits one with "&" in the name, sets a default 
   await shot(page, 'address-book')
 
   await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await expect(dialog(page)).toContainText('提示')
-  await dialog(page).getByRole('button', { name: '取消' }).tap()
-  await expect(rows(page)).toHaveCount(2)
-  await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await dialog(page).getByRole('button', { name: '确定' }).tap()
   await expect(rows(page)).toHaveCount(1)
+  await expect(dialog(page)).toHaveCount(0)
   await expect(rows(page)).toContainText('赵六&孙七')
   expect(await standin.received('repairFactory/address/deleteDeliveryAddressById')).toHaveLength(1)
 })
@@ -133,6 +129,26 @@ test('a shop edits its profile, saves it, and "我的" shows the new name on the
   await top(page).locator('.tv-titlebar-back').tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
   await expect(mine.locator('.tab4__name')).toHaveText('华通汽修&养护')
+})
+
+test('a second tap on "提交资料" after the save sends nothing until a field changes', async ({ page, standin }) => {
+  await openAs(page, '1001', 'pages/personalInfo/personalInfo')
+  const name = top(page).getByPlaceholder('请输入用户名')
+  await expect(name).toHaveValue('昆明华通汽车修理厂')
+  const save = top(page).getByRole('button', { name: '提交资料' })
+  await save.tap()
+  await expect(toast(page)).toHaveText('操作成功')
+  // the second tap of a double tap lands on the saved form, reloaded
+  await expect.poll(async () => (await standin.received('weixin/user/getFactoryInfo')).length).toBe(2)
+  await expect(save).not.toHaveClass(/van-button--loading/)
+  await save.dispatchEvent('click')
+  await expect(save).toBeDisabled()
+  await name.fill('华通汽修')
+  await expect(save).toBeEnabled()
+  await save.tap()
+  const names = async () => (await standin.received('weixin/user/bindCarFactory')).map((r) => (JSON.parse(r.body) as { factoryName: string }).factoryName)
+  await expect.poll(names).toContain('华通汽修')
+  expect(await names()).toEqual(['昆明华通汽车修理厂', '华通汽修'])
 })
 
 /** A 600×400 test picture with four coloured quarters, drawn in the page. */

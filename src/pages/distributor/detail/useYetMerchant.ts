@@ -14,7 +14,7 @@ import type { LocationInfo } from '@/types/address'
 import { INQUIRY_KIND, OPERATION_SUCCESS } from '@/types/inquiry'
 import { toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
-import { offerTermsRows } from '@/utils/inquiry/detailRows'
+import { offerTermsRows, productNoteRows } from '@/utils/inquiry/detailRows'
 import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
@@ -34,7 +34,9 @@ function twoPlaces(amount: string): string {
 }
 
 export function useYetMerchant() {
-  const { record, loaded, load: loadOffer } = useDetailLoad(readOfferOrder({}), (kid) => asSignedInUser(INQUIRY_API.quotedDetail, { kid }))
+  const { record, loaded, status, load: loadOffer, retry } = useDetailLoad(readOfferOrder({}), (kid, options) =>
+    asSignedInUser(INQUIRY_API.quotedDetail, { kid }, options),
+  )
   const picks = reactive<Picks>({})
   /** Part lines whose items are shown, by position. */
   const opened = reactive<Record<number, boolean>>({})
@@ -55,10 +57,20 @@ export function useYetMerchant() {
     if (first && !address.value) address.value = { name: first.linkName, phone: first.mobile, address: fullAddress(first) }
   }
 
-  async function load(kid: string | undefined): Promise<void> {
-    await Promise.all([loadOffer(kid), loadFirstAddress()])
+  function freshenPicks(): void {
     for (const key of Object.keys(picks)) delete picks[key]
     Object.assign(picks, freshPicks(record.value))
+  }
+
+  async function load(kid: string | undefined): Promise<void> {
+    await Promise.all([loadOffer(kid), loadFirstAddress()])
+    freshenPicks()
+  }
+
+  /** "重新加载" after a failed load. */
+  async function reload(): Promise<void> {
+    await retry()
+    freshenPicks()
   }
 
   /** Back from the picker: the address it handed over, when one was tapped. */
@@ -94,8 +106,11 @@ export function useYetMerchant() {
     if (record.value.businessId !== '') void navigateTo(merchantDetailRoute(record.value.businessId))
   }
 
+  const numbers = computed(() => splitTelephone(record.value.businessPhone))
+
   function openCallSheet(): void {
-    void sheet.makePhoneCall({ userId: record.value.businessId, telephone: splitTelephone(record.value.businessPhone) })
+    if (numbers.value.length === 0) return
+    void sheet.makePhoneCall({ userId: record.value.businessId, telephone: numbers.value })
   }
 
   /** After the order was made (paid or not): the shop's list, on its bought orders. */
@@ -130,7 +145,9 @@ export function useYetMerchant() {
   return {
     record,
     loaded,
+    status,
     load,
+    retry: reload,
     show,
     sheet,
     picks,
@@ -152,6 +169,9 @@ export function useYetMerchant() {
     }),
     photo: computed(() => prefixOne(record.value.businessPhoto)),
     pictures: computed(() => splitPics(record.value.partsPicList)),
+    noteRows: computed(() => productNoteRows(record.value)),
+    /** The phone icon shows only when the dealer has a number. */
+    hasNumber: computed(() => numbers.value.length > 0),
     terms: computed(() => offerTermsRows(record.value)),
     total: computed(() => (charged.value !== '' ? twoPlaces(charged.value) : runningTotal(record.value, picks))),
     text: PURCHASE_TEXT,
