@@ -239,9 +239,9 @@ const ROWS: Row[] = [
   row('a quoted inquiry', INQUIRY_API.askingOrderDetail, { userId: SHOP, kid: 'b203' }, { blank: [...LINE_KINDS, 'vin', 'remark', 'partsPicList', 'partsList[].picList'] }),
   // a photo inquiry: its pictures and remark instead of lines
   row('a photo inquiry without quotations', INQUIRY_API.askingOrderDetail, { userId: SHOP, kid: 'b202' }, { blank: [...LINE_KINDS, 'partsList', 'productName', 'offerOrderList', 'vin', 'invoiceType', 'qualityRange'] }),
-  // not bought yet: no order code, no shipping
+  // not bought yet: no order code, no shipping; the product note is a photo quotation's
   row('a quotation', INQUIRY_API.quotedDetail, { userId: SHOP, kid: 'o203-2101' }, {
-    blank: [...LINE_KINDS, 'partsPicList', 'askingOrderId', 'deliverGoodsDate', 'logisticsCompany', 'logisticsNum',
+    blank: [...LINE_KINDS, 'partsPicList', 'productNote', 'askingOrderId', 'deliverGoodsDate', 'logisticsCompany', 'logisticsNum',
       ...under('askingOrder', ...LINE_KINDS, 'offerOrderList', 'vin', 'remark', 'partsPicList', 'partsList[].picList')],
   }),
   row('a purchase order with an after-sale request', INQUIRY_API.purchaseOrderDetail, { userId: SHOP, kid: 'po210' }, { blank: [...LINE_KINDS, ...NO_SMALL_TYPE, 'partsPicList', 'invoiceType', 'remark'] }),
@@ -255,7 +255,7 @@ const ROWS: Row[] = [
   row("the dealer's quotation form", INQUIRY_API.owinNotQuotedDetail, { userId: DEALER, kid: 'o201-2101' }, {
     blank: [
       ...under('offerOrder', 'created', 'businessId', 'businessName', 'businessMajor', 'businessAddress', 'businessPhoto', 'businessPhone', ...LINE_KINDS, 'partsList',
-        'partsPicList', 'replyRemark', 'invoiceType', 'totalPrice', 'ifFreight', 'freight', 'ifPackingFee', 'packingFee', 'askingOrderId', 'purchaseStatus',
+        'partsPicList', 'productNote', 'replyRemark', 'invoiceType', 'totalPrice', 'ifFreight', 'freight', 'ifPackingFee', 'packingFee', 'askingOrderId', 'purchaseStatus',
         'deliverGoodsDate', 'logisticsCompany', 'logisticsNum'),
       ...under('offerOrder.askingOrder', ...LINE_KINDS, 'offerOrderList', 'invoiceType', 'partsPicList', 'partsList[].picList'),
     ],
