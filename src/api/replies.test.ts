@@ -154,8 +154,7 @@ const INQUIRY_MEMBERS = ['vehicleProperty', 'vin', 'sTypeImg', 'contact']
 // remark; a list row carries no quotations.
 const LINE_KINDS = ['engineOilList', 'tyreList']
 const OPTIONAL_ASKS = ['vin', 'invoiceType', 'qualityRange', 'remark', 'partsPicList']
-// The stand-in keeps no small category for an inquiry (the dealer's order rows show "大类、、车型"):
-// reported to the integrator, listed here until it has one.
+// The stand-in keeps no small category for an inquiry; the rows leave the empty piece out of their line.
 const NO_SMALL_TYPE = ['smallType']
 
 const shopInquiryRows = (...more: string[]) => each(...ORDER_MEMBERS, ...LINE_KINDS, ...OPTIONAL_ASKS, 'offerOrderList', ...more)
