@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
-import { precompressFolder } from './server/precompress'
-import { FIRST_PAGE } from './scripts/budget-lib'
+import { precompressFolder } from './server/precompress.ts'
+import { FIRST_PAGE } from './scripts/budget-lib.ts'
 
 /** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
 function standinMiddleware(): Plugin {

@@ -4,6 +4,7 @@
  */
 import type { Page } from '@playwright/test'
 import { CALLED_DEALERS } from '../server/fixtures/calls'
+import { merchantFavouriteSeeds } from '../server/fixtures/favourites'
 import { posts } from '../server/fixtures/posts'
 import { USERS_BY_PROVINCE } from '../server/fixtures/volume'
 import { pageBody, screenshot as shot, top } from './app'
@@ -80,11 +81,12 @@ test('a merchant collected on its detail page is listed under "收藏夹" and ca
   await top(page).getByRole('button', { name: '我的收藏', exact: true }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mine/mine-collect-list')
   const rows = top(page).getByTestId('merchant-row')
-  await expect(rows).toHaveCount(1)
-  await expect(rows.locator('.merchant-row__name')).toHaveText('滇池轮胎批发')
+  // the latest first, before the seeded ones
+  await expect(rows).toHaveCount(merchantFavouriteSeeds[SHOP_USER].length + 1)
+  await expect(rows.first().locator('.merchant-row__name')).toHaveText('滇池轮胎批发')
   await shot(page, 'account-favourites')
 
-  await rows.getByTestId('call-icon').tap()
+  await rows.first().getByTestId('call-icon').tap()
   const sheet = page.getByTestId('call-sheet')
   await expect(sheet.locator('.call-sheet__number')).toHaveText(['13800002004', '0871-67430004'])
   await sheet.getByText('0871-67430004').tap()

@@ -165,7 +165,7 @@ test('scrolling loads page 2 and 3 and the list ends with its finished text', as
     }, { timeout: 10_000 })
     .toBe(true)
   await expect(finished).toHaveText('没有更多了')
-  await expect(rows(page)).toHaveCount(66)
+  await expect(rows(page)).toHaveCount(67)
 })
 
 test('pulling the list down loads page 1 again', async ({ page, standin }) => {

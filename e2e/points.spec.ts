@@ -49,10 +49,12 @@ test('the mall shows the balance and pages the goods; a goods description\'s scr
 
 test('home tile → mall → goods → "兑换" → an address from the book → count 3 → one exchange for a double tap → the records and my points show it', async ({ page, standin }) => {
   await openAsShop(page, 'pages/qipei/index')
+  // the day's sign-in bonus goes to the one balance the points pages show
+  await expect(top(page).getByTestId('bonus-popup')).toContainText('当前积分5005')
   await top(page).getByRole('button', { name: '我知道了' }).tap()
   await top(page).getByRole('button', { name: '积分商城' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/integralCity/integralCity')
-  await expect(top(page).getByTestId('mall-balance')).toHaveText('当前积分：5000')
+  await expect(top(page).getByTestId('mall-balance')).toHaveText('当前积分：5005')
   await expect(cards(page)).toHaveCount(20)
   await cards(page).last().scrollIntoViewIfNeeded()
   await cards(page).filter({ hasText: '机油&滤芯 保养套装' }).tap()
@@ -88,9 +90,11 @@ test('home tile → mall → goods → "兑换" → an address from the book →
   await shot(page, 'points-records')
 
   await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/mine/mineIntegral'))
-  await expect(top(page).getByTestId('mine-balance')).toHaveText('1100')
+  await expect(top(page).getByTestId('mine-balance')).toHaveText('1105')
   await expect(top(page).getByTestId('score-row').first()).toContainText('-3900')
-  await expect(top(page).getByTestId('score-row').filter({ hasText: '每日签到' })).toContainText('+5')
+  // the day's sign-in, just before the exchange
+  await expect(top(page).getByTestId('score-row').nth(1)).toContainText('每日签到')
+  await expect(top(page).getByTestId('score-row').nth(1)).toContainText('+5')
   await shot(page, 'points-mine')
 })
 

@@ -98,10 +98,16 @@ describe('seeded data', () => {
     expect(await page.text()).toContain('用户服务协议')
   })
 
-  it.each(['lmtv/call3.gif', 'lmtv/banner2.jpeg', 'icon_close.png', 'shop/2001.png'])('draws the picture %s as a PNG', async (path) => {
+  it.each(['lmtv/call3.gif', 'lmtv/bordercoupons1.png', 'icon_close.png'])('draws the icon %s as a PNG', async (path) => {
     const res = await app().request(`/images/${path}`)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+  })
+
+  it.each(['shop/2001.png', 'lmtv/banner2.jpeg', 'goods/p501-1.png'])('draws the picture %s as SVG', async (path) => {
+    const res = await app().request(`/images/${path}`)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/)
   })
 
   it('has no picture where the image folder holds none', async () => {

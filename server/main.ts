@@ -58,9 +58,9 @@ export function createStandin(options: StandinOptions): Hono<StandinEnv> {
     if (stored) return stored
     const media = chatMedia(state, path)
     if (media) return media
-    const png = pictureAt(path)
-    if (!png) return c.notFound()
-    return c.body(png, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
+    const picture = pictureAt(path)
+    if (!picture) return c.notFound()
+    return c.body(picture.bytes, 200, { 'Content-Type': picture.type, 'Cache-Control': 'public, max-age=3600' })
   })
 
   if (options.appDir && existsSync(options.appDir)) {

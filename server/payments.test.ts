@@ -68,7 +68,7 @@ const kinds: Kind[] = [
       const orderKid = await shopOrder()
       return () => call(ORDER_API.payOrder.path, { orderKid, ...SHOP_PAY })
     },
-    charged: async () => Number((await data(ORDER_API.getOrderDetailByKId.path, { orderId: (await shopOrders())[0].id })).totalPrice),
+    charged: async () => Number((await data(ORDER_API.getOrderDetailByKId.path, { orderId: (await shopOrders())[0].id, userId: BUYER })).totalPrice),
     isPaid: async () => (await shopOrders())[0].state === 3,
   },
 ]

@@ -31,6 +31,8 @@ export function refuse(code: number, msg: string): ApiReply<never> {
 export const signRefusal = (): ApiReply<never> => refuse(SIGN_ERROR.code, SIGN_ERROR.msg)
 export const unknownPath = (): ApiReply<never> => refuse(CODES.unknownPath, '接口不存在')
 export const badRequest = (msg = '参数错误'): ApiReply<never> => refuse(CODES.badRequest, msg)
+/** A record asked for by someone who is neither its buyer nor its seller (or by nobody). */
+export const notAParty = (): ApiReply<never> => refuse(CODES.badRequest, '无权查看或操作此记录')
 
 /** HTML with its markup entity-escaped, the form in which the servers store and send rich texts. */
 export function escapeHtml(html: string): string {

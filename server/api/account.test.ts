@@ -56,16 +56,23 @@ describe('call records', () => {
 describe('favourite merchants', () => {
   const favourites = (userId: string) =>
     dataOf<Array<{ userId: number; telephone: string }>>('repairFactory/favorites/favoritesListByUserIdAndType', { userId, nowPage: 1, pageSize: 20, type: 1 })
-  const toggle = (favId: number) => call('repairFactory/favorites/addOrDeleteFavorites', { favId, userId: '1101', type: 1 })
+  const toggle = (favId: number, userId = '1002') => call('repairFactory/favorites/addOrDeleteFavorites', { favId, userId, type: 1 })
 
   it('follows the favourites toggled on the detail page, the latest first, per user', async () => {
-    expect(await favourites('1101')).toEqual([])
+    expect(await favourites('1002')).toEqual([])
     await toggle(2002)
     await toggle(2004)
-    expect((await favourites('1101')).map((m) => m.userId)).toEqual([2004, 2002])
-    expect(await favourites('1002')).toEqual([])
+    expect((await favourites('1002')).map((m) => m.userId)).toEqual([2004, 2002])
+    expect(await favourites('1001')).toEqual([])
     await toggle(2004)
-    expect(await favourites('1101')).toMatchObject([{ userId: 2002, telephone: '13800002002' }])
+    expect(await favourites('1002')).toMatchObject([{ userId: 2002, telephone: '13800002002' }])
+  })
+
+  it('starts the sign-in accounts with favourites of their own', async () => {
+    expect((await favourites('1101')).map((m) => m.userId)).toEqual([2101, 2005, 2003])
+    await toggle(2005, '1101')
+    expect((await favourites('1101')).map((m) => m.userId)).toEqual([2101, 2003])
+    expect((await favourites('2101')).map((m) => m.userId)).toEqual([2004, 2001])
   })
 
   it('refuses a body without a user', async () => {

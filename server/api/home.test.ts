@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HOME_API } from '../../src/api/home'
+import { POINTS_API } from '../../src/api/points'
 import { DEFAULT_SID, createStandin } from '../main'
 import { bodyWithSid, json, postSigned } from '../testkit'
 
@@ -17,8 +18,8 @@ describe('home endpoints', () => {
     const page = async (cityId: number, nowPage: number, pageSize = 20) =>
       (await call(HOME_API.getBusiness.path, { nowPage, pageSize, cityId })).res.data as Array<{ userId: number; telephone: string }>
     const pages = await Promise.all([1, 2, 3, 4, 5].map((n) => page(567, n)))
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 6, 0])
-    expect(new Set(pages.flat().map((m) => m.userId)).size).toBe(66)
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 7, 0])
+    expect(new Set(pages.flat().map((m) => m.userId)).size).toBe(67)
     expect(pages.flat().some((m) => m.telephone.includes(','))).toBe(true)
     const qujing = await page(568, 1)
     expect(qujing.length).toBeGreaterThan(0)
@@ -34,9 +35,15 @@ describe('home endpoints', () => {
     expect((await call(HOME_API.hotNews.path, { cityId: 569, type: 1 })).res.data).toBe('')
   })
 
-  it('grants the sign-in bonus once a day', async () => {
-    expect((await call(HOME_API.signIn.path, { userId: '1101' })).res.data).toEqual({ status: 0, integral: 5, score: 105 })
-    expect((await call(HOME_API.signIn.path, { userId: '1101' })).res.data).toEqual({ status: 1, integral: 0, score: 105 })
+  it('grants the sign-in bonus once a day, to the balance the points pages show', async () => {
+    const balance = async () => ((await call(POINTS_API.getUserIntegral.path, { userId: '1101' })).res.data as { score: number }).score
+    const before = await balance()
+    expect((await call(HOME_API.signIn.path, { userId: '1101' })).res.data).toEqual({ status: 0, integral: 5, score: before + 5 })
+    expect((await call(HOME_API.signIn.path, { userId: '1101' })).res.data).toEqual({ status: 1, integral: 0, score: before + 5 })
+    expect(await balance()).toBe(before + 5)
+    const history = (await call(POINTS_API.getMyScoreList.path, { userId: '1101', nowPage: 1, pageSize: 1 })).res.data as { list: unknown[] }
+    expect(history.list).toMatchObject([{ source: '每日签到', score: 5 }])
+    expect((await call(HOME_API.signIn.path, { userId: '4242' })).res.code).toBe(40001)
   })
 
   it('counts a recorded visit in the views', async () => {

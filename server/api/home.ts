@@ -1,23 +1,23 @@
 import { HOME_API } from '../../src/api/home'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, IsBusinessReply, PageNum, SignInReply } from '../../src/types/home'
-import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS, STARTING_POINTS } from '../fixtures/home'
+import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS } from '../fixtures/home'
 import { readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import { areaState, type StandinData } from '../state'
+import { changePoints, pointsOf } from './integral'
 import { defineApi, serve } from './registry'
 
 /** How many of the newest dealers the ticker shows. */
 const NEWEST_COUNT = 8
 const DAY_MS = 24 * 60 * 60 * 1000
 
-/** What home requests change: points and sign-in days per user, recorded visits. */
+/** What home requests change: sign-in days per user (the bonus goes to the user's points), recorded visits. */
 interface HomeState {
-  points: Map<number, number>
   signedOnDay: Map<number, number>
   visits: Array<{ userId: number; openId: string; time: number }>
 }
 
-const homeState = areaState<HomeState>(() => ({ points: new Map(), signedOnDay: new Map(), visits: [] }))
+const homeState = areaState<HomeState>(() => ({ signedOnDay: new Map(), visits: [] }))
 
 /** The visits `addBrowesRecord` recorded since the last reset (for tests). */
 export function recordedVisits(state: StandinData): ReadonlyArray<{ userId: number; openId: string; time: number }> {
@@ -67,11 +67,11 @@ export const homeApi = defineApi(
     if (userId === null) return badRequest('缺少参数userId')
     const s = homeState(state)
     const today = Math.floor(Date.now() / DAY_MS)
-    const score = s.points.get(userId) ?? STARTING_POINTS
-    if (s.signedOnDay.get(userId) === today) return ok<SignInReply>({ status: 1, integral: 0, score }, '今日已签到')
+    if (pointsOf(state, userId) === null) return badRequest('用户不存在')
+    if (s.signedOnDay.get(userId) === today) return ok<SignInReply>({ status: 1, integral: 0, score: pointsOf(state, userId) ?? 0 }, '今日已签到')
     s.signedOnDay.set(userId, today)
-    s.points.set(userId, score + SIGN_IN_POINTS)
-    return ok<SignInReply>({ status: 0, integral: SIGN_IN_POINTS, score: score + SIGN_IN_POINTS }, '签到成功')
+    changePoints(state, userId, '每日签到', SIGN_IN_POINTS)
+    return ok<SignInReply>({ status: 0, integral: SIGN_IN_POINTS, score: pointsOf(state, userId) ?? 0 }, '签到成功')
   }),
   /** A dealer's own phone number; "" for other accounts. */
   serve(HOME_API.getIsBusiness, ({ body, state }) => {

@@ -64,6 +64,32 @@ describe('the seeded inquiries', () => {
     expect(kids(page.resultData).sort()).toEqual(expected.split(',').sort())
   })
 
+  it.each([
+    ['shop', INQUIRY_API.getInquiryList.path, 1101, 0, 'b201,b202'],
+    ['shop', INQUIRY_API.getInquiryList.path, 1101, 1, 'b203,b204'],
+    ['shop', INQUIRY_API.getInquiryList.path, 1101, 2, 'po205,po206'],
+    ['shop', INQUIRY_API.getInquiryList.path, 1101, 3, 'po207'],
+    ['shop', INQUIRY_API.getInquiryList.path, 1101, 4, 'po208,po209,po210,po211'],
+    ['dealer', INQUIRY_API.merchantOfferList.path, 2101, 0, 'o201-2101,o202-2101'],
+    ['dealer', INQUIRY_API.merchantOfferList.path, 2101, 1, 'o203-2101,o204-2101'],
+    ['dealer', INQUIRY_API.merchantOfferList.path, 2101, 2, 'po205,po206'],
+    ['dealer', INQUIRY_API.merchantOfferList.path, 2101, 3, 'po207'],
+    ['dealer', INQUIRY_API.merchantOfferList.path, 2101, 4, 'po210,po211'],
+  ])('the sign-in %s\'s list %s type %i holds %s', async (_who, path, userId, type, expected) => {
+    const page = await data(path, { userId, type, nowPage: 1, pageSize: 20, cityId: '567' })
+    expect(kids(page.resultData).sort()).toEqual(expected.split(',').sort())
+  })
+
+  it('the sign-in accounts\' purchase orders name the dealer and cover unpaid, after-sale and evaluated ones', async () => {
+    const rows = (await data(INQUIRY_API.getInquiryList.path, { userId: 1101, type: 4, nowPage: 1, pageSize: 20, cityId: '567' })).resultData
+    expect(rows.map((r: { ifAapplySale: string; ifEvaluate: string }) => r.ifAapplySale + r.ifEvaluate).sort()).toEqual(['否否', '否是', '是否', '是是'])
+    expect(rows.every((r: { businessName: string; businessPhoto: string }) => r.businessName === '昆明海诚汽配商行' && r.businessPhoto === 'shop/2101.png')).toBe(true)
+    const bought = (await data(INQUIRY_API.getInquiryList.path, { userId: 1101, type: 2, nowPage: 1, pageSize: 20, cityId: '567' })).resultData
+    expect(bought.map((r: { payStatus: string }) => r.payStatus).sort()).toEqual(['已支付', '未支付'])
+    const quotation = await data(INQUIRY_API.quotedDetail.path, { userId: 1101, kid: 'o203-2101' })
+    expect(quotation).toMatchObject({ businessName: '昆明海诚汽配商行', businessPhone: '0871-63582101,13800000002', totalPrice: '540' })
+  })
+
   it('a quoted inquiry lists its quotations; an open one has none', async () => {
     const a101 = await data(INQUIRY_API.askingOrderDetail.path, { userId: SHOP, kid: 'a101' })
     expect(a101.offerOrderList.offerOrderNum).toBe(2)

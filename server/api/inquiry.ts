@@ -16,15 +16,14 @@ import {
 } from '../fixtures/inquiries'
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { ALREADY_PAID, preparePayment } from '../payments'
-import { badRequest, CODES, ok, refuse } from '../reply'
+import { badRequest, CODES, notAParty, ok, refuse } from '../reply'
 import type { StandinData } from '../state'
 import { defineApi, serve } from './registry'
 
 const YES = '是'
 const NO = '否'
 const UNPAID = '未支付'
-const NOT_OWNER = '无权查看或操作此记录'
-const notOwner = () => refuse(CODES.badRequest, NOT_OWNER)
+const notOwner = notAParty
 const missing = (what: string) => refuse(CODES.badRequest, `${what}不存在`)
 
 function store(state: StandinData): InquiryStore {

@@ -38,15 +38,37 @@ const pointsState = areaState<Record<number, PointsAccount>>(() => ({}))
 
 const NO_USER = '缺少参数userId'
 
-/** The points account of the user a request names, or null when it names no known user. */
+/**
+ * The points account of the user a request names, or null when it names no known user. It is the one
+ * balance of the user: the sign-in bonus, exchanges and draws change it, and every reply that reports
+ * points reads it.
+ */
 function accountOf(data: StandinData, rawUserId: unknown): PointsAccount | null {
   const userId = readInt(rawUserId, NaN)
-  if (!data.api.users.some((u) => u.id === userId)) return null
+  const user = data.api.users.find((u) => u.id === userId)
+  if (!user) return null
   return (pointsState(data)[userId] ??= {
     balance: balanceSeeds[userId] ?? DEFAULT_BALANCE,
     history: structuredClone(historySeeds[userId] ?? [{ source: '注册赠送', created: '2026-12-01 08:00:00', score: DEFAULT_BALANCE }]),
-    exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: '云南省 昆明市 西山区 前兴路 77 号', name: '赵云峰', phone: '13800001002' })),
+    exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: `${user.province} ${user.address}`, name: user.name, phone: user.mobile })),
   })
+}
+
+/** A user's balance, or null for a user the stand-in does not know. */
+export function pointsOf(data: StandinData, userId: number): number | null {
+  return accountOf(data, userId)?.balance ?? null
+}
+
+/**
+ * Adds `score` (negative: spends it) to the user's balance with a history entry. False, and nothing
+ * changes, for an unknown user or a spending above the balance.
+ */
+export function changePoints(data: StandinData, userId: number, source: string, score: number): boolean {
+  const account = accountOf(data, userId)
+  if (!account || account.balance + score < 0) return false
+  account.balance += score
+  account.history.unshift({ source, created: callTime(Date.now()), score })
+  return true
 }
 
 function goodsOf(id: unknown): GoodsSeed | undefined {
@@ -84,10 +106,8 @@ export const integralApi = defineApi(
     if (address === '') return badRequest('请选择兑换地址')
     const total = g.needScore * number
     if (total > account.balance) return refuse(40003, `积分不足，本次兑换需要${total}积分`)
-    const created = callTime(Date.now())
-    account.balance -= total
-    account.history.unshift({ source: `兑换 ${g.scoreGoodsName}`, created, score: -total })
-    account.exchanges.unshift({ goodsId: g.id, number, created, isSendGoods: 1, address, name: readText(body.name), phone: readText(body.phone) })
+    changePoints(state, readInt(body.userId, NaN), `兑换 ${g.scoreGoodsName}`, -total)
+    account.exchanges.unshift({ goodsId: g.id, number, created: callTime(Date.now()), isSendGoods: 1, address, name: readText(body.name), phone: readText(body.phone) })
     return ok(1)
   }),
   serve(POINTS_API.convertList, ({ body, state }) => {

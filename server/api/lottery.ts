@@ -1,9 +1,10 @@
 import { LOTTERY_API } from '../../src/api/lottery'
-import { DAILY_DRAWS, LOTTERY_RULES, drawSeeds, prizeSeeds, type DrawSeed, type PrizeSeed } from '../fixtures/lottery'
+import { DAILY_DRAWS, DRAW_POINTS, LOTTERY_RULES, drawSeeds, prizeSeeds, type DrawSeed, type PrizeSeed } from '../fixtures/lottery'
 import { pageOf, readInt } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { callTime } from './account'
+import { changePoints } from './integral'
 import { defineApi, serve } from './registry'
 import { creditReward } from './reward'
 
@@ -39,7 +40,7 @@ export const lotteryApi = defineApi(
     const city = prizesOf(body.cityId)
     return ok({ list: city ? city.prizes : [] })
   }),
-  /** Picks the prize, records the draw and credits a red packet to the cash rewards. */
+  /** Spends the draw's points, picks the prize, records the draw and credits a red packet to the cash rewards. */
   serve(LOTTERY_API.findLuckDrawsgo, ({ body, state }) => {
     const userId = knownUser(state, body.userId)
     if (userId === null) return badRequest(NO_USER)
@@ -49,6 +50,7 @@ export const lotteryApi = defineApi(
     const draws = (lottery.draws[userId] ??= [])
     const today = callTime(Date.now()).slice(0, 10)
     if (draws.filter((d) => d.createTime.startsWith(today)).length >= DAILY_DRAWS) return refuse(40003, '今日抽奖次数已用完')
+    if (!changePoints(state, userId, '积分抽奖', -DRAW_POINTS)) return refuse(40003, `积分不足，每次抽奖需要${DRAW_POINTS}积分`)
     const made = lottery.made[userId] ?? 0
     lottery.made[userId] = made + 1
     const index = pickedIndex(made, city.prizes.length)

@@ -1,4 +1,5 @@
 import type { MerchantRow } from '../fixtures'
+import { favouriteSets, merchantFavouriteSeeds } from '../fixtures/favourites'
 import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchantDetails'
 import { pageOf, readInt } from '../input'
 import { badRequest, CODES, ok, refuse } from '../reply'
@@ -14,7 +15,7 @@ interface DetailState {
   weixinAdds: Map<number, number>
 }
 
-const detailState = areaState<DetailState>(() => ({ favourites: new Map(), weixinAdds: new Map() }))
+const detailState = areaState<DetailState>(() => ({ favourites: favouriteSets(merchantFavouriteSeeds), weixinAdds: new Map() }))
 
 /** The merchants a user has collected, the latest first. */
 export function favouritesOf(state: StandinData, userId: number): number[] {

@@ -43,6 +43,13 @@ const pay = { payMethod: 1, remark: '无', openId: '' }
 const ordersOf = async (userId: number) => (await data(ORDER_API.findPageOrders.path, { userId, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number; products: { price: string; num: number }[] }[]
 
 describe('shop orders', () => {
+  it('seeds the sign-in shop an order in every state', async () => {
+    const states = (await ordersOf(1101)).map((o) => o.state)
+    expect([...states].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(await data(ORDER_API.getOrderDetailByKId.path, { orderId: '9010', userId: 1101 })).toMatchObject({ state: 1, businessName: '昆明海诚汽配商行', telephone: '0871-63582101,13800000002' })
+  })
+
+
   it('creates one order per submission that its payment, the shipping control and the receipt move along', async () => {
     const spec = [{ name: '年款', value: '2019-2023' }]
     const { orderKid } = await data(ORDER_API.submitOrderOneProduct.path, { ...RECEIVER, productId: 502, num: 2, productSpec: spec })
@@ -59,7 +66,7 @@ describe('shop orders', () => {
 
     expect((await call(ORDER_API.confirmReceiptById.path, { id: order.id })).res.code).toBe(40001)
     expect((await control('order/ship', { id: order.id })).status).toBe(200)
-    expect(await data(ORDER_API.getOrderDetailByKId.path, { orderId: order.id })).toMatchObject({ state: 4, goodsMoney: '80.00', totalPrice: '80.00', orderKid, logisticsNum: `SF${order.id}0001` })
+    expect(await data(ORDER_API.getOrderDetailByKId.path, { orderId: order.id, userId: BUYER })).toMatchObject({ state: 4, goodsMoney: '80.00', totalPrice: '80.00', orderKid, logisticsNum: `SF${order.id}0001` })
     expect((await call(ORDER_API.payOrder.path, { orderKid, ...pay })).res.code).toBe(40001)
     await data(ORDER_API.confirmReceiptById.path, { id: order.id })
     ;[order] = await ordersOf(BUYER)

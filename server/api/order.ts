@@ -11,7 +11,7 @@ import { seedOrders } from '../fixtures/orders'
 import { dateText, sendTransferCard } from '../im/chatState'
 import { pageOf, readInt, readText } from '../input'
 import { ALREADY_PAID, preparePayment } from '../payments'
-import { badRequest, ok, refuse } from '../reply'
+import { badRequest, notAParty, ok, refuse } from '../reply'
 import { areaState, type StandinData } from '../state'
 import { defineApi, serve } from './registry'
 import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
@@ -243,10 +243,13 @@ export const orderApi = defineApi(
     return ok(null, '确认收货成功')
   }),
 
+  /** One order, for its buyer or the shop that sells it. */
   serve(ORDER_API.getOrderDetailByKId, ({ body, state }) => {
     const want = readText(body.orderId)
     const order = store(state).orders.find((o) => String(o.id) === want || o.orderKid === want)
     if (!order) return refuse(40002, '订单不存在')
+    const userId = readInt(body.userId, 0)
+    if (userId !== order.buyerId && userId !== order.businessId) return notAParty()
     return ok({
       state: order.state,
       surplusInfor: SURPLUS[order.state] ?? '',

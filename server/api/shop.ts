@@ -21,6 +21,7 @@ import {
   specsOf,
   type CatalogueProduct,
 } from '../fixtures/catalogue'
+import { favouriteSets, productFavouriteSeeds } from '../fixtures/favourites'
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { PREFIX } from '../env'
@@ -55,7 +56,7 @@ interface ShopState {
   nextMyCouponId: number
 }
 
-const shopState = areaState<ShopState>(() => ({ cart: [], held: [], favourites: new Map(), nextCartId: 1, nextMyCouponId: 1 }))
+const shopState = areaState<ShopState>(() => ({ cart: [], held: [], favourites: favouriteSets(productFavouriteSeeds), nextCartId: 1, nextMyCouponId: 1 }))
 
 const FALLBACK_ORIGIN = 'http://localhost:8080'
 const NO_PRODUCT = () => refuse(40002, '商品不存在')

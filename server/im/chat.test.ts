@@ -276,8 +276,8 @@ describe('chat media and test controls', () => {
     ['/images/emoji/1f600.png', 200, 'image/png'],
     ['/images/emoji/263a.png', 200, 'image/png'],
     ['/images/emoji/1263a.png', 404, null],
-    ['/images/chat/20230518/brake-pads_300x300.jpg', 200, 'image/png'],
-    ['/uploads/chat/20230601/air-filter-stock.jpg', 200, 'image/png'],
+    ['/images/chat/20230518/brake-pads_300x300.jpg', 200, 'image/svg+xml'],
+    ['/uploads/chat/20230601/air-filter-stock.jpg', 200, 'image/svg+xml'],
     ['/images/chat/voice/20231012-1.mp3', 200, 'audio/mpeg'],
   ])('serves %s with %i', async (path, status, type) => {
     const res = await fetch(base + path)

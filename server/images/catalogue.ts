@@ -1,3 +1,4 @@
+import { artAt } from './art'
 import { encodePng, hashText, hex, Raster, type Rgba } from './png'
 
 type Shape = 'plain' | 'circle' | 'ring' | 'phone' | 'cross' | 'warning' | 'stripes' | 'frame' | 'wheel' | 'coupon'
@@ -130,8 +131,23 @@ function draw(d: Drawing): Raster {
 
 const cache = new Map<string, Buffer<ArrayBuffer>>()
 
-/** The PNG bytes of a picture of the image folder, or undefined when there is none at that path. */
-export function pictureAt(path: string): Buffer<ArrayBuffer> | undefined {
+export interface Picture {
+  bytes: Buffer<ArrayBuffer>
+  type: 'image/svg+xml' | 'image/png'
+}
+
+/**
+ * A picture of the image folder, or undefined when there is none at that path: what a record names is
+ * drawn as SVG (`artAt`), the app's fixed icons and frames as PNG shapes.
+ */
+export function pictureAt(path: string): Picture | undefined {
+  const art = artAt(path)
+  if (art) return { bytes: art, type: 'image/svg+xml' }
+  const png = shapeAt(path)
+  return png ? { bytes: png, type: 'image/png' } : undefined
+}
+
+function shapeAt(path: string): Buffer<ArrayBuffer> | undefined {
   const cached = cache.get(path)
   if (cached) return cached
   let drawing = FIXED[path]

@@ -1,18 +1,18 @@
 /**
  * Media of the chat, made in code: the emoji pictures of the picture table, the seeded chat pictures
- * and voice clips under "chat/", and the "_300x300" small copies of uploaded pictures (the real
+ * (photos of what their names say) and voice clips under "chat/", and the "_300x300" small copies of uploaded pictures (the real
  * servers make those when a picture is stored). The same paths answer under both picture bases.
  */
 import { EMOJI_FOLDER, emojiPictureRows } from '../../src/shared/emojiData'
 import { seededVoiceSeconds } from '../fixtures/chat'
 import type { StandinState } from '../state'
 import { uploadedFile } from '../uploads'
-import { encodePng, hashText, hex, Raster, type Rgba } from './png'
+import { chatPhoto } from './art'
+import { encodePng, hashText, hex, Raster } from './png'
 
 const EMOJI_FILES = new Set(emojiPictureRows.map((r) => r.file))
 const SMALL_COPY = /^(.+)_300x300(\.(?:jpe?g|png))$/i
 const PICTURE = /\.(?:png|jpe?g|gif)$/i
-const PALETTE = ['#2d8cf0', '#19be6b', '#ff9900', '#9b59b6', '#1abc9c', '#e67e22', '#34495e', '#f80808']
 
 /** A round yellow face; eyes and mouth vary with the name, so neighbouring emoji look different. */
 export function drawEmoji(name: string): Raster {
@@ -40,14 +40,6 @@ export function drawEmoji(name: string): Raster {
     default:
       return img.fill(dark, (x, y) => Math.abs(at(x, y, c, 58) - 13) < 2.5 && y < 50)
   }
-}
-
-/** A photo-like picture: a coloured field with a lighter box, its colour taken from the path. */
-function drawPicture(path: string, small: boolean): Raster {
-  const [w, h] = small ? [300, 300] : path.startsWith('chat/extra/') ? [96, 96] : [480, 360]
-  const bg: Rgba = hex(PALETTE[hashText(path) % PALETTE.length])
-  const light: Rgba = [Math.min(255, bg[0] + 70), Math.min(255, bg[1] + 70), Math.min(255, bg[2] + 70), 255]
-  return new Raster(w, h).fill(bg, () => true).fill(light, (x, y) => x > w * 0.2 && x < w * 0.8 && y > h * 0.25 && y < h * 0.75)
 }
 
 /** MPEG-1 Layer III frames without audio data (32 kbit/s, 32 kHz, mono): silence of about `seconds`. */
@@ -80,7 +72,7 @@ export function chatMedia(state: StandinState, path: string): Response | undefin
   }
   const small = SMALL_COPY.exec(path)
   if (path.startsWith('chat/')) {
-    if (PICTURE.test(path)) return file(cached(path, () => encodePng(drawPicture(small ? small[1] + small[2] : path, small !== null))), 'image/png')
+    if (PICTURE.test(path)) return file(cached(path, () => chatPhoto(small ? small[1] + small[2] : path, small !== null)), 'image/svg+xml')
     if (path.endsWith('.mp3')) return file(cached(path, () => silentMp3(seededVoiceSeconds[path] ?? 3)), 'audio/mpeg')
     return undefined
   }

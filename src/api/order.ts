@@ -163,7 +163,7 @@ export interface DirectOrderBody {
 export const ORDER_API = {
   findPageOrders: postEndpoint<FindPageOrdersBody, ShopOrder[] | null>('main', 'repairFactory/order/findPageOrders', readShopOrders),
   confirmReceiptById: postEndpoint<{ id: string }, null>('main', 'repairFactory/order/confirmReceiptById', () => null),
-  getOrderDetailByKId: postEndpoint<{ orderId: string }, ShopOrderDetail | null>('main', 'repairFactory/order/getOrderDetailByKId', readShopOrderDetail),
+  getOrderDetailByKId: postEndpoint<{ orderId: string; userId: string }, ShopOrderDetail | null>('main', 'repairFactory/order/getOrderDetailByKId', readShopOrderDetail),
   settleCar: postEndpoint<{ userId: string; carIds: string }, CartSettlement | null>('main', 'repairFactory/car/settleCar', readCartSettlement),
   submitOrderOneProduct: postEndpoint<SubmitOneProductBody, string>('main', 'repairFactory/order/submitOrderOneProduct', textMember('orderKid')),
   payOrder: postEndpoint<PayBody & { orderKid: string }, PayInfo | null>('main', 'repairFactory/order/payOrder', readPayRecord),

@@ -4,6 +4,7 @@ import { useCallSheet } from '@/components/callSheet/useCallSheet'
 import { ORDER_API, type ShopOrderDetail } from '@/api/order'
 import { loading } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
+import { signedInUserId } from '@/utils/session'
 import { useLatest } from '@/utils/useLatest'
 
 export const LOADING_TEXT = '加载中'
@@ -40,7 +41,7 @@ export function useOrderDetail() {
 
   /** Fetches the detail again; the indicator of the load ends with the first reply, whatever it is. */
   async function show(): Promise<void> {
-    const out = await latest.run(() => request(ORDER_API.getOrderDetailByKId, { orderId }))
+    const out = await latest.run(() => request(ORDER_API.getOrderDetailByKId, { orderId, userId: signedInUserId() }))
     if (out.stale) return
     if (loadingShown) {
       loadingShown = false
