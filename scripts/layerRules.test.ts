@@ -143,6 +143,18 @@ describe('layer rules', () => {
       LAYER_MESSAGES.feedbackHelpers,
     ],
     [
+      'a page taking the loading indicator from the user helpers',
+      'src/pages/sample/useSample.ts',
+      "import { hideLoading, showLoading } from '@/presenter/user'\nexport const busy = (on: boolean) => (on ? showLoading('加载中') : hideLoading())\n",
+      [LAYER_MESSAGES.feedbackHelpers, LAYER_MESSAGES.feedbackHelpers],
+    ],
+    [
+      'a component hiding the loading indicator through the user helper object',
+      'src/components/sample/useSample.ts',
+      "import { user } from '@/presenter/user'\nexport const done = () => user.hideLoading()\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
       'a page asking through the user helper object',
       'src/pages/sample/useSample.ts',
       "import { user } from '@/presenter/user'\nexport const ask = () => user.showModal('确定删除？')\n",
