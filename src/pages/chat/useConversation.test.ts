@@ -6,7 +6,8 @@ import type { FakePlatform } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { chatFakes, inPage, ME, ok, PATH, peerRecord, queryOf, sentTo } from './chatTestKit'
-import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation, type ChatQuery } from './useConversation'
+import { readQuery, type RouteQuery } from '@/routes'
+import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation } from './useConversation'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), setNavigationBarTitle: vi.fn() }))
 
@@ -14,11 +15,11 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof inPage<ReturnType<typeof useConversation>>>
 
 const SWITCH = 'common/config/detail'
-const QUERY: ChatQuery = { merchantId: '2101', merchantName: '海诚', merchantavatar: '' }
+const QUERY = readQuery('pages/chat/chat', { merchantId: '2101', merchantName: '海诚', merchantavatar: '' })
 const kids = () => mounted.parts.state.list.map((r) => r.kid)
 const page30 = () => Array.from({ length: 30 }, (_, i) => peerRecord('k' + String(i + 10)))
 
-async function open(query: ChatQuery = QUERY) {
+async function open(query: RouteQuery<'pages/chat/chat'> = QUERY) {
   mounted = inPage(() => useConversation())
   mounted.parts.open(query)
   await flushPromises()

@@ -195,8 +195,8 @@ export function useCommodityDetail() {
     list,
 
     /** Page load: the product id; the paging list then asks for everything. */
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       state.commodityId = Number.isNaN(n) ? 0 : n
       list.reload()
     },

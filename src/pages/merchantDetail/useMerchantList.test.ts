@@ -24,9 +24,9 @@ function serve(total: number, shielded: unknown[] = []): void {
   fake.http.on(IM_API.shieldList.path, reply(shielded))
 }
 
-async function opened(query: Record<string, string> = { id: '2' }) {
+async function opened() {
   const page = useMerchantList()
-  page.open(query)
+  page.open({ id: '2' })
   page.show()
   page.list.reload()
   await flushPromises()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { settings } from '@/settings'
 import { config } from '@/utils/config'
 import { baseRecord, inPage, ok, PATH } from './detailTestKit'
 import { useMerchantRecord } from './useMerchantRecord'
@@ -38,7 +39,7 @@ describe('sharing', () => {
       type: 'webpage',
       title: '云南恒通汽配',
       imageUrl: config().imageUrl + 'banner/a.jpg',
-      href: expect.stringMatching(/tvnoh5\/#\/pages\/merchantDetail\/merchantDetail\?id=2001$/),
+      href: settings.webEditionBase + 'tvnoh5/#/pages/merchantDetail/merchantDetail?id=2001',
     })
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: SHARE_TEXT.unavailable, position: 'top' })
 

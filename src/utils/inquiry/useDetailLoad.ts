@@ -13,10 +13,10 @@ export function useDetailLoad<T>(empty: T, fetch: (kid: string) => Promise<Reque
   const record: ShallowRef<T> = shallowRef(empty)
   const loaded = shallowRef(false)
 
-  async function load(kid: string | undefined): Promise<void> {
+  async function load(kid: string): Promise<void> {
     loading.show(LOADING_TEXT)
     try {
-      const outcome = await fetch(kid ?? '')
+      const outcome = await fetch(kid)
       if (outcome.ok && outcome.data !== null) {
         record.value = outcome.data
         loaded.value = true

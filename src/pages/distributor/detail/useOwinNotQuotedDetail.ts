@@ -110,9 +110,9 @@ export function useOwinNotQuotedDetail() {
     }
   }
 
-  function load(queryKid: string | undefined): void {
+  function load(queryKid: string): void {
     if (!passDealerGate()) return
-    kid.value = queryKid ?? ''
+    kid.value = queryKid
     // the detail and the eleven lists go out together; each fills its own part
     void loadDetail()
     void loadParamList('发票类型').then((rows) => {

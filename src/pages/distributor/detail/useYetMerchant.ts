@@ -55,7 +55,7 @@ export function useYetMerchant() {
     if (first && !address.value) address.value = { name: first.linkName, phone: first.mobile, address: fullAddress(first) }
   }
 
-  async function load(kid: string | undefined): Promise<void> {
+  async function load(kid: string): Promise<void> {
     await Promise.all([loadOffer(kid), loadFirstAddress()])
     for (const key of Object.keys(picks)) delete picks[key]
     Object.assign(picks, freshPicks(record.value))

@@ -35,7 +35,7 @@ export function useIntegralExplain() {
     article,
     error,
     /** Loads once when the page opens. */
-    load(title: string | undefined): Promise<void> {
+    load(title: string): Promise<void> {
       if (title) {
         setNavigationBarTitle(title)
         return getData(title)
