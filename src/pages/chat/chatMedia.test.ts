@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { setupInTestPage } from '@/host/testing'
 import { MAX_VIDEO_BYTES, MEDIA_TEXT, useChatMedia, videoRefusal } from './chatMedia'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
 import { SEND_TEXT } from './chatSend'
 import { VOICE } from './chatVoice'
 import { useConversation } from './useConversation'
@@ -25,15 +26,15 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountMedia>
 
 function mountMedia() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const conv = useConversation()
     conv.state.peer = { ...PEER }
     return { conv, media: useChatMedia(conv, useSending(conv)) }
   })
 }
 
-const media = () => mounted.parts.media
-const rows = () => mounted.parts.conv.state.list
+const media = () => mounted.result.media
+const rows = () => mounted.result.conv.state.list
 const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })

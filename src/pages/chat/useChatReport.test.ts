@@ -5,7 +5,8 @@ import { readBlackList } from '@/utils/moderation'
 import { ACTION_TEXT } from '@/components/chat/chatActions'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { bodyOf, chatFakes, inPage, ME, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { bodyOf, chatFakes, ME, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
 import { useChatReport } from './useChatReport'
 import { useConversation } from './useConversation'
 
@@ -13,14 +14,14 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountReport>
 
 function mountReport() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const conv = useConversation()
     conv.state.peer = { ...PEER }
     return useChatReport(conv)
   })
 }
 
-const report = () => mounted.parts
+const report = () => mounted.result
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {

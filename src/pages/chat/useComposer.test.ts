@@ -4,7 +4,8 @@ import type { FakePlatform } from '@/platform/fake'
 import { sendData } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
 import { ownEcho, SEND_TEXT } from './chatSend'
 import { useComposer } from './useComposer'
 import { useConversation } from './useConversation'
@@ -16,7 +17,7 @@ let mounted: ReturnType<typeof mountComposer>
 function mountComposer() {
   const media = { choosePictures: vi.fn(() => Promise.resolve()), chooseVideo: vi.fn(() => Promise.resolve()), retry: vi.fn((_kid: string) => false) }
   const menu = { close: vi.fn() }
-  const m = inPage(() => {
+  const m = setupInTestPage(() => {
     const conv = useConversation()
     conv.state.peer = { ...PEER }
     const sending = useSending(conv)
@@ -25,7 +26,7 @@ function mountComposer() {
   return { ...m, media, menu }
 }
 
-const composer = () => mounted.parts.composer
+const composer = () => mounted.result.composer
 const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
@@ -66,7 +67,7 @@ describe('"发送"', () => {
     await typeAndSend('你好')
     expect(sent()).toHaveLength(blocked ? 0 : 1)
     expect(toasts().includes(SEND_TEXT.blacklisted)).toBe(blocked)
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('a cached blacklist is used as it is', async () => {
@@ -82,7 +83,7 @@ describe('"发送"', () => {
     expect(sent()).toHaveLength(0)
     expect(toasts()).toContain(SEND_TEXT.checkFailed)
     expect(composer().state.textMsg).toBe('还在')
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('two quick taps send one message, and blanks are not sent', async () => {
@@ -140,9 +141,9 @@ describe('"重新编辑" and resend', () => {
     fake.http.fail(PATH.send, 'request:fail')
     await typeAndSend('重发我')
     fake.http.on(PATH.send, ok(null))
-    const kid = mounted.parts.conv.state.list[0].kid
+    const kid = mounted.result.conv.state.list[0].kid
     await composer().resend(kid)
     expect(sent().map((q) => q.kid)).toEqual([kid, kid])
-    expect(mounted.parts.conv.state.list[0].sendState).toBe('sent')
+    expect(mounted.result.conv.state.list[0].sendState).toBe('sent')
   })
 })

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform, FakeRoute } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
 import { SEND_TEXT, type MassRecipient } from './chatSend'
 import { useConversation } from './useConversation'
 import { useSending } from './useSending'
@@ -12,7 +13,7 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountSending>
 
 function mountSending(recipients: MassRecipient[] = []) {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const conv = useConversation()
     conv.state.peer = { ...PEER }
     conv.state.recipients = recipients
@@ -20,7 +21,7 @@ function mountSending(recipients: MassRecipient[] = []) {
   })
 }
 
-const rows = () => mounted.parts.conv.state.list
+const rows = () => mounted.result.conv.state.list
 const lastState = () => rows().at(-1)?.sendState
 const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
 const toasts = () => fake.ui.toasts.map((t) => t.title)
@@ -42,7 +43,7 @@ describe('a send and its reply', () => {
     ['an error status', { statusCode: 503, data: { res: { code: 40000 } } }, 'failed'],
   ])('%s leaves the echo %s', async (_name, reply, state) => {
     fake.http.on(PATH.send, reply)
-    await mounted.parts.sending.send('你好', 'text')
+    await mounted.result.sending.send('你好', 'text')
     expect(sent()).toEqual([expect.objectContaining({ type: 'text', content: '你好', fId: '2101', uId: '1101' })])
     expect(rows().map((r) => r.content)).toEqual(['你好'])
     expect(lastState()).toBe(state)
@@ -53,11 +54,11 @@ describe('a send and its reply', () => {
 
   it('shows the sending state until the reply, and a resend after a transport failure reuses the kid', async () => {
     fake.http.fail(PATH.send, 'request:fail')
-    await mounted.parts.sending.send('第二条', 'text')
+    await mounted.result.sending.send('第二条', 'text')
     expect(lastState()).toBe('failed')
     fake.http.on(PATH.send, ok(null))
     fake.http.delay(PATH.send, 500)
-    const resending = mounted.parts.sending.resend(rows()[0].kid)
+    const resending = mounted.result.sending.resend(rows()[0].kid)
     await flushPromises()
     expect(lastState()).toBe('sending')
     await fake.clock.advanceAsync(500)
@@ -67,13 +68,13 @@ describe('a send and its reply', () => {
   })
 
   it('a taken message is not sent again', async () => {
-    await mounted.parts.sending.send('一次', 'text')
-    await mounted.parts.sending.resend(rows()[0].kid)
+    await mounted.result.sending.send('一次', 'text')
+    await mounted.result.sending.resend(rows()[0].kid)
     expect(sent()).toHaveLength(1)
   })
 
   it('content of blanks only builds no echo and sends nothing', async () => {
-    await mounted.parts.sending.send(' \n ', 'text')
+    await mounted.result.sending.send(' \n ', 'text')
     expect(rows()).toHaveLength(0)
     expect(sent()).toHaveLength(0)
   })
@@ -81,7 +82,7 @@ describe('a send and its reply', () => {
   it('a reply that arrives after the page left leaves the echo and the flags alone', async () => {
     fake.http.on(PATH.send, { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } })
     fake.http.delay(PATH.send, 300)
-    const sending = mounted.parts.sending.send('晚了', 'text')
+    const sending = mounted.result.sending.send('晚了', 'text')
     await flushPromises()
     mounted.page.unload()
     await fake.clock.advanceAsync(300)
@@ -94,8 +95,8 @@ describe('a send and its reply', () => {
 })
 
 describe('the blacklist gate compares the peer the message goes to', () => {
-  const video = () => mounted.parts.sending.sendVideo('upload/v.mp4', 'upload/t.jpg', 12)
-  const text = () => mounted.parts.sending.send('你好', 'text')
+  const video = () => mounted.result.sending.sendVideo('upload/v.mp4', 'upload/t.jpg', 12)
+  const text = () => mounted.result.sending.send('你好', 'text')
 
   it.each<[string, unknown[], boolean]>([
     ['the peer by number', [{ id: 2101, name: '海诚' }], true],
@@ -108,7 +109,7 @@ describe('the blacklist gate compares the peer the message goes to', () => {
     for (const sendOne of [text, video]) await sendOne()
     expect(sent()).toHaveLength(blocked ? 0 : 2)
     expect(toasts().filter((t) => t === SEND_TEXT.blacklisted)).toHaveLength(blocked ? 2 : 0)
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('a video of a group send goes to the first recipient only, and is refused when that one is blacklisted', async () => {
@@ -137,7 +138,7 @@ describe('a group send', () => {
       { id: 2002, name: '骏达', icon: '' },
     ])
     cacheBlackList([{ id: 9, name: 'x' }])
-    await mounted.parts.sending.send('优惠', 'text')
+    await mounted.result.sending.send('优惠', 'text')
     expect(sent().map((q) => q.fId)).toEqual(['2101', '2002'])
     expect(new Set(sent().map((q) => q.kid)).size).toBe(2)
     expect(rows().map((r) => r.content)).toEqual(['优惠'])

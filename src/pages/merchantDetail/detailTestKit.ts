@@ -1,10 +1,7 @@
 /**
- * What the detail page's tests share: the merchant record the stand-in would send, the endpoints, the
- * requests as sent, and a part of the page mounted alone inside a test page.
+ * What the detail page's tests share: the merchant record the stand-in would send, the endpoints and the
+ * requests as sent. A part of the page runs alone in `setupInTestPage`.
  */
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createTestPage } from '@/host/testing'
 import type { FakePlatform, FakeReply } from '@/platform/fake'
 import { IM_API } from '@/api/im'
 import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
@@ -59,19 +56,3 @@ export const sentTo = (fake: FakePlatform, path: string) => fake.http.sent.filte
 
 export const bodyOf = (fake: FakePlatform, path: string, i = 0): Record<string, unknown> =>
   JSON.parse(sentTo(fake, path)[i]?.body ?? '{}') as Record<string, unknown>
-
-/** Runs `setup` inside a component mounted in a test page of the detail route; `page.unload()` is the user leaving. */
-export function inPage<T>(setup: () => T) {
-  const page = createTestPage('pages/merchantDetail/merchantDetail', { id: '2001' })
-  let parts: T | undefined
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        parts = setup()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: page.provide } },
-  )
-  return { parts: parts as T, page, unmount: () => wrapper.unmount() }
-}

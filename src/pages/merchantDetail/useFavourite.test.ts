@@ -4,7 +4,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import { canToggle, favouriteLabel } from './favourite'
 import { FAVOURITE_RELOAD_DELAY_MS, useFavourite } from './useFavourite'
 import { useMerchantRecord } from './useMerchantRecord'
@@ -19,17 +20,17 @@ let record: Partial<MerchantDetailData>
 let mounted: ReturnType<typeof mountFavourite>
 
 function mountFavourite() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     return { merchant, favourite: useFavourite(merchant) }
   })
 }
 
-const favourite = () => mounted.parts.favourite
+const favourite = () => mounted.result.favourite
 const button = () => favourite().state.favourite
 async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
+  mounted.result.merchant.open('2001')
+  await mounted.result.merchant.reload()
 }
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe('the collect button', () => {
   it('a plain reload of the record shows no toast', async () => {
     signIn()
     await open()
-    await mounted.parts.merchant.reload()
+    await mounted.result.merchant.reload()
     expect(fake.ui.toasts).toEqual([])
   })
 

@@ -5,7 +5,8 @@ import type { MerchantDetailData } from '@/types/merchantDetail'
 import { config } from '@/utils/config'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import { useMerchantContact } from './useMerchantContact'
 import { useMerchantRecord } from './useMerchantRecord'
 
@@ -19,17 +20,17 @@ let record: Partial<MerchantDetailData>
 let mounted: ReturnType<typeof mountContact>
 
 function mountContact() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     return { merchant, contact: useMerchantContact(merchant) }
   })
 }
 
-const contact = () => mounted.parts.contact
+const contact = () => mounted.result.contact
 const opened = () => nav.navigateTo.mock.calls.map((c) => c[0])
 async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
+  mounted.result.merchant.open('2001')
+  await mounted.result.merchant.reload()
 }
 
 beforeEach(() => {

@@ -4,7 +4,8 @@ import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platfo
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import { useMerchantRecord } from './useMerchantRecord'
 import { REPORT_TEXT, useMerchantReport } from './useMerchantReport'
 
@@ -21,13 +22,13 @@ let record: Partial<MerchantDetailData>
 let mounted: ReturnType<typeof mountReport>
 
 function mountReport() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     return { merchant, report: useMerchantReport(merchant) }
   })
 }
 
-const report = () => mounted.parts.report
+const report = () => mounted.result.report
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 /** The page leaving, as the page does it: its timers go, then the report part closes. */
 const leave = () => {
@@ -35,8 +36,8 @@ const leave = () => {
   report().close()
 }
 async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
+  mounted.result.merchant.open('2001')
+  await mounted.result.merchant.reload()
 }
 
 beforeEach(() => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { settings } from '@/settings'
 import { config } from '@/utils/config'
-import { baseRecord, inPage, ok, PATH } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, ok, PATH } from './detailTestKit'
 import { useMerchantRecord } from './useMerchantRecord'
 import { SHARE_TEXT, useMerchantShare } from './useMerchantShare'
 
@@ -10,7 +11,7 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountShare>
 
 function mountShare() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     return { merchant, sharing: useMerchantShare(merchant) }
   })
@@ -21,14 +22,14 @@ beforeEach(async () => {
   fake.http.on(PATH.detail, () => ok(baseRecord()))
   fake.http.on(PATH.active, ok([]))
   mounted = mountShare()
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
+  mounted.result.merchant.open('2001')
+  await mounted.result.merchant.reload()
 })
 afterEach(() => mounted.unmount())
 
 describe('sharing', () => {
   it('hands WeChat the web edition link, closes the sheet, and says so when sharing is not available', async () => {
-    const sharing = mounted.parts.sharing
+    const sharing = mounted.result.sharing
     sharing.openShare()
     expect(sharing.state.shareOpen).toBe(true)
     await sharing.share('WXSceneSession')
