@@ -36,7 +36,8 @@ const oneway = {
   },
 }
 
-const TESTS = ['**/*.test.ts']
+// tests, and the kits that tests beside them share (`chatTestKit.ts`, ...)
+const TESTS = ['**/*.test.ts', '**/*TestKit.ts']
 const APP_SOURCES = ['src/**/*.{ts,vue}']
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */

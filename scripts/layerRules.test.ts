@@ -247,6 +247,11 @@ describe('layer rules', () => {
       "import { STORE_KEYS } from '@/utils/storeKeys'\nexport const entries = (id: string) => [[STORE_KEYS.user_id, id]]\n",
     ],
     [
+      'a page\'s test kit signing the user in',
+      'src/pages/sample/sampleTestKit.ts',
+      "import { appStore } from '@/utils/localStorage'\nimport { STORE_KEYS } from '@/utils/storeKeys'\nexport const signIn = () => appStore.setItemNow(STORE_KEYS.user_id, '1101')\n",
+    ],
+    [
       'a page calling a declaration',
       'src/pages/sample/useSample.ts',
       "import { PROFILE_API } from '@/api/profile'\nimport { request } from '@/utils/httpUtil'\nexport const load = () => request(PROFILE_API.getFactoryInfo, { userId: '1' })\n",

@@ -4,10 +4,9 @@ import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
 import { MAX_VIDEO_BYTES, MEDIA_TEXT, useChatMedia, videoRefusal } from './chatMedia'
-import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn, uploaded } from './chatTestKit'
 import { SEND_TEXT } from './chatSend'
 import { VOICE } from './chatVoice'
-import { useConversation } from './useConversation'
 import { useSending } from './useSending'
 
 describe('the picked video checks', () => {
@@ -27,21 +26,20 @@ let mounted: ReturnType<typeof mountMedia>
 
 function mountMedia() {
   return setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     return { conv, media: useChatMedia(conv, useSending(conv)) }
   })
 }
 
 const media = () => mounted.result.media
 const rows = () => mounted.result.conv.state.list
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountMedia()
 })

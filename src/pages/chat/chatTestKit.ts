@@ -1,12 +1,14 @@
 /**
  * What the chat page's tests share: the fake platform with the user's profile and quiet IM routes, the
- * requests as sent and records of the peer. A part of the page runs alone in `setupInTestPage`.
+ * sign-in, the conversation with the peer, the requests as sent and records of the peer. A part of the
+ * page runs alone in `setupInTestPage`.
  */
 import { installFakePlatform, type FakePlatform, type FakeReply, type SentRequest } from '@/platform/fake'
 import { IM_API } from '@/api/im'
 import { USERPAY_API } from '@/api/userpay'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { useConversation } from './useConversation'
 
 export const PATH = {
   login: IM_API.login.path,
@@ -42,6 +44,19 @@ export function chatFakes(): FakePlatform {
   fake.http.on(PATH.black, ok([{ id: 9, name: 'x' }]))
   return fake
 }
+
+/** Signs user `ME` in; each test that needs it does so itself. */
+export const signIn = (): void => appStore.setItemNow(STORE_KEYS.user_id, ME)
+
+/** The conversation with `PEER`, as the page has it once opened (inside a test page's setup). */
+export function conversationWithPeer(): ReturnType<typeof useConversation> {
+  const conv = useConversation()
+  conv.state.peer = { ...PEER }
+  return conv
+}
+
+/** The frames sent, as query members. */
+export const sentFrames = (fake: FakePlatform): Record<string, string>[] => sentTo(fake, PATH.send).map((r) => queryOf(r))
 
 /** The requests to `path` (exactly that endpoint, not a longer path that contains it). */
 export function sentTo(fake: FakePlatform, path: string): SentRequest[] {

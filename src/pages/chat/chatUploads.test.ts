@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePageAlive } from '@/host'
 import type { FakePlatform } from '@/platform/fake'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME } from './chatTestKit'
+import { chatFakes, signIn } from './chatTestKit'
 import { createUploads, uploadedPath } from './chatUploads'
 import { useConversation } from './useConversation'
 
@@ -51,7 +49,7 @@ describe('a file on its way', () => {
 
   beforeEach(() => {
     fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
     mounted = mountUploads()
   })
   afterEach(() => mounted.unmount())

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME } from './chatTestKit'
+import { chatFakes, signIn } from './chatTestKit'
 import { useVoiceRecorder, VOICE, VOICE_TEXT } from './chatVoice'
 
 let fake: FakePlatform
@@ -28,7 +26,7 @@ function hold(holdMs: number, slideUp?: number): void {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountRecorder()
 })
 afterEach(() => mounted.unmount())

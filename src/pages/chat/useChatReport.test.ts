@@ -3,20 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { readBlackList } from '@/utils/moderation'
 import { ACTION_TEXT } from '@/components/chat/chatActions'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { bodyOf, chatFakes, ME, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
+import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, refused, sentTo, signIn } from './chatTestKit'
 import { useChatReport } from './useChatReport'
-import { useConversation } from './useConversation'
 
 let fake: FakePlatform
 let mounted: ReturnType<typeof mountReport>
 
 function mountReport() {
   return setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     return useChatReport(conv)
   })
 }
@@ -26,7 +22,7 @@ const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountReport()
 })
 afterEach(() => mounted.unmount())

@@ -5,10 +5,9 @@ import { sendData } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, PEER, sentFrames, sentTo, signIn } from './chatTestKit'
 import { ownEcho, SEND_TEXT } from './chatSend'
 import { useComposer } from './useComposer'
-import { useConversation } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
@@ -18,8 +17,7 @@ function mountComposer() {
   const media = { choosePictures: vi.fn(() => Promise.resolve()), chooseVideo: vi.fn(() => Promise.resolve()), retry: vi.fn((_kid: string) => false) }
   const menu = { close: vi.fn() }
   const m = setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     const sending = useSending(conv)
     return { conv, sending, composer: useComposer(conv, sending, media, menu) }
   })
@@ -27,7 +25,7 @@ function mountComposer() {
 }
 
 const composer = () => mounted.result.composer
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 async function typeAndSend(text: string): Promise<void> {
@@ -37,7 +35,7 @@ async function typeAndSend(text: string): Promise<void> {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountComposer()
 })

@@ -3,9 +3,7 @@ import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emitAppHide, emitAppShow } from '@/host/appLifecycle'
 import type { FakePlatform } from '@/platform/fake'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, ME, ok, PATH, peerRecord, queryOf, sentTo } from './chatTestKit'
+import { chatFakes, ok, PATH, peerRecord, queryOf, sentTo, signIn } from './chatTestKit'
 import { readQuery, type RouteQuery } from '@/routes'
 import { setupInTestPage } from '@/host/testing'
 import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation } from './useConversation'
@@ -29,7 +27,7 @@ async function open(query: RouteQuery<'pages/chat/chat'> = QUERY) {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
 })
 afterEach(() => mounted?.unmount())
 

@@ -3,13 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { MESSAGE_STATUS } from '@/types/im'
 import { sendData } from '@/utils/imChat'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME, ok, PATH, PEER, queryOf, refused, sentTo } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, PEER, queryOf, refused, sentTo, signIn } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { ownEcho } from './chatSend'
-import { useConversation } from './useConversation'
 import { useMessageMenu } from './useMessageMenu'
 
 let fake: FakePlatform
@@ -17,8 +14,7 @@ let mounted: ReturnType<typeof mountMenu>
 
 function mountMenu() {
   return setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     return { conv, menu: useMessageMenu(conv) }
   })
 }
@@ -43,7 +39,7 @@ async function pick(row: ChatRow, item: 'copy' | 'recall' | 'delete'): Promise<v
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountMenu()
 })
 afterEach(() => mounted.unmount())

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { config } from '@/utils/config'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME } from './chatTestKit'
+import { chatFakes, signIn } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { useConversation } from './useConversation'
 import { PLAYBACK_TEXT, usePlayback, VIDEO_PLAY_DELAY_MS } from './usePlayback'
@@ -30,7 +28,7 @@ function row(kid: string, type: string, content: string, extra: Partial<ChatRow>
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountPlayback()
 })
 afterEach(() => mounted.unmount())

@@ -4,9 +4,8 @@ import type { FakePlatform, FakeRoute } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
-import { chatFakes, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn } from './chatTestKit'
 import { SEND_TEXT, type MassRecipient } from './chatSend'
-import { useConversation } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
@@ -14,8 +13,7 @@ let mounted: ReturnType<typeof mountSending>
 
 function mountSending(recipients: MassRecipient[] = []) {
   return setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     conv.state.recipients = recipients
     return { conv, sending: useSending(conv) }
   })
@@ -23,13 +21,13 @@ function mountSending(recipients: MassRecipient[] = []) {
 
 const rows = () => mounted.result.conv.state.list
 const lastState = () => rows().at(-1)?.sendState
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const cacheBlackList = (list: unknown[]) => appStore.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountSending()
 })

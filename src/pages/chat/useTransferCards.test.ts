@@ -6,9 +6,8 @@ import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { TRANSFER_TEXT } from '@/components/chat/chatTransfer'
 import { setupInTestPage } from '@/host/testing'
-import { bodyOf, chatFakes, ME, ok, PATH, PEER, peerRecord, refused, sentTo } from './chatTestKit'
+import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, peerRecord, refused, sentTo, signIn } from './chatTestKit'
 import { pageRows } from './chatRows'
-import { useConversation } from './useConversation'
 import { useTransferCards } from './useTransferCards'
 
 let fake: FakePlatform
@@ -16,8 +15,7 @@ let mounted: ReturnType<typeof mountCards>
 
 function mountCards() {
   return setupInTestPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+    const conv = conversationWithPeer()
     return { conv, cards: useTransferCards(conv) }
   })
 }
@@ -39,7 +37,7 @@ function openIncoming(content: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   appStore.setItemNow(STORE_KEYS.merchantLogin, true)
   mounted = mountCards()
   cards().show()

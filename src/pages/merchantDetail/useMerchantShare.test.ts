@@ -2,34 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { settings } from '@/settings'
 import { config } from '@/utils/config'
-import { setupInTestPage } from '@/host/testing'
-import { baseRecord, ok, PATH } from './detailTestKit'
-import { useMerchantRecord } from './useMerchantRecord'
+import { baseRecord, mountOnRecord, ok, openMerchant, PATH } from './detailTestKit'
 import { SHARE_TEXT, useMerchantShare } from './useMerchantShare'
 
 let fake: FakePlatform
-let mounted: ReturnType<typeof mountShare>
-
-function mountShare() {
-  return setupInTestPage(() => {
-    const merchant = useMerchantRecord()
-    return { merchant, sharing: useMerchantShare(merchant) }
-  })
-}
+let mounted: ReturnType<typeof mountOnRecord<ReturnType<typeof useMerchantShare>>>
 
 beforeEach(async () => {
   fake = installFakePlatform()
   fake.http.on(PATH.detail, () => ok(baseRecord()))
   fake.http.on(PATH.active, ok([]))
-  mounted = mountShare()
-  mounted.result.merchant.open('2001')
-  await mounted.result.merchant.reload()
+  mounted = mountOnRecord(useMerchantShare)
+  await openMerchant(mounted.result.merchant)
 })
 afterEach(() => mounted.unmount())
 
 describe('sharing', () => {
   it('hands WeChat the web edition link, closes the sheet, and says so when sharing is not available', async () => {
-    const sharing = mounted.result.sharing
+    const sharing = mounted.result.part
     sharing.openShare()
     expect(sharing.state.shareOpen).toBe(true)
     await sharing.share('WXSceneSession')
