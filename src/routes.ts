@@ -272,8 +272,8 @@ export function shellRoute(showIndex?: 1 | 2 | 3): string {
 }
 
 /**
- * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail);
- * a group send adds its recipients as the JSON text `MassSendInfo`.
+ * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail,
+ * `link` "system" from the messages tab); a group send adds its recipients as the JSON text `MassSendInfo`.
  */
 export function chatRoute(peer: {
   status?: number
@@ -281,6 +281,7 @@ export function chatRoute(peer: {
   merchantName?: string | null
   merchantavatar?: string | null
   MassSendInfo?: string
+  link?: string
 }): string {
   return buildUrl('pages/chat/chat', {
     status: peer.status,
@@ -288,6 +289,7 @@ export function chatRoute(peer: {
     merchantName: peer.merchantName ?? '',
     merchantavatar: peer.merchantavatar ?? '',
     MassSendInfo: peer.MassSendInfo,
+    link: peer.link,
   })
 }
 
