@@ -133,5 +133,5 @@ test('my posts switch tabs and show the posts of the chosen state', async ({ pag
   await tab('全部').tap()
   await expect(cards).toHaveCount(posts.length)
   await shot(page, 'account-my-posts-all')
-  expect((await standin.received('inetraction/findMyInteractions')).map((r) => JSON.parse(r.body).isStatus)).toEqual([-1, 0, 1, 2, 1, -1])
+  expect((await standin.received('inetraction/findMyInteractions')).map((r) => JSON.parse(r.body).isStatus)).toEqual([-1, '0', '1', '2', '1', '-1'])
 })

@@ -124,6 +124,12 @@ test.describe('category page', () => {
     await expect(top(page).locator('.home-banner').first()).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: `${SHOT_DIR}/category.png` })
+    // the search picture lies over the left end of the search field, beside its label
+    const field = (await top(page).getByTestId('category-search').boundingBox())!
+    const picture = (await top(page).getByTestId('category-search-picture').boundingBox())!
+    const label = (await top(page).getByTestId('category-search').getByText('请输入车型或产品名称').boundingBox())!
+    expect([picture.x, picture.y, picture.width, picture.height]).toEqual([field.x, field.y, 136, 45])
+    expect(label.x).toBeGreaterThanOrEqual(picture.x + picture.width)
 
     await top(page).getByTestId('car-brand').filter({ hasText: brandName(withSubs) }).first().click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/classify/classifyDetail')

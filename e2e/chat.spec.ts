@@ -4,7 +4,7 @@
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { chatRoute } from '../src/routes'
-import { pullDown, SHOT_DIR, toast, top } from './app'
+import { pullDown, screenshot, SHOT_DIR, toast, top } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const SHOP = { id: 1101, name: '昆明明达汽车维修中心', avatar: 'avatar/1101.png', msgGid: 42 }
@@ -181,7 +181,7 @@ test('a seeded voice clip plays, a picture opens the preview and a video plays f
   await shop.ctx.close()
 })
 
-test('a send the stand-in refuses for the shield shows the mark; a dropped send shows failed and its resend arrives once', async ({ browser, baseURL, standin }) => {
+test('a send the stand-in refuses for the shield is taken back; a dropped send shows failed and its resend arrives once', async ({ browser, baseURL, standin }) => {
   const shop = await phone(browser, baseURL!, SHOP, DEALER)
   const dealer = await phone(browser, baseURL!, DEALER, SHOP)
   const page = shop.page
@@ -189,7 +189,7 @@ test('a send the stand-in refuses for the shield shows the mark; a dropped send 
   await control(baseURL!, 'list', { owner: DEALER.id, list: 'shield', id: SHOP.id })
   await type(page, '第一条')
   await expect(toast(page)).toHaveText('您已被对方屏蔽，无法发送消息')
-  await expect(lastRow(page).getByTestId('send-state')).toHaveText('已被对方屏蔽')
+  await expect(rows(page).filter({ hasText: '第一条' })).toHaveCount(0)
   await control(baseURL!, 'list', { owner: DEALER.id, list: 'shield', id: SHOP.id, remove: true })
 
   await standin.rule({ path: SEND, action: 'drop', times: 1 })
@@ -212,7 +212,7 @@ test('a send the stand-in refuses for the shield shows the mark; a dropped send 
   await dealer.ctx.close()
 })
 
-test('a group send reaches every marked merchant not on the blacklist, names the skipped one, and shows one echo', async ({ browser, baseURL, standin }) => {
+test('a group send reaches every marked merchant not on the blacklist and shows one echo', async ({ browser, baseURL, standin }) => {
   const recipients = [
     { id: DEALER.id, name: DEALER.name, icon: '' },
     { id: 2001, name: '云南恒通汽配', icon: '' },
@@ -224,7 +224,6 @@ test('a group send reaches every marked merchant not on the blacklist, names the
   // the blacklist is known before the send
   await expect.poll(async () => (await standin.received('web/chat/blacklist/list')).length).toBeGreaterThan(0)
   await type(shop.page, '今天有优惠吗')
-  await expect(toast(shop.page)).toHaveText('已跳过黑名单中的商家：云南恒通汽配')
   await expect(rows(shop.page).filter({ hasText: '今天有优惠吗' })).toHaveCount(1)
   await expect.poll(async () => (await standin.received(SEND)).map((r) => r.query.fId)).toEqual(['2101', '2002'])
   await expect(lastRow(shop.page).getByTestId('send-state')).toHaveCount(0)
@@ -233,6 +232,64 @@ test('a group send reaches every marked merchant not on the blacklist, names the
   await expect(rows(dealer.page).filter({ hasText: '今天有优惠吗' })).toHaveCount(1)
   await shop.ctx.close()
   await dealer.ctx.close()
+})
+
+test('what is typed while the blacklist reply is 1.5 s late stays in the box and goes as the next message', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  // the load's blacklist is in (empty), so the send asks again, and that reply comes late
+  await expect.poll(async () => (await standin.received('web/chat/blacklist/list')).length).toBeGreaterThan(0)
+  await standin.rule({ path: 'web/chat/blacklist/list', action: 'delay', ms: 1500, times: 1 })
+  await type(page, 'first')
+  await expect(page.getByTestId('chat-text')).toHaveValue('')
+  await page.getByTestId('chat-text').pressSequentially(' typed-after')
+  await expect.poll(async () => (await standin.received(SEND)).map((r) => r.query.content), { timeout: 4000 }).toEqual(['first'])
+  await expect(page.getByTestId('chat-text')).toHaveValue(' typed-after')
+  await page.getByTestId('send-button').tap()
+  await expect.poll(async () => (await standin.received(SEND)).map((r) => r.query.content)).toEqual(['first', ' typed-after'])
+  await shop.ctx.close()
+})
+
+test('the keyboard lifts the input area above itself and the list stays at its end', async ({ browser, baseURL }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  await expect(lastRow(page)).toBeInViewport()
+  const box = page.getByTestId('chat-text')
+  await box.tap()
+  // a keyboard of 300 px: the visual viewport shrinks by it, as on a phone
+  await page.evaluate(() => {
+    const viewport = window.visualViewport!
+    Object.defineProperty(viewport, 'height', { configurable: true, get: () => window.innerHeight - 300 })
+    viewport.dispatchEvent(new Event('resize'))
+  })
+  await expect.poll(async () => (await box.boundingBox())!.y + (await box.boundingBox())!.height).toBeLessThanOrEqual(844 - 300)
+  await expect(lastRow(page)).toBeInViewport()
+  await screenshot(page, 'chat-keyboard')
+  await page.evaluate(() => {
+    const viewport = window.visualViewport!
+    Object.defineProperty(viewport, 'height', { configurable: true, get: () => window.innerHeight })
+    viewport.dispatchEvent(new Event('resize'))
+  })
+  await expect.poll(async () => (await box.boundingBox())!.y).toBeGreaterThan(844 - 300)
+  await shop.ctx.close()
+})
+
+test('the action sheet of the page: "屏蔽" asks first, then shields the dealer', async ({ browser, baseURL, standin }) => {
+  const shop = await phone(browser, baseURL!, SHOP, DEALER)
+  const page = shop.page
+  expect(await page.evaluate(() => window.__tarvinoHost!.callTopPage('openSheet'))).toBe(true)
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['举报', '屏蔽', '加入黑名单'])
+  await expect(sheet.locator('.van-action-sheet__cancel')).toHaveText('取消')
+  await screenshot(page, 'chat-sheet')
+  await sheet.getByText('屏蔽', { exact: true }).tap()
+  const ask = page.locator('.van-dialog:visible')
+  await expect(ask).toContainText('确定要屏蔽吗？')
+  await ask.getByRole('button', { name: '确认' }).or(ask.getByRole('button', { name: '确定' })).tap()
+  await expect(toast(page)).toHaveText('已将对方屏蔽')
+  await expect(sheet).toHaveCount(0)
+  expect(JSON.parse((await standin.received('web/chat/shield/add'))[0].body)).toMatchObject({ uId: String(SHOP.id), shieldedId: String(DEALER.id) })
+  await shop.ctx.close()
 })
 
 test('the poll never has two requests out at once', async ({ browser, baseURL, standin }) => {

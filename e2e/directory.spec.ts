@@ -2,7 +2,7 @@
  * The merchant directory beyond the home tab, used as a person would: the merchants of a category with
  * the group send, keyword search, the brand index with its letter selector and the sub-categories.
  */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
 import { merchantsByKey, merchantsOfMajor } from '../server/fixtures/directory'
 import { parseUrl } from '../src/routes'
@@ -32,6 +32,12 @@ async function start(page: Page, hash: string, userId = ''): Promise<void> {
 
 const rows = (page: Page) => top(page).getByTestId('merchant-row')
 const names = (page: Page) => rows(page).locator('.merchant-row__name')
+/** True when the row's call picture stands above its online state. */
+async function callAboveState(row: Locator): Promise<boolean> {
+  const call = await row.getByTestId('call-icon').boundingBox()
+  const state = await row.locator('.merchant-row__online, .merchant-row__offline').boundingBox()
+  return call !== null && state !== null && call.y < state.y
+}
 const checkedRows = (page: Page) => rows(page).filter({ has: page.locator('[data-testid="select-mark"][aria-checked="true"]') })
 
 /** The decoded MassSendInfo of the chat page on top. */
@@ -57,6 +63,13 @@ test.describe('merchant list of a category', () => {
       await expect(rows(page).filter({ hasText: m.name }).getByTestId('select-mark')).toHaveCount(0)
     }
     await page.screenshot({ path: `${SHOT_DIR}/merchant-list.png` })
+    expect(await callAboveState(rows(page).first())).toBe(false)
+
+    // the share offered in the title bar copies the list's address where the browser has no share sheet
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+    await top(page).getByTestId('titlebar-share').tap()
+    await expect(toast(page)).toHaveText('复制成功')
+    expect(await page.evaluate(() => window.__tarvinoTest!.clipboard())).toBe(new URL(`/#/${LIST}?id=${category}`, page.url()).href)
 
     // one mark off, another on
     await checkedRows(page).first().getByTestId('select-mark').tap()
@@ -106,6 +119,8 @@ test.describe('keyword search', () => {
     await expect(top(page).getByText('没有更多了')).toBeVisible()
     await expect(checkedRows(page)).toHaveCount(5)
     await page.screenshot({ path: `${SHOT_DIR}/search-list.png` })
+    // search rows stand the call picture above the online state
+    expect(await callAboveState(rows(page).first())).toBe(true)
 
     await top(page).getByTestId('group-send').tap()
     const info = await massSendInfo(page)

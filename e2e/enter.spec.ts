@@ -44,10 +44,32 @@ test('a kind-3 banner of the home tab opens its article, whose script does not r
   await expect(article.getByTestId('article-date')).toHaveText('2026-3-3')
   await expect(article.getByTestId('article-content')).toContainText('欢迎来电咨询')
   await expect(article.locator('.article__picture')).toBeVisible()
+  // 460 of the 750 design units across the 390 px screen
+  expect((await article.locator('.article__picture').boundingBox())?.height).toBeCloseTo((460 * 390) / 750, 0)
   expect(await article.getByTestId('article-content').locator('script, [onerror]').count()).toBe(0)
   expect(await page.evaluate(() => (window as Window & { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOT_DIR}/article.png` })
+})
+
+test('the article\'s share: without a share sheet its address is copied, with one the sheet gets the title and address', async ({ page, baseURL }) => {
+  await open(page, 'pages/message/messageDetail?id=3')
+  const article = top(page)
+  await expect(article.getByTestId('article-title')).toHaveText('螺蛳湾汽配城五一期间正常营业')
+  const link = `${baseURL}/#/pages/message/messageDetail?id=3`
+  // a browser without a share sheet, as desktop Chromium on Linux
+  await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+  await article.getByTestId('titlebar-share').tap()
+  await expect(toast(page)).toHaveText('复制成功')
+  expect(await page.evaluate(() => window.__tarvinoTest!.clipboard())).toBe(link)
+
+  await page.evaluate(() => {
+    const handed: ShareData[] = []
+    Object.assign(window, { __handed: handed })
+    Object.defineProperty(navigator, 'share', { configurable: true, value: (data: ShareData) => (handed.push(data), Promise.resolve()) })
+  })
+  await article.getByTestId('titlebar-share').tap()
+  await expect.poll(() => page.evaluate(() => (window as Window & { __handed?: ShareData[] }).__handed)).toEqual([{ title: '螺蛳湾汽配城五一期间正常营业', url: link }])
 })
 
 test('the news list loads its types, switches tabs, and a public-account row of a foreign host opens as an article', async ({ page, standin }) => {

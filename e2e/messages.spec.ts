@@ -45,8 +45,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOT_DIR}/${name}.png` })
 }
 
+/** Chrome on Android reports every phone's model as "K": two phones of one browser read alike. */
+const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Mobile Safari/537.36'
+
 async function phoneContext(browser: Browser, baseURL: string | undefined) {
-  return browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: ANDROID_CHROME,
+  })
 }
 
 test('a message arriving while the tab is open moves its conversation to the top with one unread, and opening it clears the count', async ({
@@ -99,9 +110,17 @@ test('searching by name lists only the matching conversations', async ({ page, s
   expect(asked.filter((r) => r.query.key === '恒通').length).toBeGreaterThan(0)
 })
 
-test('signing in on a second device shows one forced-logout dialog here and ends on the sign-in page', async ({ page, browser, baseURL }) => {
+test('signing in on a second phone of the same browser while a chat is open here shows one forced-logout dialog and ends on the sign-in page', async ({
+  browser,
+  baseURL,
+}) => {
+  const mine = await phoneContext(browser, baseURL)
+  const page = await mine.newPage()
   await start(page, MESSAGES, SHOP)
   await expect(conversations(page)).toHaveCount(3)
+  // the tab's poll goes on under the chat
+  await conversations(page).first().tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/chat/chat')
 
   const other = await phoneContext(browser, baseURL)
   const second = await other.newPage()
@@ -126,6 +145,7 @@ test('signing in on a second device shows one forced-logout dialog here and ends
   // the second device stays signed in
   await expect(second.locator('.van-dialog:visible')).toHaveCount(0)
   await other.close()
+  await mine.close()
 })
 
 test('an entry removed on the blacklist page is gone after a reload; a cancelled question sends nothing', async ({ page, standin, baseURL }) => {

@@ -156,11 +156,16 @@ test('on an iPhone "注销账户" marks the account on the device, and signing i
   await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
 })
 
-test('the route pages/mine/mine-index loads the signed-in header itself', async ({ page }) => {
+test('the route pages/mine/mine-index keeps the signed-out header and opens its pages through the gate', async ({ page, standin }) => {
   await page.addInitScript(() => window.localStorage.setItem('lumethtarvinLocal' + 'user_id', '1001'))
-  await open(page, 'pages/mine/mine-index')
-  await expect(mine(page).locator('.tab4__name')).toHaveText('昆明华通汽车修理厂')
-  await expect(mine(page).locator('.tab4__footer')).toHaveText(/客户服务热线 \S+/)
-  await expect(control(page, '退出账户')).toBeVisible()
+  await open(page, 'pages/mine/mine-index', { platform: 'ios' })
+  await expect(control(page, '点击登录')).toBeVisible()
+  await expect(mine(page).locator('.tab4__name')).toHaveCount(0)
+  await expect(mine(page).locator('.tab4__footer')).toHaveCount(0)
+  await expect(control(page, '退出账户')).toHaveCount(0)
+  await expect(control(page, '注销账户')).toHaveCount(0)
+  expect(await standin.received(PROFILE)).toHaveLength(0)
   await shot(page, 'mine-index')
+  await control(page, '我的收藏').tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/mine/mine-collect-list')
 })

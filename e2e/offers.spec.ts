@@ -61,6 +61,8 @@ test('a dealer ships a bought order with its logistics data, once', async ({ pag
   await openAsDealer(page, '2002', LIST)
   await top(page).getByRole('tab', { name: /待发货/ }).tap()
   await expect(count(page, 2)).toHaveText('1')
+  // category and vehicle joined without the empty sub-category between them
+  await expect(rows(page).getByTestId('offer-vehicle')).toHaveText(/^[^、]+(、[^、]+)+$/)
   await rows(page).getByRole('button', { name: '确认发货' }).tap()
   const popup = top(page).getByTestId('ship-popup')
   await popup.getByRole('button', { name: '确认发货' }).tap()

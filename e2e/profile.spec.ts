@@ -42,7 +42,7 @@ async function fillAddress(page: Page, fields: { name: string; phone: string; ad
   await form.getByPlaceholder('请输入您的详细地址').fill(fields.address)
 }
 
-test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one after the question', async ({ page, standin }) => {
+test('a shop adds two addresses, edits one with "&" in the name, sets a default and deletes one without a question', async ({ page, standin }) => {
   await openAs(page, '1001', 'pages/location/take-location')
   await expect(top(page)).toContainText('暂无收货地址')
 
@@ -74,12 +74,8 @@ test('a shop adds two addresses, edits one with "&" in the name, sets a default 
   await shot(page, 'address-book')
 
   await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await expect(dialog(page)).toContainText('提示')
-  await dialog(page).getByRole('button', { name: '取消' }).tap()
-  await expect(rows(page)).toHaveCount(2)
-  await row(page, '王五').getByRole('button', { name: '删除' }).tap()
-  await dialog(page).getByRole('button', { name: '确定' }).tap()
   await expect(rows(page)).toHaveCount(1)
+  await expect(dialog(page)).toHaveCount(0)
   await expect(rows(page)).toContainText('赵六&孙七')
   expect(await standin.received('repairFactory/address/deleteDeliveryAddressById')).toHaveLength(1)
 })

@@ -151,6 +151,17 @@ test.describe('an inquiry\'s life, as the shop takes it', () => {
     })
   })
 
+  test('a photo quotation shows its heading without an empty grid, and the dealer\'s note', async ({ page }) => {
+    await openAsShop(page, `${QUOTATION}?kid=o104-2001`)
+    const quote = top(page)
+    await expect(quote.getByTestId('product-note')).toHaveText('商品备注：可提供原厂件')
+    await expect(quote.getByRole('heading', { name: '配件报价清单照片' })).toBeVisible()
+    await expect(quote.getByTestId('inquiry-pics')).toHaveCount(0)
+    await expect(quote.getByTestId('quoted-line')).toHaveCount(0)
+    await expect(quote.getByTestId('call-dealer')).toBeVisible()
+    await shot(page, 'purchase-yetMerchant-photo')
+  })
+
   test('the dealer\'s phone icon opens its numbers, which dial at once, and the card opens the dealer', async ({ page }) => {
     await openAsShop(page, `${QUOTATION}?kid=o103-2004`, { platform: 'ios' })
     await expect(top(page).getByTestId('terms')).toContainText('打木箱：50 元')

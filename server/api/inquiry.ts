@@ -182,6 +182,7 @@ function offerView(state: StandinData, offer: OfferRecord, inq: InquiryRecord) {
     askingOrder: inquiryView(state, inq),
     ...quotedLines(inq, offer),
     partsPicList: '',
+    productNote: offer.productNote,
     replyRemark: offer.replyRemark,
     invoiceType: offer.invoiceType,
     totalPrice: offer.totalPrice,

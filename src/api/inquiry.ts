@@ -212,7 +212,7 @@ export function readAskingOrderDetail(value: unknown): AskingOrder | null {
 const ITEM_KEYS = ['kid', 'name', 'ensureDate', 'num', 'unit', 'price'] as const
 const OFFER_KEYS = [
   'kid', 'created', 'businessId', 'businessName', 'businessMajor', 'businessAddress', 'businessPhoto', 'businessPhone',
-  'partsPicList', 'replyRemark', 'invoiceType', 'totalPrice', 'ifFreight', 'freight', 'ifPackingFee', 'packingFee', 'ifOffer',
+  'partsPicList', 'productNote', 'replyRemark', 'invoiceType', 'totalPrice', 'ifFreight', 'freight', 'ifPackingFee', 'packingFee', 'ifOffer',
   'askingOrderId', 'purchaseStatus', 'deliverGoodsDate', 'logisticsCompany', 'logisticsNum',
 ] as const
 

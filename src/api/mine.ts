@@ -37,7 +37,8 @@ export interface UserVolumeBody {
 export interface InteractionsBody {
   adminId: string | number
   userId: string
-  isStatus: PostStatus
+  /** The number -1 until a tab was tapped, then the tapped tab's value as text. */
+  isStatus: PostStatus | `${PostStatus}`
   nowPage: number
   pageSize: number
 }

@@ -15,6 +15,8 @@ export interface HostTestHook {
   getCurrentPages(): { route: string; options: Record<string, string>; fullPath: string }[]
   setNavigationBarTitle(options: { title: string }): void
   setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void
+  /** Runs an operation the top page exposes that none of its controls offers; false when it has none of that name. */
+  callTopPage(name: string): boolean
   /** Every lifecycle call since start, e.g. "onLoad:pages/chat/chat". */
   log: TraceEvent[]
 }
@@ -33,6 +35,12 @@ function readDepth(state: unknown, session: string): number | null {
   if (typeof state !== 'object' || state === null || !('tarvino' in state)) return null
   const mark = (state as EntryState).tarvino
   return mark && mark.session === session && typeof mark.depth === 'number' ? mark.depth : null
+}
+
+/** The address that opens a page of the app ("/pages/...?...") in a browser. */
+export function pageLink(path: string): string {
+  const { origin, pathname, search } = window.location
+  return origin + pathname + search + '#' + (path.startsWith('/') ? path : '/' + path)
 }
 
 /** The hash mirrors the top page; each entry carries its stack depth, tagged with this load's session. */
@@ -99,6 +107,12 @@ export function startBrowserHost(host: Host): Promise<boolean> {
         host.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath })),
       setNavigationBarTitle: (options) => host.setNavigationBarTitle(options),
       setNavigationBarColor: (options) => host.setNavigationBarColor(options),
+      callTopPage: (name) => {
+        const operation = host.getCurrentPages().at(-1)?.$vm?.[name]
+        if (typeof operation !== 'function') return false
+        ;(operation as () => unknown)()
+        return true
+      },
       log,
     }
   }

@@ -1,5 +1,5 @@
 /** The per-page hook registry that the host fires and that the lifecycle composables fill. */
-import type { InjectionKey } from 'vue'
+import { shallowRef, type InjectionKey } from 'vue'
 import type { PageQuery } from '../routes'
 import { reportAppError } from './appLifecycle'
 
@@ -26,6 +26,14 @@ export interface PageHookArgs {
 
 export type PageHookName = keyof PageHookArgs
 
+/** What a page answers when the host asks what to share; the host fills in what it leaves out. */
+export interface ShareAnswer {
+  title?: string
+  /** "/pages/...?..." */
+  path?: string
+  imageUrl?: string
+}
+
 type Hook<K extends PageHookName> = (arg: PageHookArgs[K]) => void
 
 export interface PageContext {
@@ -34,6 +42,12 @@ export interface PageContext {
   /** Registers a hook; returns its removal. */
   add<K extends PageHookName>(name: K, hook: Hook<K>): () => void
   fire<K extends PageHookName>(name: K, arg: PageHookArgs[K]): void
+  /** Registers the page's answer to the host's share request; returns its removal. */
+  answerShare(answer: () => ShareAnswer): () => void
+  /** The page's answer, or null when the page shares nothing. */
+  askShare(): ShareAnswer | null
+  /** True while the page has an answer (reactive). */
+  readonly sharable: boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('tarvino-page')
@@ -43,6 +57,7 @@ export function createPageContext(route: string, query: PageQuery): PageContext 
   let loaded = false
   let shown = false
   let ready = false
+  const shareAnswer = shallowRef<(() => ShareAnswer) | null>(null)
 
   function run<K extends PageHookName>(hook: Hook<K>, arg: PageHookArgs[K]): void {
     try {
@@ -71,6 +86,25 @@ export function createPageContext(route: string, query: PageQuery): PageContext 
       else if (name === 'hide' || name === 'unload') shown = false
       else if (name === 'ready') ready = true
       for (const hook of [...(hooks.get(name) ?? [])]) run(hook, arg)
+    },
+    answerShare(answer) {
+      shareAnswer.value = answer
+      return () => {
+        if (shareAnswer.value === answer) shareAnswer.value = null
+      }
+    },
+    askShare() {
+      const answer = shareAnswer.value
+      if (!answer) return null
+      try {
+        return answer()
+      } catch (err) {
+        reportAppError(err)
+        return null
+      }
+    },
+    get sharable() {
+      return shareAnswer.value !== null
     },
   }
 }

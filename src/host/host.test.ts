@@ -6,7 +6,8 @@ import type { PageQuery, RouteEntry } from '../routes'
 import { createHost, MAX_STACK_DEPTH, type Host } from './host'
 import HostView from './HostView.vue'
 import { createMemoryHistory, type MemoryHistory } from './testing'
-import { onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload } from './lifecycle'
+import { onHide, onLoad, onNavigationBarButtonTap, onReady, onShareAppMessage, onShow, onUnload } from './lifecycle'
+import type { ShareAnswer } from './context'
 
 let log: string[] = []
 
@@ -50,6 +51,14 @@ function route(path: string, title: string, extra: Partial<RouteEntry> = {}, del
   }
 }
 
+let shareAnswer: ShareAnswer = {}
+const SharingPage = defineComponent({
+  setup() {
+    onShareAppMessage(() => shareAnswer)
+    return () => h('div', { class: 'page-share' })
+  },
+})
+
 const testRoutes: RouteEntry[] = [
   route('pages/home/home', '', { isQuit: true }),
   route('pages/a/a', 'A', {
@@ -62,6 +71,7 @@ const testRoutes: RouteEntry[] = [
   route('pages/b/b', 'B'),
   route('pages/slow/slow', 'Slow', {}, 30),
   route('pages/dark/dark', 'Dark', { titleBarColor: '#000000' }),
+  route('pages/share/share', 'S', { load: () => Promise.resolve({ default: SharingPage }) }),
 ]
 
 let host: Host
@@ -340,6 +350,35 @@ describe('title bar', () => {
     await host.navigateBack()
     await nextTick()
     expect(title()).toBe('')
+  })
+})
+
+describe('share request', () => {
+  beforeEach(() => boot())
+  const shareButton = () => visiblePage()!.find('[data-testid="titlebar-share"]')
+  const shared = () => (view.emitted('share') ?? []).map(([s]) => s)
+
+  it.each([
+    ['the path alone: the page title goes with it', { path: '/pages/share/share?id=7' }, { title: 'S', path: '/pages/share/share?id=7', imageUrl: '' }],
+    ['a full answer', { title: '文章', path: '/pages/b/b?id=1', imageUrl: 'https://p/x.png' }, { title: '文章', path: '/pages/b/b?id=1', imageUrl: 'https://p/x.png' }],
+    ['nothing: the page itself', {}, { title: 'S', path: '/pages/share/share?k=v', imageUrl: '' }],
+  ])('a page that answers offers the share in its title bar; it answers %s', async (_name, answer, expected) => {
+    shareAnswer = answer
+    await host.navigateTo('/pages/share/share?k=v')
+    expect(host.shareRequest()).toEqual(expected)
+    await shareButton().trigger('click')
+    const link = window.location.origin + window.location.pathname + '#' + expected.path
+    expect(shared()).toEqual([{ ...expected, link }])
+  })
+
+  it('a page without an answer offers no share, also above one that has one', async () => {
+    expect(host.shareRequest()).toBeNull()
+    expect(shareButton().exists()).toBe(false)
+    await host.navigateTo('/pages/share/share')
+    expect(shareButton().exists()).toBe(true)
+    await host.navigateTo('/pages/b/b')
+    expect(host.shareRequest()).toBeNull()
+    expect(shareButton().exists()).toBe(false)
   })
 })
 

@@ -21,6 +21,14 @@ export interface PageInstance {
   readonly $vm: Record<string, unknown> | null
 }
 
+/** What the top page shares: its answer, with the page's title and address where it gave none. */
+export interface PageShare {
+  title: string
+  /** "/pages/...?..." */
+  path: string
+  imageUrl: string
+}
+
 export interface TitleBarState {
   title: string
   backgroundColor: string
@@ -70,6 +78,8 @@ export interface Host {
   getCurrentPages(): PageInstance[]
   setNavigationBarTitle(options: { title: string }): void
   setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void
+  /** Asks the top page what to share; null when it shares nothing. */
+  shareRequest(): PageShare | null
   /** The app went to the background or came back. */
   setAppVisible(visible: boolean): Promise<void>
   /** Receives every lifecycle call the host makes (browser tests read it). */
@@ -318,6 +328,12 @@ export function createHost(options: HostOptions): Host {
       if (!rec) return
       if (frontColor) rec.bar.frontColor = frontColor
       if (backgroundColor) rec.bar.backgroundColor = backgroundColor
+    },
+    shareRequest() {
+      const rec = top()
+      const answer = rec?.ctx.askShare()
+      if (!rec || !answer) return null
+      return { title: answer.title || rec.bar.title, path: answer.path || rec.fullPath, imageUrl: answer.imageUrl ?? '' }
     },
     setAppVisible(visible) {
       return serial(async () => {

@@ -4,8 +4,8 @@ import { startBrowserHost } from './browser'
 import { createHost, type Host, type PageInstance } from './host'
 
 export type { PageQuery, RouteEntry, TitleBarButton } from '../routes'
-export type { PageInstance, Host, HistoryAdapter, TraceEvent } from './host'
-export type { ButtonTap, PageScroll } from './context'
+export type { PageInstance, PageShare, Host, HistoryAdapter, TraceEvent } from './host'
+export type { ButtonTap, PageScroll, ShareAnswer } from './context'
 export { MAX_STACK_DEPTH } from './host'
 export {
   onLoad,
@@ -17,6 +17,7 @@ export {
   onPageScroll,
   onReachBottom,
   onPullDownRefresh,
+  onShareAppMessage,
 } from './lifecycle'
 export { usePageAlive, usePageTimers } from './pageTimers'
 export { useSubmit, type Submit, type SubmitContext } from './useSubmit'

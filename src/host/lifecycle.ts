@@ -4,16 +4,17 @@
  */
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { PageQuery } from '../routes'
-import { PAGE_CONTEXT, type ButtonTap, type PageHookArgs, type PageHookName, type PageScroll } from './context'
+import { PAGE_CONTEXT, type ButtonTap, type PageContext, type PageHookArgs, type PageHookName, type PageScroll, type ShareAnswer } from './context'
+
+function pageContext(name: string): PageContext | null {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!ctx) console.warn(`page hook "${name}" used outside a page; it will never run`)
+  return ctx
+}
 
 function register<K extends PageHookName>(name: K, hook: (arg: PageHookArgs[K]) => void): void {
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  if (!ctx) {
-    console.warn(`page hook "${name}" used outside a page; it will never run`)
-    return
-  }
-  const remove = ctx.add(name, hook)
-  onUnmounted(remove)
+  const ctx = pageContext(name)
+  if (ctx) onUnmounted(ctx.add(name, hook))
 }
 
 /** Runs once when the page opens, with its decoded query. */
@@ -58,4 +59,10 @@ export function onReachBottom(hook: () => void): void {
 /** The host's own pull-down refresh; no route turns it on, so this never runs in this app. */
 export function onPullDownRefresh(hook: () => void): void {
   register('pullDownRefresh', () => hook())
+}
+
+/** The page's answer when the host asks what to share; a page without one offers no share. */
+export function onShareAppMessage(answer: () => ShareAnswer): void {
+  const ctx = pageContext('shareAppMessage')
+  if (ctx) onUnmounted(ctx.answerShare(answer))
 }

@@ -46,6 +46,36 @@ describe('browser device', () => {
     await expect(createBrowserDevice().share(share)).rejects.toEqual({ errMsg: 'share:fail not available in the browser' })
   })
 
+  describe('system share sheet', () => {
+    const link = { title: '春城配件', url: 'https://m.example/#/pages/message/messageDetail?id=3' }
+    afterEach(() => {
+      Reflect.deleteProperty(navigator, 'share')
+      Reflect.deleteProperty(navigator, 'canShare')
+    })
+    const withShare = (share: () => Promise<void>, canShare?: () => boolean) => {
+      const spy = vi.fn(share)
+      Object.defineProperty(navigator, 'share', { value: spy, configurable: true })
+      if (canShare) Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true })
+      return spy
+    }
+
+    it.each([
+      ['handed over', 'shared', () => Promise.resolve(), undefined],
+      ['dismissed by the user', 'cancelled', () => Promise.reject(new DOMException('closed', 'AbortError')), undefined],
+      ['refused by the browser', 'unavailable', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')), undefined],
+      ['a link the sheet cannot take', 'unavailable', () => Promise.resolve(), () => false],
+    ] as const)('%s: %s', async (_name, end, share, canShare) => {
+      const spy = withShare(share, canShare)
+      expect(await createBrowserDevice().systemShare(link)).toBe(end)
+      expect(spy.mock.calls).toEqual(canShare ? [] : [[link]])
+    })
+
+    it('is unavailable where the browser has no share sheet', async () => {
+      expect('share' in navigator).toBe(false)
+      expect(await createBrowserDevice().systemShare(link)).toBe('unavailable')
+    })
+  })
+
   it('opens only http(s) addresses, in a new tab', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const device = createBrowserDevice()

@@ -1,4 +1,4 @@
-/** Dialer, clipboard, WeChat share, map, external links and vibration. */
+/** Dialer, clipboard, WeChat share, the system share sheet, map, external links and vibration. */
 export interface ShareOptions {
   provider: 'weixin'
   /** A chat with a friend, or the moments. */
@@ -9,6 +9,15 @@ export interface ShareOptions {
   href: string
   imageUrl?: string
 }
+
+/** A page's title and address, as the system share sheet takes them. */
+export interface LinkShare {
+  title: string
+  url: string
+}
+
+/** How a system share ended: handed over, dismissed by the user, or no share sheet took it. */
+export type SystemShareEnd = 'shared' | 'cancelled' | 'unavailable'
 
 export interface LocationOptions {
   latitude: number
@@ -26,6 +35,8 @@ export interface DeviceApi {
   getClipboardData(): Promise<string>
   /** Shares to WeChat; rejects with `{ errMsg }` when WeChat is not there or the share fails. */
   share(options: ShareOptions): Promise<void>
+  /** Hands a link to the system's share sheet; 'unavailable' where there is none or it refuses the link. */
+  systemShare(link: LinkShare): Promise<SystemShareEnd>
   /** Shows a coordinate on a map. */
   openLocation(options: LocationOptions): Promise<void>
   /** Opens an http(s) address outside the app; the caller decides which addresses are fit to open. */
@@ -129,6 +140,19 @@ export function createBrowserDevice(): DeviceApi {
       }
     },
     share: () => Promise.reject({ errMsg: 'share:fail not available in the browser' }),
+    async systemShare({ title, url }) {
+      const data = { title, url }
+      if (typeof navigator.share !== 'function' || (typeof navigator.canShare === 'function' && !navigator.canShare(data))) {
+        return 'unavailable'
+      }
+      try {
+        await navigator.share(data)
+        return 'shared'
+      } catch (e) {
+        // AbortError: the user closed the sheet; anything else (no user gesture, a policy) leaves it to the caller
+        return e instanceof DOMException && e.name === 'AbortError' ? 'cancelled' : 'unavailable'
+      }
+    },
     openLocation(options) {
       if (!hasCoordinates(options)) {
         return Promise.reject({ errMsg: 'openLocation:fail invalid coordinates' })

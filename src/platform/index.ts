@@ -17,6 +17,7 @@ import { createBrowserPayment, type PaymentApi } from './payment'
 import { createBrowserWechat, type WechatApi } from './wechat'
 import { createBrowserCrypto, type CryptoApi } from './crypto'
 import { createBrowserClock, type ClockApi } from './clock'
+import { createBrowserKeyboard, type KeyboardApi } from './keyboard'
 
 export interface Platform {
   store: StoreApi
@@ -34,6 +35,7 @@ export interface Platform {
   wechat: WechatApi
   crypto: CryptoApi
   clock: ClockApi
+  keyboard: KeyboardApi
 }
 
 const browserFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -52,6 +54,7 @@ const browserFactories: { [K in keyof Platform]: () => Platform[K] } = {
   wechat: createBrowserWechat,
   crypto: createBrowserCrypto,
   clock: createBrowserClock,
+  keyboard: createBrowserKeyboard,
 }
 
 const active: Partial<Platform> = {}

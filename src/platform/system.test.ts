@@ -62,3 +62,17 @@ describe('reading the window once per size', () => {
     expect(system.getSystemInfo().windowWidth).toBe(320)
   })
 })
+
+it('gives two phones of one model and browser two unique ids, each the same on every read', () => {
+  const ua = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/125 Mobile Safari/537.36'
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+  const first = createBrowserSystem()
+  const second = createBrowserSystem()
+  const id = first.getSystemInfo().uuid
+  expect(id).toMatch(/^web_[0-9a-f]{16}$/)
+  window.dispatchEvent(new Event('resize'))
+  expect(first.getSystemInfo().uuid).toBe(id)
+  expect(second.getSystemInfo()).toMatchObject({ model: first.getSystemInfo().model, osVersion: '10' })
+  expect(second.getSystemInfo().uuid).not.toBe(id)
+  vi.restoreAllMocks()
+})

@@ -26,7 +26,7 @@ export interface SystemInfo {
   pixelRatio: number
   /** May be '' in the browser. */
   deviceId: string
-  /** May be '' in the browser. */
+  /** The device's unique id; in the browser a random id of this install (see `createBrowserSystem`). */
   uuid: string
   model: string
   /** Vendor name (e.g. "HONOR"); '' when unknown. */
@@ -90,8 +90,14 @@ function safeAreaInsets(): Insets {
   return insets
 }
 
+/** A random id for an install of the app in a browser: "web_" and 16 hex digits. */
+export function newInstallId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return 'web_' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /** What the browser reports now for the given safe-area insets, overrides aside. */
-function readBrowserSystem(insets: Insets): SystemInfo {
+function readBrowserSystem(insets: Insets, installId: string): SystemInfo {
   const ua = parseUserAgent(navigator.userAgent)
   const windowWidth = window.innerWidth
   const windowHeight = window.innerHeight
@@ -114,7 +120,7 @@ function readBrowserSystem(insets: Insets): SystemInfo {
     safeAreaInsets: { ...insets },
     pixelRatio: window.devicePixelRatio || 1,
     deviceId: '',
-    uuid: '',
+    uuid: installId,
     // a browser does not tell the phone's vendor
     deviceBrand: '',
     deviceManufacturer: '',
@@ -127,8 +133,12 @@ function readBrowserSystem(insets: Insets): SystemInfo {
  * The browser's system information. Reading the window's sizes and insets can force a layout, and
  * many places ask at start, so it is read once per window size: a resize or an orientation change
  * drops what was read.
+ *
+ * A browser names no device (two phones of one model and browser report the same), so its unique id
+ * is a random one made once per start; the device id made from it is stored on first use and kept.
  */
 export function createBrowserSystem(): SystemApi {
+  const installId = newInstallId()
   let cached: SystemInfo | null = null
   let listening = false
   const forget = (): void => {
@@ -144,7 +154,7 @@ export function createBrowserSystem(): SystemApi {
       let info = cached
       if (!info) {
         const measured = document.body !== null
-        info = readBrowserSystem(measured ? safeAreaInsets() : { top: 0, bottom: 0, left: 0, right: 0 })
+        info = readBrowserSystem(measured ? safeAreaInsets() : { top: 0, bottom: 0, left: 0, right: 0 }, installId)
         // before the body exists the insets are unknown: read again next time
         if (measured) cached = info
       }

@@ -6,7 +6,7 @@ import { platform, setPlatform } from './index'
 import { overrideSystemInfo } from './system'
 import { browserPushControls, type PushTestControls } from './push'
 import type { AndroidPermission } from './permissions'
-import type { LocationOptions, ShareOptions } from './device'
+import { createBrowserDevice, type LocationOptions, type ShareOptions } from './device'
 import { createBrowserPayment, type PaymentApi, type PaymentRequest } from './payment'
 import { createFakeBadge } from './fake/badge'
 import { createFakeDevice, type ShareOutcome } from './fake/device'
@@ -131,6 +131,8 @@ export function installTestHooks(): boolean {
 
   const badge = createFakeBadge()
   const device = createFakeDevice(init.share)
+  // the system share sheet stays the browser's own, so a test sees what navigator.share (or its absence) does
+  device.systemShare = createBrowserDevice().systemShare
   const payment = createFakePayment(init.payment === CASHIER ? undefined : init.payment)
   const paying = testPayment(payment, init.payment === CASHIER)
   const permissions = createFakePermissions(init.permissions)

@@ -158,6 +158,8 @@ export interface OfferOrder {
   engineOilList: QuotedOilLine[]
   tyreList: QuotedTyreLine[]
   partsPicList: string
+  /** The dealer's note on a photo quotation; "" when the reply carries none. */
+  productNote: string
   replyRemark: string
   invoiceType: string
   totalPrice: string

@@ -143,6 +143,15 @@ export async function askPicturePermissions(): Promise<boolean> {
   return true
 }
 
+/** What voice mode asks on Android. */
+export const MICROPHONE_PERMISSION_ASK: PermissionAsk = { permissionID: 'RECORD_AUDIO', title: '麦克风权限申请说明', content: '便于使用该功能语音上传并发送中使用 ' }
+
+/** On Android explains and asks for the microphone; true when voice mode may be switched (at once elsewhere). */
+export async function askMicrophonePermission(): Promise<boolean> {
+  if (platformName() !== 'android') return true
+  return (await requestPermissions(MICROPHONE_PERMISSION_ASK)).isSuc
+}
+
 /** Compares ids by value, so a text of digits equals its number; absent ids match nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (!IsNull(a) && a !== 0) return false

@@ -143,7 +143,7 @@ describe('photo lookup', () => {
   it.each([
     ['CAMERA', ['CAMERA']],
     ['READ_EXTERNAL_STORAGE', ['CAMERA', 'READ_EXTERNAL_STORAGE']],
-  ] as const)('on Android a refused %s shows a message and sends nothing', async (refused, asked) => {
+  ] as const)('on Android a refused %s ends the lookup without a message and sends nothing', async (refused, asked) => {
     signIn()
     appGlobals.platformpro = 'android'
     fake.permissions.answers[refused] = false
@@ -151,7 +151,9 @@ describe('photo lookup', () => {
     await useVinLookup().vinSelect()
     await settle()
     expect(fake.permissions.asked).toEqual(asked)
-    expect(toasts().at(-1)).toBe(VIN_TEXT.noPermission)
+    // only the explanations shown while each permission is asked
+    expect(toasts()).toEqual(asked.map((p) => expect.stringContaining(p === 'CAMERA' ? '相机/摄像头权限申请说明' : '相册权限申请说明')))
+    expect(fake.media.imageRequests).toHaveLength(0)
     expect(fake.http.sent).toHaveLength(0)
   })
 

@@ -27,7 +27,6 @@ export const VIN_TEXT = {
   empty: '请输入车架号',
   notFound: '未查询的车辆信息！',
   noVehicle: '请先查询车架号信息',
-  noPermission: '未获得权限，请在设置中允许后重试',
 } as const
 
 /** The hint under the input after a failed photo lookup; its radical-block characters are as the users know them. */
@@ -141,13 +140,13 @@ export function useVinLookup(options: VinLookupOptions = {}) {
     await lookUp({ vin: '', picpath }, true)
   }
 
-  /** The photo lookup: on Android the camera and the album are asked for first. */
+  /** The photo lookup: on Android the camera and the album are asked for first; a refusal ends it without a word. */
   async function vinSelect(): Promise<void> {
     // a second tap while the picker or the upload is under way opens nothing more
     if (photoBusy) return
     photoBusy = true
     try {
-      if (mode.askPermissions && !(await askPicturePermissions())) return toast(VIN_TEXT.noPermission)
+      if (mode.askPermissions && !(await askPicturePermissions())) return
       await changeAuth()
     } finally {
       photoBusy = false

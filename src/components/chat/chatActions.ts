@@ -19,6 +19,11 @@ export const ACTION_TEXT = {
   reportTitle: '举报',
   blacklistButtons: ['黑名单', '加入黑名单'] as readonly string[],
   blacklistAsk: '确定要加入黑名单吗？',
+  shieldItem: '屏蔽',
+  shieldAsk: '确定要屏蔽吗？',
+  /** The page's action sheet, above its "取消". */
+  sheetItems: ['举报', '屏蔽', '加入黑名单'] as readonly string[],
+  sheetCancel: '取消',
 } as const
 
 /** True when the row is an own message sent less than 3 minutes before `now`. */

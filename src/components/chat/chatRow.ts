@@ -20,7 +20,6 @@ export const SEND_TEXT = {
   failedMark: '发送失败',
   resend: '重发',
   checkFailed: '网络连接失败，请检查网络后重试',
-  skippedPrefix: '已跳过黑名单中的商家：',
 } as const
 
 /** A resend is offered for a message that failed on the way or in its upload (a shield refusal would only be refused again). */

@@ -11,6 +11,8 @@ export const TRANSFER_TEXT = {
   refundAsk: '确定退款吗?',
   remark: '备注:',
   time: '转账时间: ',
+  /** The payment page's `type` of a transfer. */
+  payType: '转账',
 } as const
 
 export const TRANSFER_STATE: Record<string, { icon: 'clock' | 'check' | 'back'; text: string }> = {

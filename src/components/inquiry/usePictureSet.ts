@@ -28,7 +28,7 @@ export interface PictureSetOptions {
   pickCount?: number
   /** With it, a pick that would pass the limit adds nothing and shows this text (also for a full set). */
   overLimitText?: string
-  /** Shows `overLimitText` as a warning (with the error icon) instead of plain text. */
+  /** Shows `overLimitText` with the warning icon instead of as plain text. */
   overLimitWarns?: boolean
   /** Runs before the picker opens (permissions, sign-in); false ends the pick. */
   beforePick?: () => Promise<boolean>

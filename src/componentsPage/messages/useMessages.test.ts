@@ -56,20 +56,13 @@ describe('messages screen poll', () => {
     expect(polls()).toBe(3)
   })
 
-  it.each([
-    ['another tab is chosen', (s: ReturnType<typeof useMessages>) => s.tabHidden()],
-    ['a page covers it or the app goes to the background', (s: ReturnType<typeof useMessages>) => s.pageHide()],
-  ])('stops when %s, and goes on when shown again without a second sign-in', async (_, hide) => {
+  it('a second showing neither signs in again nor starts a second poll', async () => {
     const s = screen()
     await shown(s)
     await fake.clock.advanceAsync(POLL_START_DELAY_MS)
-    hide(s)
-    const before = polls()
-    await fake.clock.advanceAsync(5000)
-    expect(polls()).toBe(before)
     await shown(s)
-    await fake.clock.advanceAsync(POLL_START_DELAY_MS)
-    expect(polls()).toBe(before + 1)
+    await fake.clock.advanceAsync(POLL_INTERVAL_MS * 3)
+    expect(polls()).toBe(4)
     expect(fake.http.sentTo(LOGIN)).toHaveLength(1)
   })
 

@@ -3,9 +3,9 @@
  * conversation list with its search, the IM sign-in, the conversation poll and the forced logout
  * when the account signs in on another device.
  *
- * The screen signs in to the IM server the first time it is shown and polls only while it can be
- * seen: the tab while it is the shell's visible tab and the shell is on top, the page while it is on
- * top; covering it, switching tabs or sending the app to the background stops the poll.
+ * The screen signs in to the IM server the first time it is shown and polls from then on, also while
+ * another tab, a chat or any other page is on top, so a sign-in on another device is heard wherever the
+ * user is; only the forced logout and the end of the screen stop the poll.
  */
 import { reactive } from 'vue'
 import { IM_API } from '@/api/im'
@@ -48,8 +48,6 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
   let forceLogoutHandled = false
   /** The last list load failed (or none has run yet), so the next showing loads again. */
   let clickStatus = true
-  let visible = kind === 'page'
-  let pageShown = false
   let newsPending = false
 
   async function fetchPage(pageNo: number, pageSize: number): Promise<PageOutcome<ConversationRow>> {
@@ -78,11 +76,6 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
 
   const poll = createConversationPoll(kind, findSendMsg)
 
-  function syncPoll(): void {
-    if (loggedIn && visible && pageShown && !forceLogoutHandled) poll.start()
-    else poll.stop()
-  }
-
   async function login(): Promise<void> {
     if (loggingIn || loggedIn) return
     if (!isSignedIn()) {
@@ -98,7 +91,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
       if (out.ok) {
         loggedIn = true
         list.reload()
-        syncPoll()
+        if (!forceLogoutHandled) poll.start()
       }
     } finally {
       loggingIn = false
@@ -159,28 +152,13 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
 
   /** The screen became visible (the tab: its turn in the shell). */
   function ontrueGetList(): void {
-    visible = true
     if (!loggedIn) void login()
     else if (clickStatus) list.reload()
-    syncPoll()
-  }
-
-  /** The tab is no longer the shell's visible tab. */
-  function tabHidden(): void {
-    visible = false
-    syncPoll()
   }
 
   function pageShow(): void {
-    pageShown = true
     clearNotifications()
     if (kind === 'page') ontrueGetList()
-    else syncPoll()
-  }
-
-  function pageHide(): void {
-    pageShown = false
-    syncPoll()
   }
 
   function dispose(): void {
@@ -203,9 +181,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     ontrueGetList,
     updateFun: () => list.reload(),
     queryList: (pageNo: number) => (pageNo <= 1 ? list.reload() : list.loadMore()),
-    tabHidden,
     pageShow,
-    pageHide,
     dispose,
     get polling() {
       return poll.running

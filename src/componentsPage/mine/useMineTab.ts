@@ -48,8 +48,11 @@ export function useMineTab() {
   const perMessage = ref<UserObj | ''>('')
   /** "" until the hotline list has loaded. */
   const getMobiles = ref<HotlineRow[] | ''>('')
-  /** Whether a user was signed in at the last load; the header form and the leave rows follow it. */
-  const signedIn = ref(isSignedIn())
+  /**
+   * Whether a user was signed in at the last load; the header form and the leave rows follow it. False
+   * until a load: the page `pages/mine/mine-index` never loads, so it keeps the signed-out form.
+   */
+  const signedIn = ref(false)
   const timers = usePageTimers()
   let leaving = false
 

@@ -63,14 +63,17 @@ describe('opening and the poll', () => {
 })
 
 describe('sending', () => {
-  it('a typed text shows at once and takes the mark of its reply', async () => {
+  it('a typed text shows at once, and a shield refusal takes it back with its toast', async () => {
     fake.http.on(SEND, refused('您已被对方屏蔽'))
+    fake.http.delay(SEND, 200)
     await open()
     await typeAndSend('你好')
     expect(rows().at(-1)?.text()).toContain('你好')
-    expect(stateOfLast()?.attributes('data-state')).toBe('shielded')
-    expect(toasts()).toContain('您已被对方屏蔽，无法发送消息')
+    expect(stateOfLast()?.attributes('data-state')).toBe('sending')
     expect((wrapper.find('[data-testid="chat-text"]').element as HTMLTextAreaElement).value).toBe('')
+    await fake.clock.advanceAsync(200)
+    expect(rows()).toHaveLength(0)
+    expect(toasts()).toContain('您已被对方屏蔽，无法发送消息')
   })
 
   it('shows the sending state until the reply, and a resend after a transport failure reuses the kid', async () => {
@@ -158,6 +161,24 @@ describe('message actions', () => {
     await flushPromises()
     expect(JSON.parse(String(sent(PATH.report)[0].data))).toMatchObject({ uId: '1101', fId: '2101', content: ' ', type: 'chat' })
     expect(toasts()).toContain('举报成功')
+  })
+})
+
+describe('operations no control offers', () => {
+  it('the action sheet lists its items; "举报" closes it and opens the report dialog', async () => {
+    await open()
+    ;(wrapper.vm as unknown as { openSheet(): void }).openSheet()
+    await flushPromises()
+    const items = () => [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__name, .van-action-sheet__cancel')].map((b) => b.textContent)
+    expect(items()).toEqual(['举报', '屏蔽', '加入黑名单', '取消'])
+    ;[...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')][0].click()
+    await flushPromises()
+    const shown = (selector: string) => {
+      const el = document.body.querySelector<HTMLElement>(selector)
+      return el !== null && el.style.display !== 'none'
+    }
+    expect(shown('[data-testid="report-dialog"]')).toBe(true)
+    expect(shown('.van-action-sheet')).toBe(false)
   })
 })
 
@@ -254,6 +275,7 @@ describe('voice', () => {
   it('shows the overlay with the counter and the cancel hint while recording; a cancelled clip is not sent', async () => {
     await open()
     await wrapper.find('[aria-label="语音"]').trigger('click')
+    await flushPromises()
     pointer('pointerdown', 500)
     fake.clock.advance(350)
     await flushPromises()
@@ -276,6 +298,7 @@ describe('voice', () => {
   it('2 s held without a slide are sent as one voice clip', async () => {
     await open()
     await wrapper.find('[aria-label="语音"]').trigger('click')
+    await flushPromises()
     pointer('pointerdown', 500)
     fake.clock.advance(350 + 2000)
     pointer('pointerup', 500)

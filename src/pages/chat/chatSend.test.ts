@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SendOutcome } from '@/utils/imChat'
-import { canResend, massSendPlan, readMassSendInfo, sendStateOf, skippedText, type MassRecipient } from './chatSend'
+import { canResend, massSendPlan, readMassSendInfo, sendStateOf, type MassRecipient } from './chatSend'
 
 describe('the state a reply leaves a message in', () => {
   it.each<[string, SendOutcome, string, boolean]>([
@@ -20,16 +20,14 @@ const B: MassRecipient = { id: '2001', name: '恒通', icon: '' }
 const C: MassRecipient = { id: 2002, name: '', icon: '' }
 
 describe('the group-send plan', () => {
-  it.each<[string, MassRecipient[], (string | number)[], (string | number)[], boolean, string]>([
-    ['nobody blacklisted: all, with the echo', [A, B, C], [], [2101, '2001', 2002], true, ''],
-    ['the second blacklisted: skipped and named', [A, B, C], [2001], [2101, 2002], true, '已跳过黑名单中的商家：恒通'],
-    ['the first blacklisted: the others get it, the page shows no echo', [A, B, C], ['2101'], ['2001', 2002], false, '已跳过黑名单中的商家：海诚'],
-    ['a skipped recipient without a name is named by its id', [A, C], [2002], [2101], true, '已跳过黑名单中的商家：2002'],
-  ])('%s', (_name, recipients, black, ids, echo, text) => {
+  it.each<[string, MassRecipient[], (string | number)[], (string | number)[], boolean]>([
+    ['nobody blacklisted: all, with the echo', [A, B, C], [], [2101, '2001', 2002], true],
+    ['the second blacklisted: left out', [A, B, C], [2001], [2101, 2002], true],
+    ['the first blacklisted: the others, and no echo', [A, B, C], ['2101'], ['2001', 2002], false],
+  ])('%s', (_name, recipients, black, ids, echo) => {
     const plan = massSendPlan(recipients, black.map((id) => ({ id })))
     expect(plan.sendTo.map((r) => r.id)).toEqual(ids)
     expect(plan.echo).toBe(echo)
-    expect(skippedText(plan.skipped)).toBe(text)
   })
 })
 

@@ -5,7 +5,7 @@ import { replaceEmoji } from '@/utils/emoji'
 import type { RequestOutcome } from '@/utils/httpUtil'
 import { chatMediaUrl, imSession, type SendOutcome } from '@/utils/imChat'
 import { hasId } from '@/utils/moderation'
-import { SEND_TEXT, type ChatRow, type SendState } from '@/components/chat/chatRow'
+import type { ChatRow, SendState } from '@/components/chat/chatRow'
 
 export { canResend, SEND_TEXT } from '@/components/chat/chatRow'
 
@@ -83,23 +83,15 @@ export function readMassSendInfo(text: string | undefined): MassRecipient[] {
   return out.slice(0, 5)
 }
 
-/** Who a group send goes to, who is skipped, and whether the page's own conversation gets the echo. */
+/** Who a group send goes to, and whether the page's own conversation gets the echo. */
 export interface MassSendPlan {
   sendTo: MassRecipient[]
-  skipped: MassRecipient[]
   /** True when the first recipient (the conversation the page shows) gets the message. */
   echo: boolean
 }
 
-/** The group send against the cached blacklist: blacklisted recipients are skipped, the rest get one frame each. */
+/** The group send against the cached blacklist: blacklisted recipients are left out without a word, the rest get one frame each. */
 export function massSendPlan(recipients: readonly MassRecipient[], blackList: readonly BlockEntry[]): MassSendPlan {
-  const sendTo: MassRecipient[] = []
-  const skipped: MassRecipient[] = []
-  for (const r of recipients) (hasId(blackList, r.id) ? skipped : sendTo).push(r)
-  return { sendTo, skipped, echo: recipients.length > 0 && sendTo[0] === recipients[0] }
-}
-
-/** The toast naming the skipped recipients, or "" when none was skipped. */
-export function skippedText(skipped: readonly MassRecipient[]): string {
-  return skipped.length === 0 ? '' : SEND_TEXT.skippedPrefix + skipped.map((r) => r.name || String(r.id)).join('、')
+  const sendTo = recipients.filter((r) => !hasId(blackList, r.id))
+  return { sendTo, echo: recipients.length > 0 && sendTo[0] === recipients[0] }
 }

@@ -1,11 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { readBlackList } from '@/utils/moderation'
 import { ACTION_TEXT } from '@/components/chat/chatActions'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
 import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, refused, sentTo, signIn } from './chatTestKit'
-import { useChatReport } from './useChatReport'
+import { SHIELD_BACK_MS, useChatReport } from './useChatReport'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
+  navigateBack: vi.fn((_delta?: number) => Promise.resolve(true)),
+}))
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
 
 let fake: FakePlatform
 let mounted: ReturnType<typeof mountReport>
@@ -21,6 +29,8 @@ const report = () => mounted.result
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
+  nav.navigateTo.mockClear()
+  nav.navigateBack.mockClear()
   fake = chatFakes()
   signIn()
   mounted = mountReport()
@@ -77,4 +87,61 @@ describe('"黑名单"', () => {
     await report().addToBlacklist()
     expect(sentTo(fake, PATH.blackAdd)).toHaveLength(0)
   })
+})
+
+describe('the action sheet', () => {
+  const SHIELD_ADD = 'web/chat/shield/add'
+  const flags = () => [appStore.getItem(STORE_KEYS.updatePage1), appStore.getItem(STORE_KEYS.updatePage2)]
+
+  it.each<[string, { sheetShown: boolean; reportShown: boolean }, string | undefined]>([
+    ['举报', { sheetShown: false, reportShown: true }, undefined],
+    ['加入黑名单', { sheetShown: true, reportShown: false }, ACTION_TEXT.blacklistAsk],
+    ['取消', { sheetShown: false, reportShown: false }, undefined],
+  ])('"%s"', async (item, after, asked) => {
+    fake.ui.answerModal(false)
+    report().openSheet()
+    report().sheetPick(item)
+    await flushPromises()
+    expect(report().state).toMatchObject(after)
+    expect(fake.ui.modals.at(-1)?.content).toBe(asked)
+  })
+
+  it('"屏蔽" asks, shields the peer, closes the sheet, raises the refresh flags and goes back 800 ms later, once', async () => {
+    fake.http.on(SHIELD_ADD, ok(null))
+    report().openSheet()
+    report().sheetPick('屏蔽')
+    report().sheetPick('屏蔽')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['确定要屏蔽吗？'])
+    expect(bodyOf(sentTo(fake, SHIELD_ADD)[0])).toMatchObject({ uId: '1101', shieldedId: '2101' })
+    expect(toasts()).toContain('已将对方屏蔽')
+    expect(report().state.sheetShown).toBe(false)
+    await fake.clock.advanceAsync(0)
+    expect(flags()).toEqual([true, true])
+    await fake.clock.advanceAsync(SHIELD_BACK_MS - 1)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    await fake.clock.advanceAsync(1)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1)
+    report().sheetPick('屏蔽')
+    await flushPromises()
+    expect(sentTo(fake, SHIELD_ADD)).toHaveLength(1)
+  })
+
+  it.each<[string, () => void]>([
+    ['a cancelled question', () => fake.ui.answerModal(false)],
+    ['a refused shield', () => fake.http.on(SHIELD_ADD, refused('操作太频繁'))],
+  ])('%s keeps the sheet and the page', async (_what, arrange) => {
+    arrange()
+    report().openSheet()
+    report().sheetPick('屏蔽')
+    await fake.clock.advanceAsync(SHIELD_BACK_MS)
+    expect(report().state.sheetShown).toBe(true)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(flags()).toEqual(['', ''])
+  })
+})
+
+it('the history opener opens the history of this conversation', () => {
+  report().clickHistory()
+  expect(nav.navigateTo).toHaveBeenCalledWith('/pages/chat/list?friendId=2101')
 })

@@ -8,6 +8,7 @@ import { setupInTestPage } from '@/host/testing'
 import { chatFakes, conversationWithPeer, ok, PATH, PEER, sentFrames, sentTo, signIn } from './chatTestKit'
 import { ownEcho, SEND_TEXT } from './chatSend'
 import { useComposer } from './useComposer'
+import { BOTTOM_ANCHOR, CONVERSATION_TEXT } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
@@ -75,13 +76,44 @@ describe('"发送"', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('a blacklist that cannot be had sends nothing and says so; the text stays', async () => {
-    fake.http.fail(PATH.black, 'request:fail')
-    await typeAndSend('还在')
+  it('takes the text at the tap: what is typed while the blacklist reply is late stays in the box', async () => {
+    fake.http.on(PATH.black, ok([]))
+    fake.http.delay(PATH.black, 1500)
+    composer().state.textMsg = 'first'
+    const sending = composer().sendText()
+    expect(composer().state.textMsg).toBe('')
+    composer().state.textMsg += ' typed-after'
+    await fake.clock.advanceAsync(1500)
+    await sending
+    expect(sent().map((q) => q.content)).toEqual(['first'])
+    expect(composer().state.textMsg).toBe(' typed-after')
+  })
+
+  it.each<[string, () => void, string]>([
+    ['a blacklist that cannot be had', () => fake.http.fail(PATH.black, 'request:fail'), SEND_TEXT.checkFailed],
+    ['a fresh blacklist holding the peer', () => fake.http.on(PATH.black, ok([{ id: 2101, name: '海诚' }])), SEND_TEXT.blacklisted],
+  ])('%s sends nothing and says so; the text comes back before what was typed since', async (_what, reply, text) => {
+    reply()
+    fake.http.delay(PATH.black, 100)
+    composer().state.textMsg = '还在'
+    const sending = composer().sendText()
+    composer().state.textMsg = '吗'
+    await fake.clock.advanceAsync(100)
+    await sending
     expect(sent()).toHaveLength(0)
-    expect(toasts()).toContain(SEND_TEXT.checkFailed)
-    expect(composer().state.textMsg).toBe('还在')
+    expect(toasts()).toContain(text)
+    expect(composer().state.textMsg).toBe('还在吗')
     expect(mounted.result.sending.state.isSendingText).toBe(false)
+  })
+
+  it('signed out asks to sign in, keeps the text and sends nothing', async () => {
+    appStore.removeItemNow(STORE_KEYS.user_id)
+    await typeAndSend('你好')
+    await composer().pickMore('album')
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([CONVERSATION_TEXT.signIn, CONVERSATION_TEXT.signIn])
+    expect(composer().state.textMsg).toBe('你好')
+    expect(fake.http.sent).toHaveLength(0)
+    expect(mounted.media.choosePictures).not.toHaveBeenCalled()
   })
 
   it('two quick taps send one message, and blanks are not sent', async () => {
@@ -99,18 +131,39 @@ describe('the panels', () => {
     ['toggleMore', { emojiShown: false, moreShown: true, isVoice: false }],
     ['switchVoice', { emojiShown: false, moreShown: false, isVoice: true }],
     ['hideDrawer', { emojiShown: false, moreShown: false, isVoice: false }],
-  ] as const)('%s from an open emoji panel with the keyboard up', (action, after) => {
+  ] as const)('%s from an open emoji panel with the keyboard up', async (action, after) => {
     Object.assign(composer().state, { emojiShown: true, keyboardHeight: 260 })
-    composer()[action]()
+    await composer()[action]()
     expect(composer().state).toMatchObject({ ...after, keyboardHeight: 0 })
     expect(mounted.menu.close).toHaveBeenCalled()
   })
 
-  it('the keyboard lifts the input area by its height, never below 0', () => {
-    composer().setKeyboardHeight(300)
+  it.each<[string, 'android' | 'ios', boolean | undefined, string[], boolean]>([
+    ['on Android, granted', 'android', true, ['RECORD_AUDIO'], true],
+    ['on Android, refused', 'android', false, ['RECORD_AUDIO'], false],
+    ['on iOS', 'ios', undefined, [], true],
+  ])('the mode switch %s: asked %j, switched %s', async (_what, os, granted, asked, switched) => {
+    fake.system.set({ platform: os })
+    if (granted !== undefined) fake.permissions.answers.RECORD_AUDIO = granted
+    composer().state.emojiShown = true
+    await composer().switchVoice()
+    expect(fake.permissions.asked).toEqual(asked)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(asked.length ? ['麦克风权限申请说明\n便于使用该功能语音上传并发送中使用 '] : [])
+    expect(composer().state).toMatchObject({ isVoice: switched, emojiShown: !switched })
+  })
+
+  it('from load to unload the keyboard lifts the input area by its height and the list goes to the bottom', async () => {
+    composer().open()
+    fake.keyboard.set(300)
     expect(composer().state.keyboardHeight).toBe(300)
-    composer().setKeyboardHeight(-20)
+    await fake.clock.advanceAsync(100)
+    expect(mounted.result.conv.state.scrollTarget).toBe(BOTTOM_ANCHOR)
+    fake.keyboard.set(0)
     expect(composer().state.keyboardHeight).toBe(0)
+    composer().close()
+    fake.keyboard.set(280)
+    expect(composer().state.keyboardHeight).toBe(0)
+    expect(fake.keyboard.listening()).toBe(0)
   })
 
   it('an emoji is added to the text, and the more panel hands its item to the media', async () => {

@@ -3,6 +3,8 @@
  * keyboard's lift, "重新编辑" and the resend of a failed message or upload.
  */
 import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { askMicrophonePermission } from '@/utils/appHelpers'
 import { isSignedIn } from '@/utils/session'
 import { toast } from '@/utils/feedback'
 import { readBlackList, syncBlackListFromServer } from '@/utils/moderation'
@@ -28,7 +30,7 @@ async function blackListForText(): Promise<BlockEntry[] | null> {
 
 export function useComposer(
   conv: Pick<Conversation, 'state' | 'scrollToBottom'>,
-  sending: Pick<Sending, 'state' | 'blockedBy' | 'checkOwner' | 'send' | 'resend'>,
+  sending: Pick<Sending, 'state' | 'signedInOrAsk' | 'blockedBy' | 'checkOwner' | 'send' | 'resend'>,
   media: Pick<ChatMedia, 'choosePictures' | 'chooseVideo' | 'retry'>,
   menu: Pick<MessageMenu, 'close'>,
 ) {
@@ -40,25 +42,35 @@ export function useComposer(
     keyboardHeight: 0,
   })
 
-  /** "发送": the blacklist is known before anything goes out, and the text goes as typed. */
+  let releaseKeyboard: (() => void) | null = null
+
+  /**
+   * "发送": the text of the tap leaves the box at once, so what is typed while the blacklist is checked
+   * stays for the next message; it goes as typed once the check passed, and comes back when it did not.
+   */
   async function sendText(): Promise<void> {
-    if (sending.state.isSendingText || state.textMsg.trim() === '') return
+    if (sending.state.isSendingText || state.textMsg.trim() === '' || !sending.signedInOrAsk()) return
+    const text = state.textMsg
+    state.textMsg = ''
     sending.state.isSendingText = true
     sending.checkOwner()
     const list = await blackListForText()
     if (list === null) {
       sending.state.isSendingText = false
+      giveBack(text)
       toast(SEND_TEXT.checkFailed)
       return
     }
-    if (conv.state.recipients.length === 0 && sending.blockedBy(list)) return
-    const text = state.textMsg
-    if (text.trim() === '') {
-      sending.state.isSendingText = false
+    if (sending.blockedBy(list)) {
+      giveBack(text)
       return
     }
-    state.textMsg = ''
     await sending.send(text, 'text')
+  }
+
+  /** A text that was not sent goes back in front of what was typed since. */
+  function giveBack(text: string): void {
+    state.textMsg = text + state.textMsg
   }
 
   /** The retry mark of a row: a failed upload is uploaded again, a failed send sent again. */
@@ -81,7 +93,9 @@ export function useComposer(
     state.emojiShown = false
     state.moreShown = false
   }
-  function switchVoice(): void {
+  /** The mode switch; on Android only once the microphone may be used (a refusal changes nothing). */
+  async function switchVoice(): Promise<void> {
+    if (!(await askMicrophonePermission())) return
     closePanels()
     state.keyboardHeight = 0
     state.isVoice = !state.isVoice
@@ -114,13 +128,24 @@ export function useComposer(
     conv.scrollToBottom()
   }
 
+  /** The page listens to the keyboard from its load until it unloads. */
+  function open(): void {
+    releaseKeyboard?.()
+    releaseKeyboard = platform.keyboard.onHeightChange(setKeyboardHeight)
+  }
+  function close(): void {
+    releaseKeyboard?.()
+    releaseKeyboard = null
+  }
+
   /** An item of the more panel. */
-  function pickMore(item: MoreItem): Promise<void> {
+  async function pickMore(item: MoreItem): Promise<void> {
+    if (!sending.signedInOrAsk()) return
     if (item === 'video') return media.chooseVideo()
     return media.choosePictures(item)
   }
 
-  return { state, sendText, resend, reEdit, addEmoji, switchVoice, toggleEmoji, toggleMore, hideDrawer, onFocus, setKeyboardHeight, pickMore }
+  return { state, open, close, sendText, resend, reEdit, addEmoji, switchVoice, toggleEmoji, toggleMore, hideDrawer, onFocus, setKeyboardHeight, pickMore }
 }
 
 export type Composer = ReturnType<typeof useComposer>

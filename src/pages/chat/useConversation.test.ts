@@ -77,6 +77,15 @@ describe('opening', () => {
     expect(conv.state.tipText).toBe(CONVERSATION_TEXT.fetching)
   })
 
+  it('signed out, it asks to sign in, sends nothing to the IM server and ends the loading tip', async () => {
+    appStore.removeItemNow(STORE_KEYS.user_id)
+    const conv = await open()
+    fake.clock.advance(5000)
+    expect(fake.http.sent.filter((r) => r.url.includes('/web/'))).toEqual([])
+    expect(conv.state.tipShown).toBe(false)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([CONVERSATION_TEXT.signIn])
+  })
+
   it('a group send shows the first recipient as the peer of its own messages', async () => {
     const recipients = [
       { id: 2002, name: '骏达', icon: 'a.png' },

@@ -13,7 +13,8 @@ import { getDeviceId, setNavigationBarTitle } from '@/utils/common'
 import { request } from '@/utils/httpUtil'
 import { CHAT_PAGE_SIZE, FIRST_PAGE_GID, imSession, type ChatPeer } from '@/utils/imChat'
 import { isShielded, syncBlackListFromServer, syncShieldListFromServer } from '@/utils/moderation'
-import { signedInUserId } from '@/utils/session'
+import { askSignIn } from '@/utils/feedback'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import type { RouteQuery } from '@/routes'
 import { createChatPoll } from './chatPoll'
 import { applyPollRecords, indexOfKid, pageRows, placeRow, type ChatRow } from './chatRows'
@@ -24,6 +25,7 @@ export const CONVERSATION_TEXT = {
   fetching: '正在获取消息',
   connecting: '正在连接',
   connected: '连接成功',
+  signIn: '请先登录后再聊天',
 } as const
 
 /** The anchor after the last row. */
@@ -104,11 +106,16 @@ export function useConversation() {
     void signIn()
   }
 
-  /** The IM sign-in, then the latest page; the poll starts once that page is shown. */
+  /** The IM sign-in, then the latest page; the poll starts once that page is shown. Signed out, the user is asked to sign in. */
   async function signIn(): Promise<void> {
     state.list.splice(0)
     state.page = 1
     state.more = true
+    if (!isSignedIn()) {
+      state.tipShown = false
+      void askSignIn(CONVERSATION_TEXT.signIn)
+      return
+    }
     state.tipShown = true
     state.tipText = CONVERSATION_TEXT.fetching
     const s = imSession()

@@ -6,6 +6,7 @@ import { STORE_KEYS } from '@/utils/storeKeys'
 import { setupInTestPage } from '@/host/testing'
 import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn } from './chatTestKit'
 import { SEND_TEXT, type MassRecipient } from './chatSend'
+import { CONVERSATION_TEXT } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
@@ -24,6 +25,7 @@ const lastState = () => rows().at(-1)?.sendState
 const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const cacheBlackList = (list: unknown[]) => appStore.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
+const SHIELDED: FakeRoute = { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } }
 
 beforeEach(() => {
   fake = chatFakes()
@@ -34,20 +36,43 @@ beforeEach(() => {
 afterEach(() => mounted.unmount())
 
 describe('a send and its reply', () => {
-  it.each<[string, FakeRoute, string]>([
+  it.each<[string, FakeRoute, string | undefined]>([
     ['a taken send', ok(null), 'sent'],
-    ['a shield refusal', { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } }, 'shielded'],
+    ['a shield refusal', SHIELDED, undefined],
+    ['a shield refusal by code 40000 and its text', { data: { res: { code: 40000, msg: '已被屏蔽' } } }, undefined],
     ['a body without res', { data: '<html>502</html>' }, 'failed'],
     ['an error status', { statusCode: 503, data: { res: { code: 40000 } } }, 'failed'],
-  ])('%s leaves the echo %s', async (_name, reply, state) => {
+  ])('%s leaves the echo %s (a shield refusal takes it out)', async (_name, reply, state) => {
     fake.http.on(PATH.send, reply)
     await mounted.result.sending.send('你好', 'text')
     expect(sent()).toEqual([expect.objectContaining({ type: 'text', content: '你好', fId: '2101', uId: '1101' })])
-    expect(rows().map((r) => r.content)).toEqual(['你好'])
+    expect(rows().map((r) => r.content)).toEqual(state ? ['你好'] : [])
     expect(lastState()).toBe(state)
-    expect(toasts().includes(SEND_TEXT.shielded)).toBe(state === 'shielded')
+    expect(toasts().includes(SEND_TEXT.shielded)).toBe(state === undefined)
     await fake.clock.advanceAsync(0)
     expect(appStore.getItem(STORE_KEYS.updatePage3)).toBe(true)
+  })
+
+  it('a shield refusal after another message came in shows the toast and leaves the echo, marked', async () => {
+    fake.http.on(PATH.send, SHIELDED)
+    fake.http.delay(PATH.send, 300)
+    const sending = mounted.result.sending.send('你好', 'text')
+    await flushPromises()
+    mounted.result.conv.append({ ...rows()[0], kid: 'peer-1', isMy: false, sendState: undefined })
+    await fake.clock.advanceAsync(300)
+    await sending
+    expect(rows().map((r) => r.kid)).toEqual([sent()[0].kid, 'peer-1'])
+    expect(rows()[0].sendState).toBe('shielded')
+    expect(toasts()).toContain(SEND_TEXT.shielded)
+  })
+
+  it('signed out, nothing is sent and the user is asked to sign in', async () => {
+    appStore.removeItemNow(STORE_KEYS.user_id)
+    await mounted.result.sending.send('你好', 'text')
+    await mounted.result.sending.sendVideo('upload/v.mp4', '', 3)
+    expect(sent()).toHaveLength(0)
+    expect(rows()).toHaveLength(0)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([CONVERSATION_TEXT.signIn, CONVERSATION_TEXT.signIn])
   })
 
   it('shows the sending state until the reply, and a resend after a transport failure reuses the kid', async () => {
@@ -78,7 +103,7 @@ describe('a send and its reply', () => {
   })
 
   it('a reply that arrives after the page left leaves the echo and the flags alone', async () => {
-    fake.http.on(PATH.send, { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } })
+    fake.http.on(PATH.send, SHIELDED)
     fake.http.delay(PATH.send, 300)
     const sending = mounted.result.sending.send('晚了', 'text')
     await flushPromises()
@@ -128,18 +153,38 @@ describe('the blacklist gate compares the peer the message goes to', () => {
 })
 
 describe('a group send', () => {
-  it('makes one frame per recipient off the blacklist and one echo, and names the skipped', async () => {
+  const group = (black: unknown[]) => {
     mounted.unmount()
     mounted = mountSending([
       { id: 2101, name: '海诚', icon: '' },
       { id: 9, name: '黑名单里的', icon: '' },
       { id: 2002, name: '骏达', icon: '' },
     ])
-    cacheBlackList([{ id: 9, name: 'x' }])
+    cacheBlackList(black)
+  }
+
+  it('makes one frame per recipient off the blacklist and one echo, leaving the others out without a word', async () => {
+    group([{ id: 9, name: 'x' }])
     await mounted.result.sending.send('优惠', 'text')
     expect(sent().map((q) => q.fId)).toEqual(['2101', '2002'])
     expect(new Set(sent().map((q) => q.kid)).size).toBe(2)
     expect(rows().map((r) => r.content)).toEqual(['优惠'])
-    expect(toasts()).toContain('已跳过黑名单中的商家：黑名单里的')
+    expect(toasts()).toEqual([])
+  })
+
+  it('sends nothing when the first recipient is blacklisted, with the blacklist toast', async () => {
+    group([{ id: '2101', name: '海诚' }])
+    await mounted.result.sending.send('优惠', 'text')
+    expect(sent()).toHaveLength(0)
+    expect(rows()).toHaveLength(0)
+    expect(toasts()).toEqual([SEND_TEXT.blacklisted])
+  })
+
+  it('a shield refusal of the first recipient leaves the echo', async () => {
+    group([])
+    fake.http.on(PATH.send, SHIELDED)
+    await mounted.result.sending.send('优惠', 'text')
+    expect(sent()).toHaveLength(3)
+    expect(rows().map((r) => r.sendState)).toEqual(['shielded'])
   })
 })

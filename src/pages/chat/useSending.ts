@@ -7,16 +7,16 @@ import { usePageAlive } from '@/host'
 import { IM_API } from '@/api/im'
 import type { BlockEntry, ChatMessage, ChatMessageType } from '@/types/im'
 import { checkHttpWww } from '@/utils/common'
-import { toast } from '@/utils/feedback'
+import { askSignIn, toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
 import { sendData } from '@/utils/imChat'
 import { blackListOwnerCheck, hasId, readBlackList, syncBlackListFromServer } from '@/utils/moderation'
-import { raiseRefreshFlags, REFRESH_FLAGS } from '@/utils/session'
+import { isSignedIn, raiseRefreshFlags, REFRESH_FLAGS } from '@/utils/session'
 import type { SendState } from './chatRows'
-import { massSendPlan, ownEcho, SEND_TEXT, sendStateOfReply, skippedText, type MediaExtra } from './chatSend'
-import type { Conversation } from './useConversation'
+import { massSendPlan, ownEcho, SEND_TEXT, sendStateOfReply, type MediaExtra } from './chatSend'
+import { CONVERSATION_TEXT, type Conversation } from './useConversation'
 
-export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'append' | 'rowOf'>) {
+export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'append' | 'rowOf' | 'removeRow'>) {
   const state = reactive({
     /** A text send is under way (its blacklist check included); a second tap does nothing. */
     isSendingText: false,
@@ -43,13 +43,23 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
     return true
   }
 
+  /** True when someone is signed in; otherwise the user is asked to sign in and nothing goes out. */
+  function signedInOrAsk(): boolean {
+    if (isSignedIn()) return true
+    void askSignIn(CONVERSATION_TEXT.signIn)
+    return false
+  }
+
   /** A cached blacklist of another user is dropped, and the signed-in user's fetched. */
   function checkOwner(): void {
     if (blackListOwnerCheck()) void syncBlackListFromServer('chat')
   }
 
-  /** Sends one frame and moves its echo (when it has one) on by the reply. */
-  async function deliver(frame: ChatMessage, hasEcho: boolean): Promise<SendState> {
+  /**
+   * Sends one frame and moves its echo (when it has one) on by the reply. A shield refusal of a message
+   * to the page's own peer takes its echo back while nothing came after it.
+   */
+  async function deliver(frame: ChatMessage, hasEcho: boolean, takeBackOnShield = false): Promise<SendState> {
     // only a message the list shows can be sent again
     if (hasEcho) {
       frames.set(frame.kid, frame)
@@ -59,16 +69,20 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
     if (next !== 'failed') frames.delete(frame.kid)
     if (!alive()) return next
     if (hasEcho) setSendState(frame.kid, next)
-    if (next === 'shielded') toast(SEND_TEXT.shielded, 'top')
+    if (next === 'shielded') {
+      toast(SEND_TEXT.shielded, 'top')
+      if (takeBackOnShield && conv.state.list.at(-1)?.kid === frame.kid) conv.removeRow(frame.kid)
+    }
     void raiseRefreshFlags(REFRESH_FLAGS.updatePage3)
     return next
   }
 
   /** The common send of a content of one type, to the peer or to the group. */
   async function send(content: string, type: ChatMessageType, extra: MediaExtra = {}): Promise<void> {
+    if (!signedInOrAsk()) return
     checkOwner()
-    if (conv.state.recipients.length > 0) return sendToGroup(content, type, extra)
     if (blockedBy(readBlackList())) return
+    if (conv.state.recipients.length > 0) return sendToGroup(content, type, extra)
     const frame = sendData({ type, content, peer: conv.state.peer, ...extra })
     state.messageKid = frame.kid
     if (content.trim() === '') {
@@ -77,12 +91,12 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
     }
     conv.append(ownEcho(frame))
     state.isSendingText = false
-    await deliver(frame, true)
+    await deliver(frame, true, true)
   }
 
   /** The video send: always to the page's peer (the first recipient of a group send), addresses made absolute. */
   async function sendVideo(path: string, thumb: string, seconds: number): Promise<void> {
-    if (blockedBy(readBlackList())) return
+    if (!signedInOrAsk() || blockedBy(readBlackList())) return
     const frame = sendData({
       type: 'video',
       content: checkHttpWww(path, 'video'),
@@ -94,13 +108,13 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
     conv.append(ownEcho(frame))
     state.isSendingText = false
     try {
-      await deliver(frame, true)
+      await deliver(frame, true, true)
     } finally {
       state.isSendingText = false
     }
   }
 
-  /** The group send: one frame per recipient not on the blacklist; the page's conversation shows one echo. */
+  /** The group send: one frame per recipient not on the blacklist; the page's conversation shows one echo, which a refusal leaves. */
   async function sendToGroup(content: string, type: ChatMessageType, extra: MediaExtra): Promise<void> {
     const plan = massSendPlan(conv.state.recipients, readBlackList())
     const sends: Promise<SendState>[] = []
@@ -112,8 +126,6 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
       sends.push(deliver(frame, echo))
     }
     state.isSendingText = false
-    const skipped = skippedText(plan.skipped)
-    if (skipped !== '') toast(skipped)
     await Promise.all(sends)
   }
 
@@ -121,10 +133,10 @@ export function useSending(conv: Pick<Conversation, 'state' | 'firstPeer' | 'app
   async function resend(kid: string): Promise<void> {
     const frame = frames.get(kid)
     if (!frame || conv.rowOf(kid)?.sendState !== 'failed') return
-    await deliver(frame, true)
+    await deliver(frame, true, conv.state.recipients.length === 0)
   }
 
-  return { state, blockedBy, checkOwner, send, sendVideo, resend }
+  return { state, signedInOrAsk, blockedBy, checkOwner, send, sendVideo, resend }
 }
 
 export type Sending = ReturnType<typeof useSending>

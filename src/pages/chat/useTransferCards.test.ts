@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import type { ChatRecord } from '@/types/im'
@@ -9,6 +9,9 @@ import { setupInTestPage } from '@/host/testing'
 import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, peerRecord, refused, sentTo, signIn } from './chatTestKit'
 import { pageRows } from './chatRows'
 import { useTransferCards } from './useTransferCards'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
 
 let fake: FakePlatform
 let mounted: ReturnType<typeof mountCards>
@@ -120,4 +123,9 @@ describe('the hand-over of the payment page', () => {
     cards().openCard(list()[0])
     expect(cards().offersButtons()).toBe(false)
   })
+})
+
+it('the transfer opener opens the payment page for the peer', () => {
+  cards().zhuanzhang()
+  expect(nav.navigateTo).toHaveBeenCalledWith('/pages/pay/pay?type=%E8%BD%AC%E8%B4%A6&friendId=2101&friendName=%E6%B5%B7%E8%AF%9A')
 })

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { usePageAlive } from '@/host'
 import { USERPAY_API } from '@/api/userpay'
 import { MESSAGE_STATUS } from '@/types/im'
-import { checkHttpWww } from '@/utils/common'
+import { buildUrl } from '@/routes'
+import { checkHttpWww, navigateTo } from '@/utils/common'
 import { confirm } from '@/utils/feedback'
 import { isRecord } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
@@ -100,9 +101,15 @@ export function useTransferCards(conv: Pick<Conversation, 'state' | 'append' | '
     }
   }
 
+  /** Opens the payment page for a transfer to the peer (no control of the page offers it). */
+  function zhuanzhang(): void {
+    navigateTo(buildUrl('pages/pay/pay', { type: TRANSFER_TEXT.payType, friendId: conv.state.peer.id, friendName: conv.state.peer.name }))
+  }
+
   return {
     state,
     show,
+    zhuanzhang,
     card,
     offersButtons,
     openCard,

@@ -1,6 +1,6 @@
 /**
- * The delivery address list: the whole book in one reply, the default, edit, delete after a question,
- * add, and the picks that hand an address over to the page that opened the list.
+ * The delivery address list: the whole book in one reply, the default, edit, delete at once, add,
+ * and the picks that hand an address over to the page that opened the list.
  */
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, usePageTimers } from '@/host'
@@ -9,15 +9,12 @@ import { ADDRESS_API } from '@/api/address'
 import type { DeliveryAddress } from '@/types/address'
 import { addLocationRoute, type RouteQuery } from '@/routes'
 import { config } from '@/utils/config'
-import { confirm } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { sameId } from '@/utils/moderation'
 import { REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { handOverOf, pickModeOf, PICK_BACK_DELAY_MS, type PickMode } from './pickMode'
-
-export const DELETE_QUESTION = '确定要删除该地址吗？'
 
 /** The book as one page: the endpoint has no paging, so page 1 is the whole list. */
 export async function fetchAddressBook(pageNo: number): Promise<PageOutcome<DeliveryAddress>> {
@@ -72,10 +69,9 @@ export function useTakeLocation() {
     })
   }
 
-  /** Deletes `row` after the user agreed; a deleted address is no longer the order's choice. */
+  /** Deletes `row` at once, without asking; a deleted address is no longer the order's choice. */
   function deleteLocation(row: DeliveryAddress): Promise<void> {
     return change(async () => {
-      if (!(await confirm(DELETE_QUESTION))) return false
       if (!(await request(ADDRESS_API.deleteDeliveryAddressById, { id: row.id })).ok) return false
       if (sameId(appStore.getItem(STORE_KEYS.selectOrderId), row.id)) void appStore.removeItem(STORE_KEYS.selectOrderId)
       return true

@@ -91,3 +91,11 @@ describe('merchant list of a category', () => {
     expect(page.banners.value).toHaveLength(1)
   })
 })
+
+describe('share answer', () => {
+  it('is the path of this category\'s list', async () => {
+    serve(1)
+    const page = await opened({ id: '7' })
+    expect(page.shareAnswer()).toEqual({ path: '/pages/merchantDetail/merchantList?id=7' })
+  })
+})

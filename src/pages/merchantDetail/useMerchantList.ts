@@ -15,6 +15,8 @@ import type { CarouselItem } from '@/types/home'
 import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
+import { merchantListRoute } from '@/routes'
+import type { ShareAnswer } from '@/host'
 import { SHIELD_LIST_UPDATED, syncShieldListFromServer } from '@/utils/moderation'
 import { useLatest } from '@/utils/useLatest'
 import type { RouteQuery } from '@/routes'
@@ -91,5 +93,7 @@ export function useMerchantList() {
       if (next) list.setRows(next)
     },
     affirm: (): void => affirm(list.rows.value),
+    /** The answer to the host's share request: this category's list. */
+    shareAnswer: (): ShareAnswer => ({ path: merchantListRoute(categoryId) }),
   }
 }

@@ -89,8 +89,8 @@ export function useMerchantEnter(timers: TimerGroup) {
   const majorIntroduce = ref('')
   const noSleect = ref(true)
   const sending = ref(false)
-  const setOptions = { pickCount: 6, overLimitText: ENTER_TEXT.sixPictures, beforePick: mayPick }
-  const logo = usePictureSet(1, { pickCount: 6, overLimitText: ENTER_TEXT.oneLogo, beforePick: mayPick })
+  const setOptions = { pickCount: 6, overLimitText: ENTER_TEXT.sixPictures, overLimitWarns: true, beforePick: mayPick }
+  const logo = usePictureSet(1, { pickCount: 6, overLimitText: ENTER_TEXT.oneLogo, overLimitWarns: true, beforePick: mayPick })
   const zizhi = usePictureSet(6, setOptions)
   const huanjing = usePictureSet(6, setOptions)
   const product = usePictureSet(6, setOptions)

@@ -88,6 +88,8 @@ describe('news article', () => {
     expect(wrapper.find('[data-testid="article-title"]').text()).toBe('标题')
     expect(wrapper.find('[data-testid="article-date"]').text()).toBe('2024-3-5')
     expect(wrapper.find('.article__picture').attributes('src')).toMatch(/images\/big\.jpg$/)
+    // the host's share request gets the title and the article's page, the id as read
+    expect(page.ctx.askShare()).toEqual({ title: '标题', path: '/pages/message/messageDetail?id=12' })
   })
 
   it('asks nothing for an id that is no number', async () => {

@@ -1,7 +1,8 @@
 /** One industry news article, or the article's public-account page in a web view. */
 import { ref } from 'vue'
 import { NEWS_API } from '@/api/news'
-import type { RouteQuery } from '@/routes'
+import type { ShareAnswer } from '@/host'
+import { messageDetailRoute, type RouteQuery } from '@/routes'
 import { settings } from '@/settings'
 import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -59,5 +60,10 @@ export function useMessageDetail() {
     }
   }
 
-  return { weixin, messageId, messageDetail, article, load, gongzhonghao: () => weixin.value === '' }
+  /** The answer to the host's share request: the article's title and page. */
+  function shareAnswer(): ShareAnswer {
+    return { title: messageDetail.value.title, path: messageDetailRoute(messageId.value) }
+  }
+
+  return { weixin, messageId, messageDetail, article, load, shareAnswer, gongzhonghao: () => weixin.value === '' }
 }

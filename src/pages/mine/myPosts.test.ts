@@ -21,7 +21,7 @@ beforeEach(() => {
   fake = installFakePlatform()
   appStore.setItemNow(STORE_KEYS.user_id, '1101')
   fake.http.on(POSTS, (req) => {
-    const status = (JSON.parse(req.body ?? '{}') as { isStatus: number }).isStatus
+    const status = Number((JSON.parse(req.body ?? '{}') as { isStatus: number | string }).isStatus)
     return { data: { res: { code: 40000, data: { hudong: [post(`state ${status}`, status === 1 ? [] : ['https://img.example/1.png', '', 'https://img.example/2.png'])] } } } }
   })
 })
@@ -48,11 +48,11 @@ describe('my posts', () => {
     ['已通过', 1],
     ['已拒绝', 2],
     ['全部', -1],
-  ])('the tab "%s" asks page 1 with isStatus %i and shows its posts', async (text, status) => {
+  ])('the tab "%s" asks page 1 with isStatus %i as text and shows its posts', async (text, status) => {
     await open()
     await tab(text).trigger('click')
     await flushPromises()
-    expect(bodies().at(-1)).toMatchObject({ isStatus: status, nowPage: 1 })
+    expect(bodies().at(-1)).toMatchObject({ isStatus: String(status), nowPage: 1 })
     expect(contents()).toEqual([`state ${status}`])
     expect(tab(text).attributes('aria-selected')).toBe('true')
   })
@@ -62,7 +62,7 @@ describe('my posts', () => {
     await tab('已通过').trigger('click')
     await tab('已拒绝').trigger('click')
     await flushPromises()
-    expect(bodies().map((b) => b.isStatus)).toEqual([-1, 1, 2])
+    expect(bodies().map((b) => b.isStatus)).toEqual([-1, '1', '2'])
     expect(contents()).toEqual(['state 2'])
   })
 

@@ -22,11 +22,13 @@ const postKey = (p: MyPost): string => `${p.created}|${p.content}`
 /** The list's state and the filter. */
 export function useMinePublish() {
   const activeIndex = ref<PostStatus>(-1)
+  // the first request sends the number -1; once a tab was tapped, the tab's value as text
+  let tabTapped = false
 
   async function fetchPostPage(pageNo: number, pageSize: number): Promise<PageOutcome<MyPost>> {
     const userId = signedInUserId()
     if (userId === '') return NOTHING_SIGNED_OUT
-    const body: InteractionsBody = { adminId: config().adminId, userId, isStatus: activeIndex.value, nowPage: pageNo, pageSize }
+    const body: InteractionsBody = { adminId: config().adminId, userId, isStatus: tabTapped ? `${activeIndex.value}` : activeIndex.value, nowPage: pageNo, pageSize }
     return rowsOutcome(await request(MINE_API.findMyInteractions, body), asRead)
   }
 
@@ -37,6 +39,7 @@ export function useMinePublish() {
     activeIndex,
     /** Always switches, the highlighted tab included: page 1 of that state again; an earlier tab's replies are dropped. */
     tabClick(status: PostStatus): void {
+      tabTapped = true
       activeIndex.value = status
       list.reload()
     },

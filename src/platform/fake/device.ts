@@ -1,5 +1,5 @@
 /** Records dialled numbers, the clipboard, shares, opened maps and addresses; shares are scripted. */
-import { hasCoordinates, isWebAddress, telHref, type DeviceApi, type LocationOptions, type ShareOptions } from '../device'
+import { hasCoordinates, isWebAddress, telHref, type DeviceApi, type LinkShare, type LocationOptions, type ShareOptions, type SystemShareEnd } from '../device'
 
 export type ShareOutcome = 'ok' | 'fail' | 'unavailable'
 
@@ -10,6 +10,10 @@ export interface FakeDevice extends DeviceApi {
   shares: ShareOptions[]
   /** Starts as the browser's refusal. */
   shareOutcome: ShareOutcome
+  /** Every link handed to the system share sheet. */
+  systemShares: LinkShare[]
+  /** How the next system shares end; starts with no share sheet. */
+  systemShareEnd: SystemShareEnd
   locations: LocationOptions[]
   openedUrls: string[]
   vibrations: number
@@ -22,6 +26,8 @@ export function createFakeDevice(shareOutcome: ShareOutcome = 'unavailable'): Fa
     clipboard: '',
     shares: [],
     shareOutcome,
+    systemShares: [],
+    systemShareEnd: 'unavailable',
     locations: [],
     openedUrls: [],
     vibrations: 0,
@@ -40,6 +46,10 @@ export function createFakeDevice(shareOutcome: ShareOutcome = 'unavailable'): Fa
       if (fake.shareOutcome === 'ok') return Promise.resolve()
       const why = fake.shareOutcome === 'fail' ? '' : ' not available in the browser'
       return Promise.reject({ errMsg: 'share:fail' + why })
+    },
+    systemShare: (link) => {
+      fake.systemShares.push({ ...link })
+      return Promise.resolve(fake.systemShareEnd)
     },
     openLocation: (options) => {
       if (!hasCoordinates(options)) {

@@ -22,10 +22,11 @@ import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeDevice, type FakeDevice } from './device'
 import { createFakePayment, type FakePayment } from './payment'
 import { createFakeWechat, type FakeWechat } from './wechat'
+import { createFakeKeyboard, type FakeKeyboard } from './keyboard'
 
 export { settle } from './clock'
 export type { FakeClock, FakeStore, FakeHttp, FakeNetwork, FakeUi, FakeSystem, FakeBus, FakeCrypto }
-export type { FakeBadge, FakePush, FakePermissions, FakeMedia, FakeDevice, FakePayment, FakeWechat }
+export type { FakeBadge, FakePush, FakePermissions, FakeMedia, FakeDevice, FakePayment, FakeWechat, FakeKeyboard }
 export type { SentRequest, FakeReply, FakeRoute } from './http'
 
 export interface FakePlatform {
@@ -45,6 +46,7 @@ export interface FakePlatform {
   device: FakeDevice
   payment: FakePayment
   wechat: FakeWechat
+  keyboard: FakeKeyboard
 }
 
 /** Creates every fake, installs them as the active platform and returns their controls. */
@@ -66,6 +68,7 @@ export function installFakePlatform(): FakePlatform {
     device: createFakeDevice(),
     payment: createFakePayment(),
     wechat: createFakeWechat(),
+    keyboard: createFakeKeyboard(),
   }
   setPlatform(fake)
   return fake

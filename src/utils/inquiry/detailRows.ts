@@ -78,6 +78,11 @@ export function offerTermsRows(o: OfferOrder): DetailRow[] {
   ]
 }
 
+/** The dealer's note under the pictures of a photo quotation, when the reply carries one. */
+export function productNoteRows(o: OfferOrder): DetailRow[] {
+  return optional('商品备注：', o.productNote)
+}
+
 /** The head of a purchase order: the vehicle text (under "车型"), time, and the inquiry's choices when given. */
 export function orderHeadRows(o: PurchaseOrder): DetailRow[] {
   return [

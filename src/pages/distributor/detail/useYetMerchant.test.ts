@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_API } from '@/api/address'
 import { INQUIRY_API } from '@/api/inquiry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/host'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { ASK_PRICE_LIST, useYetMerchant } from './useYetMerchant'
+import YetMerchantPage from './yetMerchant.vue'
 
-vi.mock('@/host', async () => ({
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
   ...(await import('@/host/testing')).mockNavigation(),
   redirectTo: vi.fn(() => Promise.resolve(true)),
   getCurrentPages: vi.fn(() => []),
@@ -113,5 +117,41 @@ describe('buying from a quotation', () => {
     expect(page.sheet.callPhone.showPhone).toEqual(['13800000001', '0871-1'])
     await page.sheet.immediatelyCall('0871-1')
     expect(fake.device.dialled).toEqual(['0871-1'])
+  })
+})
+
+describe('the quotation as the shop sees it', () => {
+  async function show(offer: object) {
+    fake.http.on(QUOTED, envelope({ ...OFFER, ...offer }))
+    const page = createTestPage('pages/distributor/detail/yetMerchant', { kid: 'o101-2001' })
+    const view = mount(YetMerchantPage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+    return view
+  }
+  const photo = { askingOrder: { ifPartsList: '否', ifType: '' }, partsList: [] }
+
+  it.each([
+    ['no pictures, a note', { ...photo, partsPicList: '', productNote: '可提供原厂件' }, 0, '商品备注：可提供原厂件'],
+    ['two pictures, no note', { ...photo, partsPicList: 'q/1.jpg,q/2.jpg' }, 2, null],
+    ['nothing', photo, 0, null],
+  ])('a photo quotation with %s shows a grid only with pictures, and the note where the reply carries one', async (_name, offer, pictures, note) => {
+    const view = await show(offer)
+    expect(view.text()).toContain('配件报价清单照片')
+    expect(view.find('[data-testid="inquiry-pics"]').exists()).toBe(pictures > 0)
+    expect(view.findAll('[data-testid="inquiry-pic"]')).toHaveLength(pictures)
+    const shown = view.find('[data-testid="product-note"]')
+    expect(shown.exists() ? shown.text() : null).toBe(note)
+    view.unmount()
+  })
+
+  it.each([
+    ['two numbers', true, '13800000001, 0871-1'],
+    ['an empty number list', false, ' , '],
+    ['no number', false, ''],
+  ])('the phone icon with %s shows: %s', async (_name, shown, businessPhone) => {
+    const view = await show({ businessPhone })
+    expect(view.find('[data-testid="call-dealer"]').exists()).toBe(shown)
+    view.unmount()
   })
 })

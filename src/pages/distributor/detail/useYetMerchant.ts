@@ -14,7 +14,7 @@ import type { LocationInfo } from '@/types/address'
 import { INQUIRY_KIND, OPERATION_SUCCESS } from '@/types/inquiry'
 import { toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
-import { offerTermsRows } from '@/utils/inquiry/detailRows'
+import { offerTermsRows, productNoteRows } from '@/utils/inquiry/detailRows'
 import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
 import { PAID_TEXT, payPurchaseOrder } from '@/utils/inquiry/payPurchase'
 import { isListInquiry, prefixOne, splitPics } from '@/utils/inquiry/pictures'
@@ -94,8 +94,11 @@ export function useYetMerchant() {
     if (record.value.businessId !== '') void navigateTo(merchantDetailRoute(record.value.businessId))
   }
 
+  const numbers = computed(() => splitTelephone(record.value.businessPhone))
+
   function openCallSheet(): void {
-    void sheet.makePhoneCall({ userId: record.value.businessId, telephone: splitTelephone(record.value.businessPhone) })
+    if (numbers.value.length === 0) return
+    void sheet.makePhoneCall({ userId: record.value.businessId, telephone: numbers.value })
   }
 
   /** After the order was made (paid or not): the shop's list, on its bought orders. */
@@ -152,6 +155,9 @@ export function useYetMerchant() {
     }),
     photo: computed(() => prefixOne(record.value.businessPhoto)),
     pictures: computed(() => splitPics(record.value.partsPicList)),
+    noteRows: computed(() => productNoteRows(record.value)),
+    /** The phone icon shows only when the dealer has a number. */
+    hasNumber: computed(() => numbers.value.length > 0),
     terms: computed(() => offerTermsRows(record.value)),
     total: computed(() => (charged.value !== '' ? twoPlaces(charged.value) : runningTotal(record.value, picks))),
     text: PURCHASE_TEXT,

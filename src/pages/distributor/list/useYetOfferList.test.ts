@@ -39,6 +39,18 @@ describe('a row as each tab draws it', () => {
   ] as const)('tab %i shows %i of five pictures', (tab, n) => {
     expect(offerRowView(photo, tab).pictures).toHaveLength(n)
   })
+
+  it.each([
+    ['all three', 2, { bigType: '底盘悬挂', smallType: '减震器', carType: '丰田' }, '底盘悬挂、减震器、丰田'],
+    ['an empty sub-category', 2, { bigType: '底盘悬挂', smallType: '', carType: '丰田' }, '底盘悬挂、丰田'],
+    ['only the vehicle', 3, { bigType: '', smallType: '', carType: '丰田' }, '丰田'],
+    ['none', 4, { bigType: '', smallType: '', carType: '' }, ''],
+    ['an offer without a decoded vehicle', 0, { askingOrder: { ifPartsList: '是', vehicleProperty: '' } }, ''],
+    ['an offer with its vehicle', 1, { askingOrder: { ifPartsList: '是', vehicleProperty: '卡罗拉 1.8L' } }, '卡罗拉 1.8L'],
+  ] as const)('the second line with %s (tab %i)', (_name, tab, fields, line) => {
+    const read = readOfferListRows({ resultData: [row('a', fields)] })![0] as OfferListRow
+    expect(offerRowView(read, tab).vehicle).toBe(line)
+  })
 })
 
 describe('the offer list', () => {

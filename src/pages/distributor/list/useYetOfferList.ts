@@ -45,7 +45,8 @@ export function offerRowView(row: OfferListRow, tab: OfferTab): OfferRowView {
   return {
     row,
     kid: row.kid,
-    vehicle: offer ? row.askingOrder.vehicleProperty : [row.bigType, row.smallType, row.carType].join('、'),
+    // an empty category or vehicle leaves no empty piece between the "、"
+    vehicle: offer ? row.askingOrder.vehicleProperty : [row.bigType, row.smallType, row.carType].filter((t) => t !== '').join('、'),
     listInquiry,
     productName: offer ? row.askingOrder.productName : row.productName,
     pictures: tab === 1 ? pics : pics.slice(0, 3),
