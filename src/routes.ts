@@ -266,6 +266,11 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   return { path, query }
 }
 
+/** The sign-in page. */
+export function loginRoute(): string {
+  return buildUrl('pages/login/login')
+}
+
 /** The shell, on the tab `show_index` names (1 home, 2 messages, 3 mine), or on the home tab without one. */
 export function shellRoute(showIndex?: 1 | 2 | 3): string {
   return buildUrl('pages/qipei/index', { show_index: showIndex })

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { DIRECTORY_API } from '@/api/directory'
 import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
 import { IM_API } from '@/api/im'
+import type { RouteQuery } from '@/routes'
 import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { useMerchantList } from './useMerchantList'
@@ -24,9 +25,9 @@ function serve(total: number, shielded: unknown[] = []): void {
   fake.http.on(IM_API.shieldList.path, reply(shielded))
 }
 
-async function opened() {
+async function opened(query: RouteQuery<'pages/merchantDetail/merchantList'> = { id: '2' }) {
   const page = useMerchantList()
-  page.open({ id: '2' })
+  page.open(query)
   page.show()
   page.list.reload()
   await flushPromises()
