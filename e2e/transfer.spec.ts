@@ -95,6 +95,7 @@ test.describe('the payment page', () => {
     ['0.29', '转账金额在0.3到500之间'],
     ['800', '转账金额在0.3到500之间'],
     ['', '金额不能为空'],
+    ['1e3', '请输入正确的金额'],
   ]) {
     test(`refuses a transfer of "${amount}" with "${text}" and sends no order`, async ({ page, standin }) => {
       await page.goto('/' + payHash(DEALER))
@@ -102,6 +103,8 @@ test.describe('the payment page', () => {
       await top(page).getByTestId('pay-submit').tap()
       await expect(toast(page)).toHaveText(text)
       expect(await standin.received('repairFactory/order/submitDirecOrder')).toHaveLength(0)
+      // what is no amount is not sent to be discounted either
+      if (amount === '1e3') expect(await standin.received('zembrita/findPayRatio')).toHaveLength(0)
     })
   }
 

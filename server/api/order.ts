@@ -230,6 +230,7 @@ export const orderApi = defineApi(
         businessName: o.businessName,
         state: o.state,
         products: o.lines.map((l) => ({ smallPicpath: l.smallPicpath, productName: l.productName, price: yuan(l.price), num: l.num })),
+        totalPrice: yuan(totalOf(o)),
       })),
     )
   }),

@@ -1,4 +1,5 @@
 import { REWARD_API } from '../../src/api/reward'
+import { isMoneyText } from '../../src/shared/money'
 import { MIN_WITHDRAWAL, rewardSeeds, withdrawalSeeds, type RewardSeed, type WithdrawalSeed } from '../fixtures/rewards'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
@@ -40,10 +41,10 @@ export function creditReward(data: StandinData, userId: number, remark: string, 
   accountOf(data, userId)?.rewards.unshift({ remark, created: callTime(Date.now()), money })
 }
 
-/** A withdrawal amount in yuan: a number or a numeric text with at most two decimals; NaN otherwise. */
+/** A withdrawal amount in yuan: a number or a text that is an amount as the app's forms take it; NaN otherwise. */
 function readAmount(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : readText(value).trim()
-  return /^\d+(\.\d{1,2})?$/.test(text) ? Number(text) : NaN
+  const text = typeof value === 'number' ? String(value) : readText(value)
+  return isMoneyText(text) ? Number(text.trim()) : NaN
 }
 
 export const rewardApi = defineApi(

@@ -22,7 +22,13 @@ function recordsOf(value: unknown): Record<string, unknown>[] {
 export function readShopOrder(r: Record<string, unknown>): ShopOrder | null {
   const id = scalarText(r.id)
   if (id === '') return null
-  return { id, businessName: scalarText(r.businessName), state: scalarValue(r.state), products: recordsOf(r.products).map(readProduct) }
+  return {
+    id,
+    businessName: scalarText(r.businessName),
+    state: scalarValue(r.state),
+    products: recordsOf(r.products).map(readProduct),
+    totalPrice: scalarText(r.totalPrice),
+  }
 }
 
 export const readShopOrders = listOf(readShopOrder)

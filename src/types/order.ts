@@ -16,6 +16,8 @@ export interface ShopOrder {
   /** The order state; see `orderStateText`. */
   state: number | string
   products: OrderProduct[]
+  /** What the order costs as charged (goods, freight, less its coupons), yuan as text; "" when the record names none. */
+  totalPrice: string
 }
 
 /** The delivery address an order was sent to. */

@@ -19,7 +19,7 @@ import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
 import { formatTime } from '@/utils/formatTime'
 import { isRecord, scalarText, stringOf } from '@/utils/guards'
-import { request } from '@/utils/httpUtil'
+import { request, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { sameId } from '@/utils/moderation'
 import { payReply } from '@/utils/payReply'
@@ -28,7 +28,7 @@ import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import { chooseAddress, chosenCoupon, reducedAmount, toggleCoupon, type ChosenCoupons } from './orderChoices'
 
-export const ORDER_TEXT = { noAddress: '请选择地址' } as const
+export const ORDER_TEXT = { noAddress: '请选择地址', noOrder: '下单失败，请稍后再试' } as const
 
 /** The address picker opened for an order (`id` 1): it stores the pick under `selectOrderId`. */
 export const ADDRESS_PICKER = takeLocationRoute({ id: 1 })
@@ -207,6 +207,16 @@ export function usePayOrder() {
     }
   }
 
+  /** The order number of a submit's reply; a success that names none is told as a failure. */
+  function createdKid(out: RequestOutcome<string>): string | null {
+    if (!out.ok) return null
+    if (out.data === '') {
+      toast(ORDER_TEXT.noOrder)
+      return null
+    }
+    return out.data
+  }
+
   /** The order of `body`: the one made earlier of the same body whose payment did not go through, or a new one. */
   async function orderFor(body: object, submit: () => Promise<string | null>): Promise<string | null> {
     const key = JSON.stringify(body)
@@ -229,10 +239,7 @@ export function usePayOrder() {
       productSpec: specLinesOf(settled.product.specJson),
       ...(coupon ? { couponId: coupon.myCouponId } : {}),
     }
-    const orderKid = await orderFor(body, async () => {
-      const out = await request(ORDER_API.submitOrderOneProduct, body)
-      return out.ok && out.data !== '' ? out.data : null
-    })
+    const orderKid = await orderFor(body, async () => createdKid(await request(ORDER_API.submitOrderOneProduct, body)))
     if (!orderKid) return false
     return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
@@ -245,10 +252,7 @@ export function usePayOrder() {
       }),
     )
     const body = { ...receiver, detail }
-    const payOrderKid = await orderFor(body, async () => {
-      const out = await request(ORDER_API.submitOrder, body)
-      return out.ok && out.data !== '' ? out.data : null
-    })
+    const payOrderKid = await orderFor(body, async () => createdKid(await request(ORDER_API.submitOrder, body)))
     if (!payOrderKid) return false
     return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }

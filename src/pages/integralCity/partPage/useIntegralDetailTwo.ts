@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { navigateTo, redirectTo, usePageTimers } from '@/host'
 import { POINTS_API, type ConvertBody } from '@/api/points'
 import type { IntegralInfo } from '@/types/address'
-import { toast } from '@/utils/feedback'
+import { askSignIn, toast } from '@/utils/feedback'
 import { numberOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
@@ -16,6 +16,7 @@ import { PICK_STATUS } from '../../location/pickMode'
 export const TOAST_MS = 1500
 /** Time between "兑换成功" and the records, so the user reads it. */
 export const RECORDS_DELAY_MS = 1000
+export const SIGN_IN_TEXT = '请先登录后再兑换'
 
 /** The count and the total it gives. */
 export interface Count {
@@ -65,13 +66,18 @@ export function useIntegralDetailTwo() {
 
   async function clickAffirm(): Promise<void> {
     if (pending.value) return
+    const userId = signedInUserId()
+    if (userId === '') {
+      void askSignIn(SIGN_IN_TEXT)
+      return
+    }
     const info = integralInfo.value
     if (!info) {
       toast('请选择兑换地址', 'centre', TOAST_MS)
       return
     }
     pending.value = true
-    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, signedInUserId()))
+    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, userId))
     if (!outcome.ok) {
       pending.value = false
       return
