@@ -428,7 +428,11 @@ test('the shop sends two pictures from the album and the dealer sees both load',
   ])
   await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'image').length).toBe(2)
   const uploads = await standin.received(UPLOAD_VOICE)
-  expect(uploads.map((u) => u.form?.file)).toEqual([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })])
+  // each picture uploads by itself, so the two may reach the server in either order
+  expect(uploads.map((u) => u.form?.file)).toEqual(
+    expect.arrayContaining([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })]),
+  )
+  expect(uploads).toHaveLength(2)
   await expect(shop.page.getByTestId('send-state')).toHaveCount(0)
 
   await expect(rows(dealer.page)).toHaveCount(before + 2, { timeout: 3000 })

@@ -95,8 +95,8 @@ export async function askSignIn(question: string): Promise<boolean> {
 
 /** The app's one loading indicator. */
 export interface LoadingHandle {
-  /** Shows the indicator with `title`, and cancels a hide that has not happened yet. */
-  show(title: string): void
+  /** Shows the indicator with `title` (`mask`: taps on the page are blocked meanwhile), and cancels a hide that has not happened yet. */
+  show(title: string, mask?: boolean): void
   /** Hides the indicator `ms` later (0: at once), unless a `show` comes first. */
   hide(ms?: number): void
 }
@@ -111,9 +111,9 @@ function createLoadingHandle(): LoadingHandle {
     pendingHide = null
   }
   return {
-    show(title) {
+    show(title, mask) {
       cancelHide()
-      platform.ui.showLoading({ title })
+      platform.ui.showLoading(mask ? { title, mask } : { title })
     },
     hide(ms = LOADING_HIDE_DELAY_MS) {
       cancelHide()

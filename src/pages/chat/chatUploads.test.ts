@@ -15,6 +15,9 @@ describe('the stored path of an upload reply', () => {
     [[{}], ['msg', 'path'] as const, ''],
     [[], ['msg', 'path'] as const, ''],
     [null, ['msg', 'path'] as const, ''],
+    [{ msg: 'm.jpg', path: 'p.jpg' }, ['msg', 'path'] as const, 'm.jpg'],
+    ['t.jpg', ['msg', 'path'] as const, 't.jpg'],
+    [[7], ['path', 'msg'] as const, ''],
   ])('%o read as %o gives %o', (items, order, path) => {
     expect(uploadedPath(items, order)).toBe(path)
   })
