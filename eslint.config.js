@@ -23,7 +23,7 @@ const LAYER_MESSAGES = {
   callByPath:
     'Requests go through request(AREA_API.x, body) of @/utils/httpUtil with a declaration of src/api/<area>.ts: post and get by path stay inside httpUtil.',
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts (toast, hideToast, modal, alert, confirm, loading).',
-  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast and showModal stay only as delegations inside the user and util helpers.',
+  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast, showModal, showLoading and hideLoading stay only as delegations inside the user and util helpers.',
   sessionOnly: 'The signed-in user comes from src/utils/session.ts (signedInUserId, isSignedIn): only it reads the user_id key.',
 }
 
@@ -39,7 +39,8 @@ const oneway = {
   },
 }
 
-const TESTS = ['**/*.test.ts']
+// tests, and the kits that tests beside them share (`chatTestKit.ts`, ...)
+const TESTS = ['**/*.test.ts', '**/*TestKit.ts']
 const APP_SOURCES = ['src/**/*.{ts,vue}']
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */
@@ -167,7 +168,7 @@ const oneWayRules = [
         'error',
         {
           patterns: [
-            { regex: '^(@|.*)/presenter/user$', importNames: ['showToast', 'showModal'], message: LAYER_MESSAGES.feedbackHelpers },
+            { regex: '^(@|.*)/presenter/user$', importNames: ['showToast', 'showModal', 'showLoading', 'hideLoading'], message: LAYER_MESSAGES.feedbackHelpers },
             { regex: '^(@/utils|.*/utils|\\.)/common$', importNames: ['showToast'], message: LAYER_MESSAGES.feedbackHelpers },
           ],
         },
@@ -185,7 +186,7 @@ const oneWayRules = [
             "MemberExpression[object.object.name='platform'][object.property.name='ui'][property.name=/^(toast|modal|hideToast|showLoading|hideLoading)$/]",
           message: LAYER_MESSAGES.feedbackOnly,
         },
-        { selector: "MemberExpression[object.name=/^(user|util)$/][property.name=/^(showToast|showModal)$/]", message: LAYER_MESSAGES.feedbackHelpers },
+        { selector: "MemberExpression[object.name=/^(user|util)$/][property.name=/^(showToast|showModal|showLoading|hideLoading)$/]", message: LAYER_MESSAGES.feedbackHelpers },
       ],
     },
   },

@@ -162,6 +162,18 @@ describe('layer rules', () => {
       LAYER_MESSAGES.feedbackHelpers,
     ],
     [
+      'a page taking the loading indicator from the user helpers',
+      'src/pages/sample/useSample.ts',
+      "import { hideLoading, showLoading } from '@/presenter/user'\nexport const busy = (on: boolean) => (on ? showLoading('加载中') : hideLoading())\n",
+      [LAYER_MESSAGES.feedbackHelpers, LAYER_MESSAGES.feedbackHelpers],
+    ],
+    [
+      'a component hiding the loading indicator through the user helper object',
+      'src/components/sample/useSample.ts',
+      "import { user } from '@/presenter/user'\nexport const done = () => user.hideLoading()\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
       'a page asking through the user helper object',
       'src/pages/sample/useSample.ts',
       "import { user } from '@/presenter/user'\nexport const ask = () => user.showModal('确定删除？')\n",
@@ -257,6 +269,11 @@ describe('layer rules', () => {
       'the sign-in page writing the new session',
       'src/pages/login/useLogin.ts',
       "import { STORE_KEYS } from '@/utils/storeKeys'\nexport const entries = (id: string) => [[STORE_KEYS.user_id, id]]\n",
+    ],
+    [
+      'a page\'s test kit signing the user in',
+      'src/pages/sample/sampleTestKit.ts',
+      "import { appStore } from '@/utils/localStorage'\nimport { STORE_KEYS } from '@/utils/storeKeys'\nexport const signIn = () => appStore.setItemNow(STORE_KEYS.user_id, '1101')\n",
     ],
     [
       'a page calling a declaration',

@@ -247,5 +247,3 @@ export const IM_API = {
   pushTest: getEndpoint<Record<string, never>, PushReply, PushTestReply>('im', 'api/push/test', readPushTest, 'transport', PUSH_TEST_TIMEOUT_MS),
 }
 
-/** The IM paths by name: the merchant list's test still reads them; everything else names `IM_API.x.path`. */
-export const IM_PATH = Object.fromEntries(Object.entries(IM_API).map(([name, ep]) => [name, ep.path])) as { readonly [K in keyof typeof IM_API]: string }

@@ -80,10 +80,6 @@ export function useCommodityDetail() {
   const strips = useLatest()
   const documents = { article: useLatest(), articleTwo: useLatest() }
 
-  function userId(): string {
-    return isSignedIn() ? signedInUserId() : ''
-  }
-
   /** True when a user is signed in; otherwise asks `gate`'s question (confirm opens the sign-in page). */
   function passGate(gate: Gate): boolean {
     if (isSignedIn()) return true
@@ -99,7 +95,7 @@ export function useCommodityDetail() {
   }
 
   async function loadShop(businessId: number | string): Promise<void> {
-    const body: MerchantDetailBody = { businessId: Number(businessId), userId: userId() }
+    const body: MerchantDetailBody = { businessId: Number(businessId), userId: signedInUserId() }
     const reply = await shops.run(() => request(MERCHANT_DETAIL_API.getBusinessById, body))
     if (reply.stale || !reply.value.ok || reply.value.data === null) return
     const card = prepareShop(reply.value.data)
@@ -114,7 +110,7 @@ export function useCommodityDetail() {
 
   /** The product, then its documents, its shop and its coupons side by side. */
   async function loadProduct(): Promise<void> {
-    const body: ProductBody = { productId: state.commodityId, userId: userId() }
+    const body: ProductBody = { productId: state.commodityId, userId: signedInUserId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
     if (reply.stale || !reply.value.ok || reply.value.data === null) return
     const prepared = prepareProduct(reply.value.data)
@@ -199,8 +195,8 @@ export function useCommodityDetail() {
     list,
 
     /** Page load: the product id; the paging list then asks for everything. */
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       state.commodityId = Number.isNaN(n) ? 0 : n
       list.reload()
     },

@@ -5,7 +5,8 @@ import type { MerchantDetailData } from '@/types/merchantDetail'
 import { config } from '@/utils/config'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import type { PreparedRecord } from './prepareDetail'
 import { RECORD_TEXT, useMerchantRecord } from './useMerchantRecord'
 
@@ -20,14 +21,14 @@ let mounted: ReturnType<typeof mountRecord>
 let arrivals: (PreparedRecord | null)[]
 
 function mountRecord() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     merchant.onArrival((r) => arrivals.push(r))
     return merchant
   })
 }
 
-const merchant = () => mounted.parts
+const merchant = () => mounted.result
 async function open(): Promise<void> {
   merchant().open('2001')
   await merchant().reload()

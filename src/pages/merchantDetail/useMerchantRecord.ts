@@ -54,8 +54,8 @@ export function useMerchantRecord() {
   }
 
   /** Page load: the loading indicator and the merchant id. */
-  function open(id: string | undefined): void {
-    const n = parseInt(id ?? '', 10)
+  function open(id: string): void {
+    const n = parseInt(id, 10)
     state.merchantId = Number.isNaN(n) ? 0 : n
     loading.show(RECORD_TEXT.loading)
   }

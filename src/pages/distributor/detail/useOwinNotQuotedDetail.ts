@@ -118,12 +118,12 @@ export function useOwinNotQuotedDetail() {
     }
   }
 
-  function load(queryKid: string | undefined): void {
+  function load(queryKid: string): void {
     if (!passDealerGate()) {
       status.value = { kind: 'refused', text: isSignedIn() ? NOT_A_DEALER : SIGN_IN_QUESTION }
       return
     }
-    kid.value = queryKid ?? ''
+    kid.value = queryKid
     // the detail and the eleven lists go out together; each fills its own part
     void loadDetail()
     void loadParamList('发票类型').then((rows) => {

@@ -62,7 +62,7 @@ export function useYetMerchant() {
     Object.assign(picks, freshPicks(record.value))
   }
 
-  async function load(kid: string | undefined): Promise<void> {
+  async function load(kid: string): Promise<void> {
     await Promise.all([loadOffer(kid), loadFirstAddress()])
     freshenPicks()
   }
