@@ -56,7 +56,8 @@ export function createBundle(): BenchSection {
       const files = firstPageFiles(dist).sort((a, b) => b.gzip - a.gzip)
       const entry = Object.values(manifest).find((c) => c.isEntry)
       return [
-        `First page files, gzip: ${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}.`,
+        `First page files, gzip: ${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}; ` +
+          `index.html itself ${kb(sizeOf(dist, 'index.html').gzip)} (it carries the inlined start-up script).`,
         '',
         `Entry chunk ${entry?.file ?? 'n/a'}${entry ? ` ${kb(sizeOf(dist, entry.file).gzip)}` : ''}; the home tab (${HOME_TAB}) is in ${chunkOf(manifest, HOME_TAB) ?? 'n/a'}.`,
       ]

@@ -17,6 +17,9 @@ export function usePageTimers(): TimerGroup {
     later: (fn, ms) => {
       if (alive()) group.later(fn, ms)
     },
+    afterPaint: (fn) => {
+      if (alive()) group.afterPaint(fn)
+    },
     every: (fn, ms) => (alive() ? group.every(fn, ms) : () => {}),
     clear: () => group.clear(),
   }

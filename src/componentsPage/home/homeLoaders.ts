@@ -8,7 +8,6 @@
 import { reactive } from 'vue'
 import type { PageOutcome } from '@/components/pagedList/usePagedList'
 import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
-import { IsNull } from '@/presenter/user'
 import { HOME_API, type HomeBody } from '@/api/home'
 import type { Endpoint } from '@/api/endpoint'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
@@ -24,8 +23,9 @@ import { STORE_KEYS } from '@/utils/storeKeys'
 import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readMerchantPhone, readPageNum, readSignInGrant, type SignInState } from './homeReplies'
 
 export type { SignInState } from './homeReplies'
+import { cityIdOf, HOME_PAGE_SIZE } from './launchCalls'
 
-export const HOME_PAGE_SIZE = 10
+export { HOME_PAGE_SIZE }
 
 export type LoaderName =
   | 'signInFun'
@@ -120,8 +120,7 @@ function homePost<B>(ep: Endpoint<B, unknown, unknown>, body: B, feedback: LoadF
 
 /** The stored `cityId`, or the settings' city when none is stored. */
 export function storedCityId(): number | string {
-  const stored = appStore.getItem(STORE_KEYS.cityId)
-  return IsNull(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : config().cityId
+  return cityIdOf(appStore.getItem(STORE_KEYS.cityId))
 }
 
 /** What the loaders need of the tab. */

@@ -3,7 +3,8 @@
  * favourite, the spec sheet with add to cart and buy now, the coupon strip and sheet, and the
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
+import { usePageTimers } from '@/host'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -35,6 +36,9 @@ export const DETAIL_TEXT = {
   added: '添加成功',
   noDefaultAddress: '未设置默认地址',
 } as const
+
+/** How long the sections under the product block wait for the shop, the coupons and the reviews once the product is there. */
+export const SECTIONS_WAIT_MS = 1000
 
 /** Reviews shown on the detail page; "查看全部评论" appears when the first page holds more. */
 export const FIRST_REVIEWS = 3
@@ -69,6 +73,16 @@ export function useCommodityDetail() {
     /** True while a cart add or a settlement is under way. */
     buying: false,
   })
+
+  // What the first screen waits for before it shows the sections under the product block: laid out at
+  // once, they would be pushed down by the strip, the reviews and the shop card arriving one by one.
+  const firstAnswers = reactive({ product: false, strip: false, shop: false, reviews: false })
+  const sectionsShown = computed(() => Object.values(firstAnswers).every(Boolean))
+  const timers = usePageTimers()
+  /** A slow answer holds the sections back at most this long after the product came. */
+  function waitAtMost(): void {
+    timers.later(() => Object.assign(firstAnswers, { strip: true, shop: true, reviews: true }), SECTIONS_WAIT_MS)
+  }
 
   const productId = () => state.commodityId
   const spec = useSpecSheet({ productId })
@@ -112,7 +126,14 @@ export function useCommodityDetail() {
   async function loadProduct(): Promise<void> {
     const body: ProductBody = { productId: state.commodityId, userId: signedInUserId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
-    if (reply.stale || !reply.value.ok || reply.value.data === null) return
+    if (reply.stale) return
+    firstAnswers.product = true
+    waitAtMost()
+    if (!reply.value.ok || reply.value.data === null) {
+      // no shop and no coupons to wait for
+      firstAnswers.shop = firstAnswers.strip = true
+      return
+    }
     const prepared = prepareProduct(reply.value.data)
     state.imgUrls = prepared.imgUrls
     state.commodityDetail = prepared.view
@@ -121,8 +142,8 @@ export function useCommodityDetail() {
     spec.setSpecs(prepared.specs)
     void loadDocument('article', prepared.detailPath)
     void loadDocument('articleTwo', prepared.afterServicePath)
-    void loadShop(prepared.view.businessId)
-    void loadStrip()
+    void loadShop(prepared.view.businessId).finally(() => (firstAnswers.shop = true))
+    void loadStrip().finally(() => (firstAnswers.strip = true))
   }
 
   /** The first page of reviews; the page's list ends its refresh with it. */
@@ -140,7 +161,7 @@ export function useCommodityDetail() {
 
   async function queryList(_pageNo: number, pageSize: number): Promise<PageOutcome<string>> {
     void loadProduct()
-    const done = await getData(pageSize)
+    const done = await getData(pageSize).finally(() => (firstAnswers.reviews = true))
     return done ? { ok: true, rows: [PLACEHOLDER], hasMore: false } : { ok: false }
   }
 
@@ -189,6 +210,8 @@ export function useCommodityDetail() {
 
   return {
     state,
+    /** True once the product, its shop, its coupons and the first reviews have answered (each also by failing). */
+    sectionsShown,
     spec,
     coupons,
     call,
