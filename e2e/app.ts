@@ -33,6 +33,14 @@ export function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((key) => (window.__tarvinoTest!.services as unknown as TestServices).appStore.getItem(key as never), key)
 }
 
+/** Two taps on `target` within one task, so the second lands before the page could redraw the control as busy. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+}
+
 /** The scrolling body of the page on top. */
 export const pageBody = (page: Page) => page.locator('.tv-page:visible .tv-page-body')
 

@@ -4,7 +4,7 @@
  * upload; the dealers see what was published.
  */
 import type { Browser, Locator, Page } from '@playwright/test'
-import { SHOT_DIR, toast, top } from './app'
+import { doubleTap, SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP = '1001'
@@ -209,6 +209,18 @@ test('a publish while a picture uploads is refused with a message, then goes thr
   expect(await standin.received(SAVE)).toHaveLength(0)
   await expect(form.locator('[data-testid="picture-cell"][data-state="done"]')).toHaveCount(1, { timeout: 10_000 })
   await form.getByTestId('publish').tap()
+  await expect(toast(page)).toHaveText('发布成功')
+  await expect(top(page)).toHaveAttribute('data-route', LIST)
+  expect(await standin.received(SAVE)).toHaveLength(1)
+})
+
+test('a double tap on "发布询价" publishes one inquiry', async ({ page, standin }) => {
+  const form = await openForm(page)
+  await form.getByRole('tab', { name: '拍照询价' }).tap()
+  await pick(page, form.getByTestId('picture-add'), 1)
+  await expect(form.locator('[data-testid="picture-cell"][data-state="done"]')).toHaveCount(1)
+  await standin.rule({ path: SAVE, action: 'delay', ms: 600, times: 1 })
+  await doubleTap(form.getByTestId('publish'))
   await expect(toast(page)).toHaveText('发布成功')
   await expect(top(page)).toHaveAttribute('data-route', LIST)
   expect(await standin.received(SAVE)).toHaveLength(1)

@@ -3,7 +3,7 @@
  * the RSA fields with its development key.
  */
 import type { Page } from '@playwright/test'
-import { open, SHOT_DIR, stored, toast, top } from './app'
+import { doubleTap, open, SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const LOGIN2 = 'repairFactory/user/login2'
@@ -179,6 +179,19 @@ test('a new repair shop registers and goes back to the sign-in page after "注�
   await agree(page)
   await loginButton(page).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
+})
+
+test('a double tap on "立即注册" registers once', async ({ page, standin }) => {
+  await open(page, 'pages/login/register')
+  await top(page).getByPlaceholder('请输入手机号').fill('13900000009')
+  await agree(page)
+  await top(page).getByText('获取验证码').tap()
+  await expect(toast(page)).toHaveText('已发送')
+  await top(page).getByPlaceholder('请输入验证码').fill('123456')
+  await top(page).getByPlaceholder('请输入密码').fill('abc123')
+  await doubleTap(top(page).getByRole('button', { name: '立即注册' }))
+  await expect(toast(page)).toHaveText('注册成功')
+  expect(await standin.received('repairFactory/user/registerUser2')).toHaveLength(1)
 })
 
 test('the merchant login binds WeChat and signs the dealer in', async ({ page, standin }) => {

@@ -4,7 +4,7 @@
  * the dealer shipped it.
  */
 import type { Page } from '@playwright/test'
-import { open, seedStore, SHOT_DIR, toast, top } from './app'
+import { doubleTap, open, seedStore, SHOT_DIR, toast, top } from './app'
 import { expect, test, type StandinClient } from './standin'
 
 const BUYER = { user_id: '1002', userObj: { nickName: '西山区云峰汽修', avatarUrl: '', mobile: '13800001002' } }
@@ -177,4 +177,17 @@ test('an order detail that did not load offers "重新加载", which shows it', 
   await failed.getByRole('button', { name: '重新加载' }).tap()
   await expect(top(page).getByTestId('detail-amounts')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
+})
+
+test('a double tap on "确认收货" asks once and confirms the receipt once', async ({ page, baseURL, standin }) => {
+  await seedStore(page, { user_id: '1101' })
+  await ship(baseURL!, 9002)
+  await open(page, MINE_ORDER, { platform: 'android' })
+  const shipped = cards(page).filter({ hasText: '丰田卡罗拉水泵总成' })
+  await doubleTap(shipped.getByTestId('receipt-button'))
+  await expect(dialog(page)).toHaveCount(1)
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
+  await expect(shipped.getByTestId('order-state')).toHaveText('待评价')
+  await expect(dialog(page)).toHaveCount(0)
+  expect(await standin.received('repairFactory/order/confirmReceiptById')).toHaveLength(1)
 })

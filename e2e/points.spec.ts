@@ -3,7 +3,7 @@
  * exchange with an address from the book, the records, my points with its history, and the documents.
  */
 import type { Page } from '@playwright/test'
-import { SHOT_DIR, open, toast, top } from './app'
+import { doubleTap, open, SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 import { takeLocationRoute } from '../src/routes'
 
@@ -76,7 +76,7 @@ test('home tile → mall → goods → "兑换" → an address from the book →
   await expect(top(page).getByTestId('exchange-total')).toHaveText('总计：3900积分')
   await shot(page, 'points-exchange')
   await standin.rule({ path: 'scoreGoods/convertScoreGoods', action: 'delay', ms: 600, times: 1 })
-  await top(page).getByRole('button', { name: '兑换' }).dblclick()
+  await doubleTap(top(page).getByRole('button', { name: '兑换' }))
   await expect(toast(page)).toHaveText('兑换成功')
   const sent = await standin.received('scoreGoods/convertScoreGoods')
   expect(sent).toHaveLength(1)

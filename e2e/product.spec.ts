@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { productById, reviewsOf, specPrice } from '../server/fixtures/catalogue'
 import { seedData } from '../server/fixtures'
-import { screenshot, stored, toast, top } from './app'
+import { doubleTap, screenshot, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const DETAIL = 'pages/commodityDetail/commodityDetail'
@@ -125,6 +125,16 @@ test('an incomplete choice is not bought; a full one is added to the cart and th
   await expect(sheet(page).locator('[aria-pressed="true"]')).toHaveCount(0)
   const received = await standin.received('repairFactory/car/addProductCar')
   expect(received.map((r) => JSON.parse(String(r.body)) as unknown)).toEqual([expect.objectContaining({ productNum: 2, productSpec: [{ name: '适用车型', value: '速腾' }, { name: '包装', value: '单只' }] })])
+})
+
+test('a double tap on the sheet\'s "加入购物车" adds the product once', async ({ page, standin }) => {
+  await openProduct(page, OIL_FILTER.id, '1002')
+  await top(page).getByRole('button', { name: '加入购物车' }).tap()
+  await chooseLastOptions(page)
+  await standin.rule({ path: 'repairFactory/car/addProductCar', action: 'delay', ms: 600, times: 1 })
+  await doubleTap(sheet(page).getByRole('button', { name: '加入购物车' }))
+  await expect(toast(page)).toHaveText('添加成功')
+  expect(await standin.received('repairFactory/car/addProductCar')).toHaveLength(1)
 })
 
 test('"查看全部评论" pages every review to the end', async ({ page }) => {

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import { DEFAULT_SID } from '../server/main'
 import { signFor } from '../server/sign'
 import type { TestInit } from '../src/platform/testHooks'
-import { SHOT_DIR, stored, toast, top } from './app'
+import { doubleTap, SHOT_DIR, stored, toast, top } from './app'
 import { expect, test } from './standin'
 
 const SHOP = '1001'
@@ -195,6 +195,19 @@ test.describe('an inquiry\'s life, as the shop takes it', () => {
     await expect(order.getByTestId('row-pay')).toHaveCount(0)
     expect(await payments(page)).toBe(2)
     expect(await standin.received('inquiry/paymentPurchaseOrder')).toHaveLength(2)
+  })
+
+  test('a double tap on "立即支付" asks once and pays once', async ({ page, standin }) => {
+    await openAsShop(page, LIST, { payment: 'ok' })
+    await tab(page, 2).tap()
+    const order = rows(page).filter({ hasText: '昆明骏达汽车配件' })
+    await doubleTap(order.getByTestId('row-pay'))
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+    await dialogOk(page).tap()
+    await expect(toast(page)).toHaveText('支付成功')
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    expect(await payments(page)).toBe(1)
+    expect(await standin.received('inquiry/paymentPurchaseOrder')).toHaveLength(1)
   })
 
   test('a shipped order is received, then gets an after-sale request with a picture and an evaluation', async ({ page, standin }) => {

@@ -1,27 +1,19 @@
 import { REWARD_API } from '../../src/api/reward'
 import { isMoneyText } from '../../src/shared/money'
-import { MIN_WITHDRAWAL, rewardSeeds, withdrawalSeeds, type RewardSeed, type WithdrawalSeed } from '../fixtures/rewards'
+import { MIN_WITHDRAWAL, rewardSeeds, withdrawalSeeds } from '../fixtures/rewards'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
+import type { RewardAccount } from '../store/areas'
 import { callTime } from './account'
 import { defineApi, serve } from './registry'
-
-interface RewardAccount {
-  /** Newest first. */
-  rewards: RewardSeed[]
-  /** Newest first. */
-  withdrawals: WithdrawalSeed[]
-}
-
-const rewardState = areaState<Record<number, RewardAccount>>(() => ({}))
 
 const NO_USER = '缺少参数userId'
 
 function accountOf(data: StandinData, rawUserId: unknown): RewardAccount | null {
   const userId = readInt(rawUserId, NaN)
   if (!data.api.users.some((u) => u.id === userId)) return null
-  return (rewardState(data)[userId] ??= {
+  return (data.api.rewards[userId] ??= {
     rewards: structuredClone(rewardSeeds[userId] ?? []),
     withdrawals: structuredClone(withdrawalSeeds[userId] ?? []),
   })

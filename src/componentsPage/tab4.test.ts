@@ -246,6 +246,20 @@ describe('mine tab', () => {
     expect(fake.store.get(LOCAL_TYPE + 'accountOff')).toBe('13800000001')
   })
 
+  it.each(['退出账户', '注销账户'])('"%s" asks once for a double tap and takes no tap once confirmed', async (label) => {
+    fake.system.set({ platform: 'ios' })
+    signIn()
+    profile({ factoryName: '华通' })
+    const tab = await load()
+    const asked = fake.ui.modals.length
+    await rowButton(tab, label)!.trigger('click')
+    await rowButton(tab, label)!.trigger('click')
+    await settle()
+    await rowButton(tab, label)!.trigger('click')
+    await settle()
+    expect(fake.ui.modals.length - asked).toBe(1)
+  })
+
   it('a page unload cancels a pending relaunch', async () => {
     signIn()
     profile({ factoryName: '华通' })

@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import type { PageQuery } from '../routes'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import type { HistoryAdapter } from './host'
+import type { FakePlatform } from '@/platform/fake'
 
 export interface MemoryHistory extends HistoryAdapter {
   readonly entries: { url: string; depth: number | null }[]
@@ -82,9 +83,13 @@ export function createTestPage(route = 'pages/test/page', query: PageQuery = {})
   }
 }
 
+/** A page context of `createTestPage`. */
+export type TestPage = ReturnType<typeof createTestPage>
+
 /**
- * Runs a composable as a page (or a tab inside it) would, in a component of a test page: `page.unload()`
- * fires its unload hooks, `unmount()` ends its component.
+ * Runs a composable (or several parts of one page together) as a page or a tab inside it would, in a
+ * component of a test page, so its page timers and `usePageAlive()` work: `page.unload()` is the user
+ * leaving (its unload hooks fire), `unmount()` ends the component.
  */
 export function setupInTestPage<T>(setup: () => T, route = 'pages/test/page', query: PageQuery = {}) {
   const page = createTestPage(route, query)
@@ -113,3 +118,52 @@ export function mockNavigation() {
     setNavigationBarTitle: vi.fn(),
   }
 }
+
+/** What happened from a page's unload until its late reply had come and gone. */
+export interface AfterLeaving {
+  toasts: (string | undefined)[]
+  dialogs: string[]
+  /** True when the store differs from what it held at the unload. */
+  stored: boolean
+  payments: number
+  dialled: string[]
+}
+
+/**
+ * Starts `act` (a submit) on `page`, unloads the page while the reply to `path` is held back for `ms`,
+ * lets that reply arrive and waits out every follow-up delay; reports what was shown, stored, paid or
+ * dialled after the unload. A page that drops late replies reports nothing.
+ */
+export async function leaveBeforeReply(
+  fake: FakePlatform,
+  page: TestPage,
+  path: string,
+  act: () => unknown,
+  ms = 500,
+): Promise<AfterLeaving> {
+  fake.http.delay(path, ms)
+  void act()
+  for (let i = 0; i < 50 && fake.http.sentTo(path).length === 0; i++) await fake.clock.advanceAsync(0)
+  if (fake.http.sentTo(path).length === 0) throw new Error(`nothing was sent to ${path} before the page left`)
+  // what the page began before the request (a store write) lands before the page leaves
+  await fake.clock.advanceAsync(0)
+  const before = {
+    toasts: fake.ui.toasts.length,
+    dialogs: fake.ui.modals.length,
+    store: JSON.stringify(fake.store.dump()),
+    payments: fake.payment.requests.length,
+    dialled: fake.device.dialled.length,
+  }
+  page.unload()
+  await fake.clock.advanceAsync(ms + 10_000)
+  return {
+    toasts: fake.ui.toasts.slice(before.toasts).map((t) => t.title),
+    dialogs: fake.ui.modals.slice(before.dialogs).map((m) => m.content ?? ''),
+    stored: JSON.stringify(fake.store.dump()) !== before.store,
+    payments: fake.payment.requests.length - before.payments,
+    dialled: fake.device.dialled.slice(before.dialled),
+  }
+}
+
+/** What `leaveBeforeReply` reports for a page that dropped its late reply. */
+export const NOTHING_AFTER_LEAVING: AfterLeaving = { toasts: [], dialogs: [], stored: false, payments: 0, dialled: [] }

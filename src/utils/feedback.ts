@@ -12,7 +12,7 @@
  */
 import { platform } from '@/platform'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
-import { buildUrl } from '@/routes'
+import { loginRoute } from '@/routes'
 import { navigateTo } from './navigation'
 
 /** Where a toast shows: the centre form (1500 ms) or the top form (2500 ms). */
@@ -77,12 +77,10 @@ export async function confirm(text: string, title = '提示'): Promise<boolean> 
   return result.confirm
 }
 
-/** The sign-in page's route. */
-export const SIGN_IN_PAGE = 'pages/login/login'
-
 /** Opens the sign-in page on top of the current one. */
 export function openSignInPage(): void {
-  navigateTo(buildUrl(SIGN_IN_PAGE)).catch((e: unknown) => console.error('navigation failed:', SIGN_IN_PAGE, e))
+  const url = loginRoute()
+  navigateTo(url).catch((e: unknown) => console.error('navigation failed:', url, e))
 }
 
 /**

@@ -296,7 +296,7 @@ export interface RequestOptions {
  * Calls one endpoint declaration with its body (or query) and resolves with the reply its reader
  * made. A copy of the body is sent, so the caller's record never gains `sid`.
  */
-export async function request<B, R>(ep: Endpoint<B, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
+export async function request<B, R>(ep: Endpoint<B, unknown, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
   const url = endpointUrl(ep)
   const fields: object | null = isRecord(body) ? { ...body } : null
   if (ep.method === 'get') return readWith(await sendGet(url, fields, ep.mode, ep.timeout), ep.read)

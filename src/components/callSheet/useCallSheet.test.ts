@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { HOME_API } from '@/api/home'
 import { PROFILE_API } from '@/api/profile'
@@ -9,7 +10,7 @@ import { LOCAL_TYPE } from '@/utils/storeKeys'
 import CallSheet from './CallSheet.vue'
 import { useCallSheet, type CallSheetPage } from './useCallSheet'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const PROFILE = PROFILE_API.getFactoryInfo.path
 const RECORD = HOME_API.addTel.path
@@ -57,7 +58,7 @@ describe('call sheet', () => {
     if (signedIn) signIn()
     appGlobals.platformpro = os
     fake.ui.answerModal(false)
-    const sheet = useCallSheet(page)
+    const sheet = setupInTestPage(() => useCallSheet(page)).result
     sheet.callUserId.value = MERCHANT.userId
     sheet.callPhone.pageBack = false
     await sheet.immediatelyCall('0871-68120003')
@@ -70,7 +71,7 @@ describe('call sheet', () => {
 
   it('records caller, caller mobile, merchant and number before it dials', async () => {
     signIn()
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     await sheet.makePhoneCall(MERCHANT)
     await sheet.immediatelyCall('13800002003')
     expect(JSON.parse(fake.http.last(PROFILE)!.body!)).toMatchObject({ userId: '1101' })
@@ -86,7 +87,7 @@ describe('call sheet', () => {
   it('does not dial when the record is refused, and shows the server text', async () => {
     signIn()
     fake.http.on(RECORD, { data: { res: { code: 50000, msg: '记录失败' } } })
-    const sheet = useCallSheet('category')
+    const sheet = setupInTestPage(() => useCallSheet('category')).result
     await sheet.immediatelyCall('13800002003')
     await run()
     expect(fake.device.dialled).toEqual([])
@@ -96,7 +97,7 @@ describe('call sheet', () => {
   it('records one call for a double tap', async () => {
     signIn()
     fake.http.delay(RECORD, 500)
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     const first = sheet.immediatelyCall('13800002003')
     const second = sheet.immediatelyCall('13800002003')
     await fake.clock.advanceAsync(600)
@@ -107,7 +108,7 @@ describe('call sheet', () => {
 
   it.each([true, false])('signed in %s, a second tap after the dial does nothing until the sheet closes and opens again', async (signedIn) => {
     if (signedIn) signIn()
-    const sheet = useCallSheet('detail')
+    const sheet = setupInTestPage(() => useCallSheet('detail')).result
     await sheet.makePhoneCall(MERCHANT)
     await sheet.immediatelyCall('13800002003')
     await sheet.immediatelyCall('13800002003')
@@ -123,7 +124,7 @@ describe('call sheet', () => {
   it('takes a tap again after a refused record', async () => {
     signIn()
     fake.http.on(RECORD, { data: { res: { code: 50000, msg: '记录失败' } } })
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     await sheet.makePhoneCall(MERCHANT)
     await sheet.immediatelyCall('13800002003')
     fake.http.on(RECORD, { data: { res: { code: 40000, msg: '记录成功', data: null } } })
@@ -141,7 +142,7 @@ describe('call sheet', () => {
   ])('on the %s page, signed in %s, the sheet opens: %s (pages opened %j)', async (page, signedIn, opens, pages) => {
     if (signedIn) signIn()
     fake.ui.answerModal(false)
-    const sheet = useCallSheet(page)
+    const sheet = setupInTestPage(() => useCallSheet(page)).result
     await sheet.makePhoneCall(MERCHANT)
     expect(sheet.callPhone.pageBack).toBe(!opens)
     expect(opened()).toEqual(pages)
@@ -150,7 +151,7 @@ describe('call sheet', () => {
 
   it('opens the sign-in page when the home question is confirmed', async () => {
     fake.ui.answerModal(true)
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     await sheet.makePhoneCall(MERCHANT)
     expect(opened()).toEqual(['/pages/login/login'])
     expect(sheet.callPhone.pageBack).toBe(true)
@@ -158,7 +159,7 @@ describe('call sheet', () => {
 
   it('lists the numbers under "拨打电话", stays open on a number tap and closes on any other tap', async () => {
     signIn()
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     const wrapper = mount(CallSheet, { props: { sheet } })
     await sheet.makePhoneCall(MERCHANT)
     await settle()
@@ -174,7 +175,7 @@ describe('call sheet', () => {
 
   it('opens with only its title for a merchant without numbers', async () => {
     signIn()
-    const sheet = useCallSheet('home')
+    const sheet = setupInTestPage(() => useCallSheet('home')).result
     const wrapper = mount(CallSheet, { props: { sheet } })
     await sheet.makePhoneCall({ userId: 9, telephone: [] })
     await settle()

@@ -10,7 +10,8 @@
  * sheet closes or opens again, so the second tap of a double tap neither records nor dials. The shop's
  * view of a dealer's quotation and the order detail dial at once on every phone, with no record.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { useSubmit } from '@/host'
 import { makePhoneCall as recordAndDial } from '@/presenter/user'
 import type { HomeBody } from '@/api/home'
 import { PROFILE_API } from '@/api/profile'
@@ -42,7 +43,7 @@ export interface CallSheet {
   readonly callPhone: CallPhone
   readonly callUserId: Ref<string | number>
   /** True from a number tap until it failed, or after a dial until the sheet closes or opens again; taps meanwhile do nothing. */
-  readonly calling: Ref<boolean>
+  readonly calling: ComputedRef<boolean>
   /** Opens the sheet for one merchant, after the page's sign-in rule. */
   makePhoneCall(target: CallTarget): Promise<void>
   hiddenBack(): void
@@ -54,7 +55,6 @@ export interface CallSheet {
 export function useCallSheet(page: CallSheetPage): CallSheet {
   const callPhone = reactive<CallPhone>({ pageBack: true, showPhone: [] })
   const callUserId = ref<string | number>('')
-  const calling = ref(false)
 
   async function makePhoneCall(target: CallTarget): Promise<void> {
     if (page === 'home' && !(await passSignInGate(CALL_SIGN_IN_QUESTION))) return
@@ -65,17 +65,17 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
     callUserId.value = target.userId
     callPhone.showPhone = [...target.telephone]
     callPhone.pageBack = false
-    calling.value = false
+    dial.release()
   }
 
   function hiddenBack(): void {
     callPhone.pageBack = true
     callPhone.showPhone = []
-    calling.value = false
+    dial.release()
   }
 
   /** Records (when signed in) and dials; true once the number was dialled. */
-  async function recordThenDial(phoneNumber: string): Promise<boolean> {
+  async function recordThenDial(live: <T>(p: Promise<T>) => Promise<T>, phoneNumber: string): Promise<boolean> {
     if (!isSignedIn()) {
       if (page !== 'detail') {
         await passSignInGate(CALL_SIGN_IN_QUESTION)
@@ -86,29 +86,30 @@ export function useCallSheet(page: CallSheetPage): CallSheet {
     }
     const userId = signedInUserId()
     const body: HomeBody['getFactoryInfo'] = { userId }
-    const profile = await request(PROFILE_API.getFactoryInfo, body)
+    const profile = await live(request(PROFILE_API.getFactoryInfo, body))
     if (!profile.ok) return false
     const mobile = profile.data?.mobile
-    return (await recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : '')).ok
+    return (await live(recordAndDial(userId, callUserId.value, phoneNumber, typeof mobile === 'string' ? mobile : ''))).ok
   }
 
-  async function immediatelyCall(phoneNumber: string): Promise<void> {
-    if (calling.value) return
+  // one number dials once: after a dial the guard holds until the sheet closes or opens again
+  const dial = useSubmit(async ({ live }, phoneNumber: string) => {
     // a quoting dealer or an order's shop is called at once: such a call is no lead of the directory
     if (page === 'quotation' || page === 'order') {
-      calling.value = true
       dialAtOnce(phoneNumber)
-      return
+      return 'hold'
     }
     if (platformName() !== 'android') return
-    calling.value = true
-    let dialled = false
-    try {
-      dialled = await recordThenDial(phoneNumber)
-    } finally {
-      if (!dialled) calling.value = false
-    }
-  }
+    return (await recordThenDial(live, phoneNumber)) ? 'hold' : undefined
+  })
 
-  return { page, callPhone, callUserId, calling, makePhoneCall, hiddenBack, immediatelyCall }
+  return {
+    page,
+    callPhone,
+    callUserId,
+    calling: computed(() => dial.busy),
+    makePhoneCall,
+    hiddenBack,
+    immediatelyCall: (phoneNumber: string): Promise<void> => dial.run(phoneNumber),
+  }
 }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MessagesBlockList from './MessagesBlockList.vue'
 import { fetchBlockListPage, useBlockList } from './useBlockList'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const LIST = 'web/chat/shield/list'
 const REMOVE = 'web/chat/shield/remove'
@@ -39,7 +40,7 @@ describe('shield-list page', () => {
     ['refusal', { res: { code: 40001, msg: '操作过于频繁' } }, 2, '操作过于频繁', ''],
   ])('a removal answered with %s', async (_, reply, rowsLeft, text, flag) => {
     fake.http.on(REMOVE, { data: reply })
-    const { list, delList } = useBlockList('shieldList')
+    const { list, delList } = setupInTestPage(() => useBlockList('shieldList')).result
     list.reload()
     await settle()
     await delList(list.rows.value[0], 0)
@@ -53,7 +54,7 @@ describe('shield-list page', () => {
   })
 
   it('a cancelled question sends nothing', async () => {
-    const { list, delList } = useBlockList('shieldList')
+    const { list, delList } = setupInTestPage(() => useBlockList('shieldList')).result
     list.reload()
     await settle()
     fake.ui.answerModal(false)
@@ -77,5 +78,22 @@ describe('an empty blacklist or shield list', () => {
     expect(wrapper.find('.van-list__finished-text').text()).toBe('暂无数据')
     expect(fake.http.sentTo(path)).toHaveLength(userId === '' ? 0 : 1)
     wrapper.unmount()
+  })
+})
+
+describe('a removal tapped twice', () => {
+  it.each([
+    { kind: 'blackList' as const, list: 'web/chat/blacklist/list', remove: 'web/chat/blacklist/remove', body: { uId: '1101', blockedId: '2003' } },
+    { kind: 'shieldList' as const, list: LIST, remove: REMOVE, body: { uId: '1101', shieldedId: '2003' } },
+  ])('$kind asks once and sends the signed-in user and the entry once', async ({ kind, list: listPath, remove, body }) => {
+    fake.http.on(listPath, { data: { res: { code: 40000, data: entries } } })
+    fake.http.on(remove, { data: { res: { code: 40000 } } })
+    const { list, delList } = setupInTestPage(() => useBlockList(kind)).result
+    list.reload()
+    await settle()
+    await Promise.all([delList(list.rows.value[0], 0), delList(list.rows.value[0], 0)])
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.sentTo(remove).map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ ...body, sid: expect.any(String) }])
+    expect(list.rows.value.map((e) => e.id)).toEqual([2004])
   })
 })

@@ -2,6 +2,7 @@
  * The blacklist and shield-list pages: the whole list from the IM server (its copy in the store
  * follows), and the removal of one entry after a question, acting only on the server's success.
  */
+import { useSubmit } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { config } from '@/utils/config'
 import { confirm } from '@/utils/feedback'
@@ -30,22 +31,15 @@ export function useBlockList(kind: BlockListKind) {
     fetchPage: (pageNo) => fetchBlockListPage(kind, pageNo),
     rowKey: (e) => String(e.id),
   })
-  let removing = false
 
   /** Asks, then removes `entry` (shown at `index`) at the server; the row goes only when the server took it. */
-  async function delList(entry: BlockEntry, index: number): Promise<void> {
-    if (removing) return
-    removing = true
-    try {
-      if (!(await confirm(BLOCK_LIST_TEXT[kind].question))) return
-      const rows = list.rows.value
-      if (rows[index] !== entry) return
-      const remaining = kind === 'blackList' ? await removeFromBlackList(rows, index) : await removeFromShieldList(rows, index)
-      if (remaining) list.setRows(remaining)
-    } finally {
-      removing = false
-    }
-  }
+  const removal = useSubmit(async ({ live }, entry: BlockEntry, index: number) => {
+    if (!(await live(confirm(BLOCK_LIST_TEXT[kind].question)))) return
+    const rows = list.rows.value
+    if (rows[index] !== entry) return
+    const remaining = await live(kind === 'blackList' ? removeFromBlackList(rows, index) : removeFromShieldList(rows, index))
+    if (remaining) list.setRows(remaining)
+  })
 
-  return { list, delList, actionText: BLOCK_LIST_TEXT[kind].action }
+  return { list, removal, delList: (entry: BlockEntry, index: number): Promise<void> => removal.run(entry, index), actionText: BLOCK_LIST_TEXT[kind].action }
 }

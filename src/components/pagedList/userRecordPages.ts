@@ -26,7 +26,7 @@ export function signedOutPage(question: string): PageOutcome<never> {
  * paths made absolute). With nobody signed in nothing is sent and the user is asked `question`.
  */
 export function userRecordPages<R>(
-  endpoint: PostEndpoint<UserPageBody, R[] | null>,
+  endpoint: PostEndpoint<UserPageBody, unknown, R[] | null>,
   question: string,
   complete: (row: R) => R = (row) => row,
 ): (pageNo: number, pageSize: number) => Promise<PageOutcome<R>> {

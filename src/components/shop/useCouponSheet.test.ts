@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigateTo } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { SHOP_API } from '@/api/shop'
 import { config } from '@/utils/config'
@@ -8,7 +9,7 @@ import { LOCAL_TYPE } from '@/utils/storeKeys'
 import CouponSheet from './CouponSheet.vue'
 import { useCouponSheet } from './useCouponSheet'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const LIST = SHOP_API.findCounponsByProductId.path
 const RECEIVE = SHOP_API.receiveCoupons.path
@@ -33,7 +34,7 @@ const signIn = () => fake.store.setSync(LOCAL_TYPE + 'user_id', '1002')
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 function mountSheet(onReceived = vi.fn()) {
-  const sheet = useCouponSheet({ productId: () => 501, onReceived })
+  const sheet = setupInTestPage(() => useCouponSheet({ productId: () => 501, onReceived })).result
   const wrapper = mount(CouponSheet, { props: { sheet }, attachTo: document.body })
   return { sheet, wrapper, onReceived }
 }
@@ -99,6 +100,6 @@ describe('coupon sheet', () => {
     await sheet.clickGetCoupon(sheet.state.couponsList[0])
     expect(toasts()).toEqual(['您已领取过该优惠劵'])
     expect(fake.http.sentTo(LIST)).toHaveLength(1)
-    expect(sheet.state.receivingId).toBeNull()
+    expect(sheet.receive.busy).toBe(false)
   })
 })

@@ -7,6 +7,7 @@
  *   <CouponSheet :sheet="coupons" />
  */
 import { reactive } from 'vue'
+import { useSubmit, type Submit } from '@/host'
 import { SHOP_API, type CouponsBody, type ReceiveCouponBody } from '@/api/shop'
 import { request } from '@/utils/httpUtil'
 import { askSignIn, toast } from '@/utils/feedback'
@@ -26,8 +27,6 @@ export interface CouponSheetState {
   couponsList: CouponRow[]
   /** True while the list is being loaded for the sheet. */
   opening: boolean
-  /** The coupon whose "领取" is under way; its reply is awaited before any other tap counts. */
-  receivingId: number | string | null
 }
 
 export interface CouponSheet {
@@ -36,6 +35,8 @@ export interface CouponSheet {
   couponList(): Promise<CouponRow[] | null>
   /** Loads the coupons and opens the sheet, or says there are none. */
   tipCoupon(): Promise<void>
+  /** The guard of "领取": one coupon at a time, from the tap until the list shows it received. */
+  readonly receive: Submit<[CouponRow]>
   /** "领取": receives one coupon, then shows the list again. */
   clickGetCoupon(coupon: CouponRow): Promise<void>
   /** Closes the sheet (the "X" and the mask). */
@@ -44,7 +45,7 @@ export interface CouponSheet {
 
 /** The coupon sheet of one product. */
 export function useCouponSheet(options: CouponSheetOptions): CouponSheet {
-  const state = reactive<CouponSheetState>({ show: false, couponsList: [], opening: false, receivingId: null })
+  const state = reactive<CouponSheetState>({ show: false, couponsList: [], opening: false })
   const lists = useLatest()
 
   async function couponList(): Promise<CouponRow[] | null> {
@@ -59,9 +60,24 @@ export function useCouponSheet(options: CouponSheetOptions): CouponSheet {
     if (!reply.stale && reply.value !== null) state.couponsList = reply.value
   }
 
+  const receive = useSubmit(async ({ live }, coupon: CouponRow) => {
+    if (coupon.canReceive === 2) return
+    if (!isSignedIn()) {
+      await askSignIn(COUPON_TEXT.signIn)
+      return
+    }
+    const body: ReceiveCouponBody = { userId: signedInUserId(), couponId: coupon.id }
+    const outcome = await live(request(SHOP_API.receiveCoupons, body))
+    if (!outcome.ok) return
+    toast(COUPON_TEXT.received)
+    await live(reloadList())
+    options.onReceived?.(coupon)
+  })
+
   return {
     state,
     couponList,
+    receive,
 
     async tipCoupon() {
       if (state.opening) return
@@ -80,25 +96,7 @@ export function useCouponSheet(options: CouponSheetOptions): CouponSheet {
       }
     },
 
-    async clickGetCoupon(coupon) {
-      if (state.receivingId !== null || coupon.canReceive === 2) return
-      if (!isSignedIn()) {
-        await askSignIn(COUPON_TEXT.signIn)
-        return
-      }
-      // taken before anything is awaited, so the second tap of a double tap finds it
-      state.receivingId = coupon.id
-      try {
-        const body: ReceiveCouponBody = { userId: signedInUserId(), couponId: coupon.id }
-        const outcome = await request(SHOP_API.receiveCoupons, body)
-        if (!outcome.ok) return
-        toast(COUPON_TEXT.received)
-        await reloadList()
-        options.onReceived?.(coupon)
-      } finally {
-        state.receivingId = null
-      }
-    },
+    clickGetCoupon: (coupon) => receive.run(coupon),
 
     hideModal() {
       state.show = false

@@ -28,7 +28,7 @@ export function firstPageBody(cityId: number | string): HomeBody['getBusiness'] 
 export type StoreRead = (key: string) => unknown
 
 interface Call {
-  ep: PostEndpoint<never, unknown>
+  ep: PostEndpoint<never, unknown, unknown>
   body: object | null
 }
 

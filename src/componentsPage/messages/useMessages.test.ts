@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/host'
+import { leaveBeforeReply, NOTHING_AFTER_LEAVING, setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { POLL_INTERVAL_MS, POLL_START_DELAY_MS } from '@/utils/conversationPoll'
 import { MESSAGES_TEXT, useMessages } from './useMessages'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const LOGIN = 'web/user/login'
 const FRIENDS = 'web/userfriend/findFriends'
@@ -15,7 +16,7 @@ let pollData: unknown
 const screens: ReturnType<typeof useMessages>[] = []
 
 function screen(kind: 'tab' | 'page' = 'tab') {
-  const s = useMessages(kind)
+  const s = setupInTestPage(() => useMessages(kind)).result
   screens.push(s)
   return s
 }
@@ -160,5 +161,29 @@ describe('messages screen list', () => {
     s.clickSearch()
     await settle()
     expect(fake.http.last(FRIENDS)!.url).toContain('key=' + encodeURIComponent('海诚'))
+  })
+})
+
+describe('removing a conversation', () => {
+  const DELETE = 'web/userfriend/deleteUser'
+
+  it('asks once for a double tap and names the group, the user and the friend once', async () => {
+    fake.http.on(DELETE, { data: { res: { code: 40000 } } })
+    const s = screen()
+    await shown(s)
+    const row = s.list.rows.value[0]!
+    await Promise.all([s.delList(row), s.delList(row)])
+    expect(fake.ui.modals.filter((m) => m.content === MESSAGES_TEXT.deleteQuestion)).toHaveLength(1)
+    expect(fake.http.sentTo(DELETE)).toHaveLength(1)
+    const query = new URL(fake.http.sentTo(DELETE)[0]!.url).searchParams
+    expect([query.get('uId'), query.get('fId'), query.get('gId')]).toEqual(['1101', '2101', expect.stringMatching(/^\d+$/)])
+  })
+
+  it('answered after the page left, it says nothing', async () => {
+    fake.http.on(DELETE, { data: { res: { code: 40000 } } })
+    const { page, result: s } = setupInTestPage(() => useMessages('page'))
+    screens.push(s)
+    await shown(s)
+    expect(await leaveBeforeReply(fake, page, DELETE, () => s.delList(s.list.rows.value[0]!))).toEqual(NOTHING_AFTER_LEAVING)
   })
 })

@@ -9,10 +9,10 @@
  */
 import { reactive } from 'vue'
 import { IM_API } from '@/api/im'
-import { navigateTo, setNavigationBarTitle } from '@/host'
+import { navigateTo, setNavigationBarTitle, useSubmit } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
-import { buildUrl } from '@/routes'
+import { chatRoute } from '@/routes'
 import { isShieldList, clearNotifications } from '@/utils/appHelpers'
 import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -133,20 +133,18 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
       return
     }
     list.setRows(list.rows.value.map((r) => (r === row ? { ...r, unReadNum: 0 } : r)))
-    void navigateTo(
-      buildUrl('pages/chat/chat', { merchantId: row.fId, merchantName: row.fNm, merchantavatar: row.fHdUrl, link: 'system' }),
-    )
+    void navigateTo(chatRoute({ merchantId: row.fId, merchantName: row.fNm, merchantavatar: row.fHdUrl, link: 'system' }))
   }
 
   /** Removes a conversation after a question; the row goes only when the server took it. No control offers it yet. */
-  async function delList(row: ConversationRow): Promise<void> {
-    if (!(await confirm(MESSAGES_TEXT.deleteQuestion))) return
+  const removal = useSubmit(async ({ live }, row: ConversationRow) => {
+    if (!(await live(confirm(MESSAGES_TEXT.deleteQuestion)))) return
     const s = imSession()
-    const out = await request(IM_API.deleteUser, { gId: s.gId, uId: s.userId, fId: row.fId })
+    const out = await live(request(IM_API.deleteUser, { gId: s.gId, uId: s.userId, fId: row.fId }))
     if (!out.ok) return
     toast(MESSAGES_TEXT.deleted)
     list.setRows(list.rows.value.filter((r) => r.fId !== row.fId))
-  }
+  })
 
   function clickSearch(): void {
     list.reload()
@@ -175,7 +173,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
     findSendMsg,
     handleForceLogout,
     toChat,
-    delList,
+    delList: (row: ConversationRow): Promise<void> => removal.run(row),
     clickSearch,
     setInputVal: (text: string) => {
       state.inputVal = text

@@ -3,7 +3,7 @@
  * logout and the cancellation kept on this device, the agreement links and the hotline.
  */
 import { computed, ref } from 'vue'
-import { usePageTimers } from '@/host'
+import { usePageTimers, useSubmit } from '@/host'
 import { buildUrl, agreementRoute, shellRoute } from '@/routes'
 import { IsNull, immediatePhoneCall, linkPage } from '@/presenter/user'
 import { PROFILE_API } from '@/api/profile'
@@ -54,7 +54,6 @@ export function useMineTab() {
    */
   const signedIn = ref(false)
   const timers = usePageTimers()
-  let leaving = false
 
   const hotline = computed(() => (getMobiles.value ? scalarText(getMobiles.value[0]?.descri) : ''))
   const canCancelAccount = computed(() => signedIn.value && platformName() === 'ios')
@@ -87,10 +86,17 @@ export function useMineTab() {
     openLoginPage()
   }
 
+  /** "退出账户" and "注销账户": one question at a time; once confirmed the tab is leaving and takes no other. */
+  const leave = useSubmit(async (_ctx, question: string, confirmed: () => void) => {
+    if (!(await confirm(question))) return
+    confirmed()
+    return 'hold'
+  })
+
   /** Clears the whole store, then runs `after` once the clear has completed. */
   function clearThen(after: () => void): void {
     appStore.clear().then(after, (e: unknown) => {
-      leaving = false
+      leave.release()
       console.error('store clear failed', e)
     })
   }
@@ -99,32 +105,24 @@ export function useMineTab() {
     timers.later(() => reLaunch(shellRoute(1)), LEAVE_DELAY_MS.relaunch)
   }
 
-  /** Asks `question` once at a time; true when confirmed, and from then on the tab is leaving. */
-  async function confirmLeave(question: string): Promise<boolean> {
-    if (leaving) return false
-    leaving = true
-    const confirmed = await confirm(question)
-    if (!confirmed) leaving = false
-    return confirmed
-  }
-
   /** "退出账户": after the confirm, the session ends on this device and the home tab opens. */
-  async function exit(): Promise<void> {
-    if (await confirmLeave(LOGOUT_QUESTION)) clearThen(relaunchHome)
+  function exit(): Promise<void> {
+    return leave.run(LOGOUT_QUESTION, () => clearThen(relaunchHome))
   }
 
   /** "注销账户": marks the account's mobile as cancelled on this device; the server is not asked. */
-  async function cancelAccount(): Promise<void> {
-    if (!(await confirmLeave(CANCEL_QUESTION))) return
-    const header = perMessage.value
-    const stored = appStore.getItem(STORE_KEYS.userPhone)
-    const mobile = (header && header.mobile) || (IsNull(stored) ? String(stored) : '')
-    toast(CANCEL_DONE, 'top')
-    clearThen(() =>
-      timers.later(() => {
-        void appStore.setItem(STORE_KEYS.accountOff, mobile).then(relaunchHome)
-      }, LEAVE_DELAY_MS.accountOffMark),
-    )
+  function cancelAccount(): Promise<void> {
+    return leave.run(CANCEL_QUESTION, () => {
+      const header = perMessage.value
+      const stored = appStore.getItem(STORE_KEYS.userPhone)
+      const mobile = (header && header.mobile) || (IsNull(stored) ? String(stored) : '')
+      toast(CANCEL_DONE, 'top')
+      clearThen(() =>
+        timers.later(() => {
+          void appStore.setItem(STORE_KEYS.accountOff, mobile).then(relaunchHome)
+        }, LEAVE_DELAY_MS.accountOffMark),
+      )
+    })
   }
 
   /** The footer links, and "注销账户". */

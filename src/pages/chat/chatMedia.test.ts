@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { setupInTestPage } from '@/host/testing'
 import { MAX_VIDEO_BYTES, MEDIA_TEXT, useChatMedia, videoRefusal } from './chatMedia'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn, uploaded } from './chatTestKit'
 import { SEND_TEXT } from './chatSend'
 import { UPLOAD_TEXT } from './chatUploads'
 import { VOICE } from './chatVoice'
-import { useConversation } from './useConversation'
 import { useSending } from './useSending'
 
 describe('the picked video checks', () => {
@@ -26,22 +26,21 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountMedia>
 
 function mountMedia() {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     return { conv, media: useChatMedia(conv, useSending(conv)) }
   })
 }
 
-const media = () => mounted.parts.media
-const rows = () => mounted.parts.conv.state.list
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const media = () => mounted.result.media
+const rows = () => mounted.result.conv.state.list
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountMedia()
 })

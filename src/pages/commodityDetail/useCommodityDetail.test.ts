@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/host'
+import { leaveBeforeReply, NOTHING_AFTER_LEAVING, setupInTestPage, type TestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
 import { SHOP_API } from '@/api/shop'
@@ -8,10 +9,9 @@ import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import type { ProductRecord } from '@/types/shop'
 import { prepareProduct } from './prepareProduct'
-import { createTimerGroup } from '@/utils/timerGroup'
 import { SECTIONS_WAIT_MS, useCommodityDetail } from './useCommodityDetail'
 
-vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), usePageTimers: () => createTimerGroup() }))
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const P = {
   product: SHOP_API.getProductByProductId.path,
@@ -68,8 +68,11 @@ const signIn = () => fake.store.setSync(LOCAL_TYPE + 'user_id', '1002')
 const modals = () => fake.ui.modals.map((m) => m.content)
 const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
 
+let page: TestPage
+
 async function open() {
-  const detail = useCommodityDetail()
+  const { page: opened, result: detail } = setupInTestPage(useCommodityDetail, 'pages/commodityDetail/commodityDetail')
+  page = opened
   detail.open('508')
   await settle()
   await fake.clock.advanceAsync(0)
@@ -190,6 +193,65 @@ describe('product detail', () => {
     expect(fake.store.get(LOCAL_TYPE + 'productSpec')).toEqual([{ name: '位置', value: '后轮' }])
     expect(opened()).toEqual(routes)
     if (routes.length === 0 || routes[0].includes('take-location')) expect(modals()).toEqual(['未设置默认地址'])
+  })
+})
+
+describe('shop submits', () => {
+  const COUPON = { id: 7, title: '满100减10', couponPrice: 10, validityDate: Date.UTC(2027, 2, 31, 4), canReceive: 1 }
+  const chosen = async () => {
+    signIn()
+    const detail = await open()
+    detail.spec.selectStandard('后轮', 0)
+    return detail
+  }
+
+  it.each([
+    { what: 'a cart add', path: P.cart, act: (d: Detail) => d.joinShopCar() },
+    { what: 'a buy now', path: P.settle, act: (d: Detail) => d.immediatelyPay() },
+    { what: 'a favourite', path: P.favourite, act: (d: Detail) => d.collectMerchant() },
+    {
+      what: 'a received coupon',
+      path: SHOP_API.receiveCoupons.path,
+      act: async (d: Detail) => {
+        fake.http.on(P.coupons, ok([COUPON]))
+        await d.coupons.tipCoupon()
+        return d.coupons.clickGetCoupon(d.coupons.state.couponsList[0]!)
+      },
+    },
+  ])('$what answered after the page left shows, stores and opens nothing', async ({ path, act }) => {
+    fake.http.on(SHOP_API.receiveCoupons.path, ok(null))
+    fake.http.on(P.settle, ok({ product: { productId: 508 }, payMoney: 296 }))
+    const detail = await chosen()
+    expect(await leaveBeforeReply(fake, page, path, () => act(detail))).toEqual(NOTHING_AFTER_LEAVING)
+    expect(opened()).toEqual([])
+  })
+
+  it('a cart add sends the product, the count and the choice once for a double tap, then starts the sheet over', async () => {
+    fake.http.delay(P.cart, 200)
+    const detail = await chosen()
+    detail.spec.bindPlus()
+    const taps = [detail.joinShopCar(), detail.joinShopCar(), detail.immediatelyPay()]
+    await fake.clock.advanceAsync(300)
+    await Promise.all(taps)
+    expect(fake.http.sentTo(P.settle)).toHaveLength(0)
+    expect(fake.http.sentTo(P.cart).map((r) => JSON.parse(r.body!) as unknown)).toEqual([
+      { userId: '1002', productId: 508, productNum: 2, businessId: 2002, businessName: '昆明骏达汽车配件', productSpec: [{ name: '位置', value: '后轮' }], sid: expect.any(String) },
+    ])
+    expect([fake.ui.lastToast(), detail.spec.state.num]).toEqual(['添加成功', 1])
+  })
+
+  it.each([
+    ['a refused cart add', P.cart, (d: Detail) => d.joinShopCar(), '库存不足', '添加成功'],
+    ['a refused favourite', P.favourite, (d: Detail) => d.collectMerchant(), '收藏失败', '收藏成功'],
+  ])('%s says the server\'s text, no success, and keeps the choice and the state', async (_n, path, act, text, success) => {
+    fake.http.on(path, { data: { res: { code: 50000, msg: text } } })
+    const detail = await chosen()
+    detail.spec.bindPlus()
+    const collected = detail.state.commodityDetail?.collected
+    await act(detail)
+    expect(fake.ui.lastToast()).toBe(text)
+    expect(fake.ui.toasts.map((t) => t.title)).not.toContain(success)
+    expect([detail.spec.state.num, detail.spec.state.specJson[0]?.selectedValue, detail.state.commodityDetail?.collected]).toEqual([2, '后轮', collected])
   })
 })
 

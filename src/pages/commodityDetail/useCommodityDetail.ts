@@ -4,7 +4,7 @@
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
 import { computed, reactive } from 'vue'
-import { usePageTimers } from '@/host'
+import { usePageTimers, useSubmit, type SubmitContext } from '@/host'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -48,8 +48,8 @@ const PLACEHOLDER = 'page'
 
 type Gate = keyof Pick<typeof DETAIL_TEXT, 'signInToCollect' | 'signInToCart' | 'signInToBuy'>
 
-function go(url: string): void {
-  navigateTo(url).catch((e: unknown) => console.error('navigation failed:', url, e))
+async function go(url: string): Promise<void> {
+  await navigateTo(url).catch((e: unknown) => console.error('navigation failed:', url, e))
 }
 
 /** The state and actions of the product detail page. */
@@ -68,10 +68,6 @@ export function useCommodityDetail() {
     firstPageCount: 0,
     evaluateCount: 0,
     couponsListNew: [] as CouponRow[],
-    /** True while the favourite request is under way. */
-    collecting: false,
-    /** True while a cart add or a settlement is under way. */
-    buying: false,
   })
 
   // What the first screen waits for before it shows the sections under the product block: laid out at
@@ -94,10 +90,6 @@ export function useCommodityDetail() {
   const strips = useLatest()
   const documents = { article: useLatest(), articleTwo: useLatest() }
 
-  function userId(): string {
-    return isSignedIn() ? signedInUserId() : ''
-  }
-
   /** True when a user is signed in; otherwise asks `gate`'s question (confirm opens the sign-in page). */
   function passGate(gate: Gate): boolean {
     if (isSignedIn()) return true
@@ -113,7 +105,7 @@ export function useCommodityDetail() {
   }
 
   async function loadShop(businessId: number | string): Promise<void> {
-    const body: MerchantDetailBody = { businessId: Number(businessId), userId: userId() }
+    const body: MerchantDetailBody = { businessId: Number(businessId), userId: signedInUserId() }
     const reply = await shops.run(() => request(MERCHANT_DETAIL_API.getBusinessById, body))
     if (reply.stale || !reply.value.ok || reply.value.data === null) return
     const card = prepareShop(reply.value.data)
@@ -128,7 +120,7 @@ export function useCommodityDetail() {
 
   /** The product, then its documents, its shop and its coupons side by side. */
   async function loadProduct(): Promise<void> {
-    const body: ProductBody = { productId: state.commodityId, userId: userId() }
+    const body: ProductBody = { productId: state.commodityId, userId: signedInUserId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
     if (reply.stale) return
     firstAnswers.product = true
@@ -171,7 +163,8 @@ export function useCommodityDetail() {
 
   const list = usePagedList<string>({ pageSize: config().pageSize, rowKey: (row) => row, fetchPage: queryList, immediate: false })
 
-  async function settleAndGo(lines: SpecLine[]): Promise<void> {
+  /** The settlement, then the order page (or the address book); the keys stay blocked until it opened. */
+  async function settleAndGo({ live }: SubmitContext, lines: SpecLine[]): Promise<void> {
     const body: SettleOneBody = {
       productId: state.commodityId,
       num: spec.state.num,
@@ -180,13 +173,13 @@ export function useCommodityDetail() {
       businessId: state.businessId,
       businessName: state.businessName,
     }
-    const outcome = await request(SHOP_API.settleOneProduct, body)
+    const outcome = await live(request(SHOP_API.settleOneProduct, body))
     if (!outcome.ok) return
     if (outcome.data.kind === 'noDefaultAddress') {
-      if (await confirm(DETAIL_TEXT.noDefaultAddress)) go(takeLocationRoute())
+      if (await live(confirm(DETAIL_TEXT.noDefaultAddress))) await go(takeLocationRoute())
       return
     }
-    go(
+    await go(
       buildUrl('pages/payOrder/payOrder', {
         productId: state.commodityId,
         businessId: state.businessId,
@@ -197,20 +190,25 @@ export function useCommodityDetail() {
   }
 
   /**
-   * The two buying keys: the sign-in test, one request at a time (the keys wait for the reply), and the
-   * completeness test, before `action` gets the chosen lines.
+   * The two buying keys share one guard: the sign-in test, one request at a time (the keys wait for the
+   * reply), and the completeness test, before `action` gets the chosen lines.
    */
-  async function withFullChoice(gate: Gate, action: (lines: SpecLine[]) => Promise<void>): Promise<void> {
-    if (!passGate(gate) || state.buying) return
+  const buying = useSubmit(async (ctx, gate: Gate, action: (ctx: SubmitContext, lines: SpecLine[]) => Promise<void>) => {
+    if (!passGate(gate)) return
     const lines = spec.completeLines()
-    if (!lines) return
-    state.buying = true
-    try {
-      await action(lines)
-    } finally {
-      state.buying = false
-    }
-  }
+    if (lines) await action(ctx, lines)
+  })
+
+  /** The favourite key. */
+  const favourite = useSubmit(async ({ live }) => {
+    const product = state.commodityDetail
+    if (!passGate('signInToCollect') || !product) return
+    const body: ProductFavoriteBody = { favId: state.commodityId, userId: signedInUserId(), type: 2 }
+    const outcome = await live(request(SHOP_API.addOrDeleteFavorites, body))
+    if (!outcome.ok) return
+    toast(product.collected ? DETAIL_TEXT.uncollected : DETAIL_TEXT.collected)
+    product.collected = !product.collected
+  })
 
   return {
     state,
@@ -222,8 +220,8 @@ export function useCommodityDetail() {
     list,
 
     /** Page load: the product id; the paging list then asks for everything. */
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       state.commodityId = Number.isNaN(n) ? 0 : n
       list.reload()
     },
@@ -237,21 +235,9 @@ export function useCommodityDetail() {
       previewImageMore(url, [...state.imgUrls])
     },
 
-    /** The favourite key. */
-    async collectMerchant(): Promise<void> {
-      const product = state.commodityDetail
-      if (!passGate('signInToCollect') || !product || state.collecting) return
-      state.collecting = true
-      try {
-        const body: ProductFavoriteBody = { favId: state.commodityId, userId: signedInUserId(), type: 2 }
-        const outcome = await request(SHOP_API.addOrDeleteFavorites, body)
-        if (!outcome.ok) return
-        toast(product.collected ? DETAIL_TEXT.uncollected : DETAIL_TEXT.collected)
-        product.collected = !product.collected
-      } finally {
-        state.collecting = false
-      }
-    },
+    favourite,
+    buying,
+    collectMerchant: (): Promise<void> => favourite.run(),
 
     /** "规格" and the bar's two large keys: the sheet, after the sign-in test, once there is a product. */
     joinShopCarOne(): void {
@@ -266,7 +252,7 @@ export function useCommodityDetail() {
 
     /** "加入购物车" of the sheet. */
     joinShopCar(): Promise<void> {
-      return withFullChoice('signInToCart', async (lines) => {
+      return buying.run('signInToCart', async ({ live }, lines) => {
         const body: AddToCartBody = {
           userId: signedInUserId(),
           productId: state.commodityId,
@@ -275,7 +261,7 @@ export function useCommodityDetail() {
           businessName: state.businessName,
           productSpec: lines,
         }
-        const outcome = await request(SHOP_API.addProductCar, body)
+        const outcome = await live(request(SHOP_API.addProductCar, body))
         if (!outcome.ok || !outcome.data) return
         spec.clearChoices()
         toast(DETAIL_TEXT.added)
@@ -285,14 +271,14 @@ export function useCommodityDetail() {
 
     /** "立即购买" of the sheet: the chosen lines are stored for the order page, then the settlement. */
     immediatelyPay(): Promise<void> {
-      return withFullChoice('signInToBuy', async (lines) => {
+      return buying.run('signInToBuy', async (ctx, lines) => {
         await setLocalStorage(STORE_KEYS.productSpec, lines)
-        await settleAndGo(lines)
+        await settleAndGo(ctx, lines)
       })
     },
 
     clickallComment(): void {
-      go(allCommentRoute(state.commodityId))
+      void go(allCommentRoute(state.commodityId))
     },
   }
 }

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { INQUIRY_API } from '@/api/inquiry'
 import { navigateBack } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { APPLY_SALE_TEXT, useApplySale } from './applySale/useApplySale'
 import { EVALUATE_TEXT, useEvaluate } from './evaluate/useEvaluate'
 
-vi.mock('@/host', async () => (await import('@/host/testing')).mockNavigation())
+vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
 const envelope = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } })
 const AFTER_SALE = INQUIRY_API.afterSale.path
@@ -36,7 +37,7 @@ describe('the after-sale request', () => {
     let n = 0
     fake.http.on('uploadImages', () => UPLOADED(paths[n++]!))
     fake.media.nextImages = Array.from({ length: pictures }, () => new Blob(['x']))
-    const page = useApplySale()
+    const page = setupInTestPage(useApplySale, 'pages/distributor/applySale/applySale').result
     page.load({ kid: 'po202' })
     if (pictures) await page.pictures.pick()
     page.text.value = text
@@ -57,7 +58,7 @@ describe('the after-sale request', () => {
     let answer: () => void = () => undefined
     fake.http.on('uploadImages', () => new Promise((resolve) => (answer = () => resolve({ data: '{"res":{"code":50000,"msg":"失败"}}' }))))
     fake.media.nextImages = [new Blob(['x'])]
-    const page = useApplySale()
+    const page = setupInTestPage(useApplySale, 'pages/distributor/applySale/applySale').result
     page.text.value = '划痕'
     const picking = page.pictures.pick()
     await nextTick()
@@ -75,7 +76,7 @@ describe('the after-sale request', () => {
 describe('the evaluation', () => {
   it('needs a text, sends once for a double tap and goes back after success', async () => {
     fake.http.delay(EVALUATION, 300)
-    const page = useEvaluate()
+    const page = setupInTestPage(useEvaluate, 'pages/distributor/evaluate/evaluate').result
     page.load({ kid: 'po204' })
     await page.submit()
     expect(fake.ui.lastToast()).toBe(EVALUATE_TEXT.empty)
@@ -92,12 +93,12 @@ describe('the evaluation', () => {
 
   it('a refused evaluation leaves operationSuccess untouched and the form ready to send again', async () => {
     fake.http.on(EVALUATION, { data: { res: { code: 50000, msg: '已评价过' } } })
-    const page = useEvaluate()
+    const page = setupInTestPage(useEvaluate, 'pages/distributor/evaluate/evaluate').result
     page.text.value = '好'
     await page.submit()
     expect(fake.ui.lastToast()).toBe('已评价过')
     expect(fake.store.get(FLAG)).toBe('')
-    expect(page.sending.value).toBe(false)
+    expect(page.submission.busy).toBe(false)
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 })

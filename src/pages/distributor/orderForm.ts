@@ -3,7 +3,7 @@
  * and after success the list is told to show its received orders again and the page goes back.
  */
 import { ref } from 'vue'
-import { navigateBack } from '@/host'
+import { navigateBack, useSubmit } from '@/host'
 import type { RouteQuery } from '@/routes'
 import { OPERATION_SUCCESS } from '@/types/inquiry'
 import { toast } from '@/utils/feedback'
@@ -15,29 +15,27 @@ import { STORE_KEYS } from '@/utils/storeKeys'
 export function useOrderForm(doneText: string) {
   const kid = ref('')
   const text = ref('')
-  const sending = ref(false)
 
   function load(query: RouteQuery<'pages/distributor/evaluate/evaluate' | 'pages/distributor/applySale/applySale'>): void {
     kid.value = query.kid
   }
 
   /** `problem` is the text of what is still missing (null: ready); the guard holds from the tap until the page has left. */
-  async function submit(problem: () => string | null, send: () => Promise<RequestOutcome<null>>): Promise<void> {
-    if (sending.value) return
+  const submission = useSubmit(async ({ live }, problem: () => string | null, send: () => Promise<RequestOutcome<null>>) => {
     const missing = problem()
     if (missing !== null) return toast(missing)
-    sending.value = true
-    let done = false
-    try {
-      done = (await send()).ok
-      if (!done) return
-      appStore.setItemNow(STORE_KEYS.operationSuccess, OPERATION_SUCCESS.afterSale)
-      toast(doneText)
-      void navigateBack(1)
-    } finally {
-      if (!done) sending.value = false
-    }
-  }
+    if (!(await live(send())).ok) return
+    appStore.setItemNow(STORE_KEYS.operationSuccess, OPERATION_SUCCESS.afterSale)
+    toast(doneText)
+    void navigateBack(1)
+    return 'hold'
+  })
 
-  return { kid, text, sending, load, submit }
+  return {
+    kid,
+    text,
+    submission,
+    load,
+    submit: (problem: () => string | null, send: () => Promise<RequestOutcome<null>>): Promise<void> => submission.run(problem, send),
+  }
 }

@@ -1,6 +1,6 @@
 /** The lottery wheel: the city's prizes on the disc, a draw that spins to the server's prize, and the result. */
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/host'
+import { navigateTo, useSubmit } from '@/host'
 import { LOTTERY_API, type LuckDrawPrize } from '@/api/lottery'
 import { SPIN_TIMING, stopAngle, type WheelLabel, type WheelRotation } from '@/components/lottery/wheel'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
@@ -34,8 +34,6 @@ export function useExtract(timers: TimerGroup) {
   const rotation = ref<WheelRotation>({ deg: 0, ms: 0 })
   const successPacket = ref(false)
   const successPrice = ref<string | number>('')
-  /** A draw is in progress: from the tap until its result was shown (the red packet: closed) or it failed. */
-  const loading = ref(false)
 
   const awardsList = computed<WheelLabel[]>(() => prizes.value.map((p) => ({ award: p.name, img: p.picture })))
 
@@ -50,7 +48,7 @@ export function useExtract(timers: TimerGroup) {
       successPacket.value = true
       return
     }
-    loading.value = false
+    draw.release()
     alert('获得' + prize.name, EXTRACT_TEXT.prizeTitle).catch((e: unknown) => console.error('prize dialog failed', e))
   }
 
@@ -62,49 +60,37 @@ export function useExtract(timers: TimerGroup) {
     timers.later(() => showResult(wheel[index]), SPIN_TIMING.resultAfterMs)
   }
 
-  async function getLottery(): Promise<void> {
+  /** A draw is in progress from the tap until its result was shown (the red packet: closed) or it failed. */
+  const draw = useSubmit(async ({ live }) => {
     // nothing to win before the prizes are there
-    if (loading.value || prizes.value.length === 0) return
-    loading.value = true
     const wheel = prizes.value
-    try {
-      const userId = signedInUserId()
-      if (userId === '') {
-        loading.value = false
-        await passSignInGate(EXTRACT_TEXT.signIn)
-        return
-      }
-      const outcome = await request(LOTTERY_API.findLuckDrawsgo, { userId, cityId: storedCityId() })
-      if (!outcome.ok) {
-        loading.value = false
-        return
-      }
-      const index = wonIndex(outcome.data, wheel.length)
-      if (index === null) {
-        loading.value = false
-        toast(EXTRACT_TEXT.badResult)
-        return
-      }
-      spinTo(index, wheel)
-    } catch (e) {
-      loading.value = false
-      throw e
+    if (wheel.length === 0) return
+    const userId = signedInUserId()
+    if (userId === '') {
+      await passSignInGate(EXTRACT_TEXT.signIn)
+      return
     }
-  }
+    const outcome = await live(request(LOTTERY_API.findLuckDrawsgo, { userId, cityId: storedCityId() }))
+    if (!outcome.ok) return
+    const index = wonIndex(outcome.data, wheel.length)
+    if (index === null) return toast(EXTRACT_TEXT.badResult)
+    spinTo(index, wheel)
+    return 'hold'
+  })
 
   return {
     awardsList,
     rotation,
     successPacket,
     successPrice,
-    loading,
+    draw,
     ready: computed(() => prizes.value.length > 0),
     loadPrizes,
-    getLottery,
+    getLottery: (): Promise<void> => draw.run(),
     /** "确定" on the red packet. */
     closePacket(): void {
       successPacket.value = false
-      loading.value = false
+      draw.release()
     },
     drawList: () => void navigateTo(buildUrl('pages/extract/extractList')),
     explain: () => void navigateTo(buildUrl('pages/extract/extractExplain')),

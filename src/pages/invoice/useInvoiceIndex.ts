@@ -1,5 +1,6 @@
 /** The delivery-note upload: one photo, uploaded as soon as it is picked, a remark, and the send. */
 import { ref } from 'vue'
+import { useSubmit } from '@/host'
 import { INVOICE_API, REQUIREMENTS_PARAM } from '@/api/invoice'
 import { PARAM_API } from '@/api/param'
 import { usePictureSet } from '@/components/inquiry/usePictureSet'
@@ -37,7 +38,6 @@ export function useInvoiceIndex(timers: TimerGroup) {
   const lunbimg = ref('')
   const descri = ref('')
   const remark = ref('')
-  const sending = ref(false)
   // a pick of several is dropped whole; a removed or replaced photo's late upload never becomes the sent path
   const photo = usePictureSet(1, { pickCount: 6, overLimitText: INVOICE_TEXT.onePhoto, overLimitWarns: true, beforePick: askPicturePermissions })
   const latest = useLatest()
@@ -48,8 +48,8 @@ export function useInvoiceIndex(timers: TimerGroup) {
     if (!out.stale && out.value.ok && out.value.data !== null) descri.value = out.value.data
   }
 
-  async function bindFormSubmit(): Promise<void> {
-    if (sending.value) return
+  /** "提交上传": after a success the form is emptied and the page closes a second later; the key stays blocked until then. */
+  const upload = useSubmit(async ({ live }) => {
     const picPath = photo.paths.value[0]
     if (picPath === undefined) return toast(INVOICE_TEXT.noPhoto)
     const userId = signedInUserId()
@@ -57,27 +57,23 @@ export function useInvoiceIndex(timers: TimerGroup) {
       await passSignInGate(INVOICE_TEXT.signIn)
       return
     }
-    sending.value = true
-    try {
-      const outcome = await request(INVOICE_API.save, { userId, userName: storedNickName(), picPath, remark: remark.value })
-      if (!outcome.ok) return
-      toast(INVOICE_TEXT.sent)
-      photo.clear()
-      remark.value = ''
-      timers.later(() => linkBack(1), BACK_AFTER_MS)
-    } finally {
-      sending.value = false
-    }
-  }
+    const outcome = await live(request(INVOICE_API.save, { userId, userName: storedNickName(), picPath, remark: remark.value }))
+    if (!outcome.ok) return
+    toast(INVOICE_TEXT.sent)
+    photo.clear()
+    remark.value = ''
+    timers.later(() => linkBack(1), BACK_AFTER_MS)
+    return 'hold'
+  })
 
   return {
     lunbimg,
     descri,
     remark,
-    sending,
+    upload,
     photo,
     show,
-    bindFormSubmit,
+    bindFormSubmit: (): Promise<void> => upload.run(),
     invoiceList: () => linkPage(buildUrl('pages/invoice/invoice-list')),
   }
 }

@@ -3,7 +3,7 @@
  * and the picks that hand an address over to the page that opened the list.
  */
 import { reactive } from 'vue'
-import { navigateBack, navigateTo, usePageTimers } from '@/host'
+import { navigateBack, navigateTo, usePageTimers, useSubmit, type SubmitContext } from '@/host'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ADDRESS_API } from '@/api/address'
 import type { DeliveryAddress } from '@/types/address'
@@ -30,11 +30,9 @@ export async function fetchAddressBook(pageNo: number): Promise<PageOutcome<Deli
 
 /** State and actions of the list page. */
 export function useTakeLocation() {
-  const state = reactive({ mode: 'none' as PickMode, picked: false })
+  const state = reactive({ mode: 'none' as PickMode })
   const timers = usePageTimers()
   const list = usePagedList<DeliveryAddress>({ pageSize: config().pageSize, fetchPage: fetchAddressBook, rowKey: (r) => String(r.id) })
-  // one change of the book at a time; the list then shows the server's book
-  let changing = false
 
   function load(query: RouteQuery<'pages/location/take-location'>): void {
     state.mode = pickModeOf(query)
@@ -46,37 +44,32 @@ export function useTakeLocation() {
   }
 
   /** A tap on a row's receiver: in a pick mode, hand it over and go back; the first pick wins. */
-  function clickSelectSite(row: DeliveryAddress): void {
+  const pick = useSubmit((_ctx, row: DeliveryAddress) => {
     const handOver = handOverOf(state.mode, row)
-    if (!handOver || state.picked) return
-    state.picked = true
+    if (!handOver) return
     void appStore.setItem(handOver.key, handOver.value)
     timers.later(() => void navigateBack(1), PICK_BACK_DELAY_MS)
-  }
+    return 'hold'
+  })
 
-  async function change(send: () => Promise<boolean>): Promise<void> {
-    if (changing) return
-    changing = true
-    try {
-      if (await send()) list.reload()
-    } finally {
-      changing = false
-    }
-  }
+  // one change of the book at a time; the list then shows the server's book
+  const change = useSubmit(async (ctx, send: (ctx: SubmitContext) => Promise<boolean>) => {
+    if (await send(ctx)) list.reload()
+  })
 
   /** Makes `row` the default, also when it already is. */
   function updateLocation(row: DeliveryAddress): Promise<void> {
-    return change(async () => {
+    return change.run(async ({ live }) => {
       const userId = signedInUserId()
       if (userId === '') return false
-      return (await request(ADDRESS_API.updateDefaultAddress, { addressId: row.id, userId })).ok
+      return (await live(request(ADDRESS_API.updateDefaultAddress, { addressId: row.id, userId }))).ok
     })
   }
 
   /** Deletes `row` at once, without asking; a deleted address is no longer the order's choice. */
   function deleteLocation(row: DeliveryAddress): Promise<void> {
-    return change(async () => {
-      if (!(await request(ADDRESS_API.deleteDeliveryAddressById, { id: row.id })).ok) return false
+    return change.run(async ({ live }) => {
+      if (!(await live(request(ADDRESS_API.deleteDeliveryAddressById, { id: row.id }))).ok) return false
       if (sameId(appStore.getItem(STORE_KEYS.selectOrderId), row.id)) void appStore.removeItem(STORE_KEYS.selectOrderId)
       return true
     })
@@ -90,5 +83,15 @@ export function useTakeLocation() {
     void navigateTo(addLocationRoute())
   }
 
-  return { state, list, load, show, clickSelectSite, updateLocation, deleteLocation, redactLocation, addLocation }
+  return {
+    state,
+    list,
+    load,
+    show,
+    clickSelectSite: (row: DeliveryAddress): Promise<void> => pick.run(row),
+    updateLocation,
+    deleteLocation,
+    redactLocation,
+    addLocation,
+  }
 }

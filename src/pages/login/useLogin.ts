@@ -1,7 +1,7 @@
 /** The sign-in page: password, SMS code and dealer sign-in, the review switch and the new session. */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
-import { reLaunch, usePageTimers } from '@/host'
+import { reLaunch, usePageTimers, useSubmit, type SubmitContext } from '@/host'
 import { buildUrl } from '@/routes'
 import type { LoginReply } from '@/types/login'
 import { appGlobals } from '@/utils/appGlobals'
@@ -63,7 +63,6 @@ export function useLogin() {
     loginType: '汽修厂' as LoginType,
     inputpassword: 'password' as 'password' | 'text',
     isCheck: '',
-    isSigningIn: false,
   })
   const timers = usePageTimers()
   const agreement = useAgreement()
@@ -102,14 +101,14 @@ export function useLogin() {
     return false
   }
 
-  async function send(): Promise<RequestOutcome<LoginReply> | null> {
+  async function send({ live }: SubmitContext): Promise<RequestOutcome<LoginReply> | null> {
     const deviceId = getDeviceId()
     if (isDealer.value) {
-      return request(USER_API.userNewLogin, { mobile: form.mobile, pwd: form.password, deviceId })
+      return live(request(USER_API.userNewLogin, { mobile: form.mobile, pwd: form.password, deviceId }))
     }
     if (form.way === 1) {
       const body = { mobile: form.mobile, pwd: '', deviceId, smscode: form.smscode }
-      return request(USER_API.login, body)
+      return live(request(USER_API.login, body))
     }
     // the encryption library loads on first use: offline, that load would fail as "登录失败"
     if ((await platform.network.getNetworkType()).networkType === 'none') {
@@ -126,7 +125,7 @@ export function useLogin() {
       toast(LOGIN_FAILED, 'top')
       return null
     }
-    return request(USER_API.login2, { mobile, pwd, deviceId })
+    return live(request(USER_API.login2, { mobile, pwd, deviceId }))
   }
 
   /** Clears the store at once, writes the session 100 ms later and restarts at the shell 200 ms after the reply. */
@@ -142,37 +141,30 @@ export function useLogin() {
       written
         .then(() => reLaunch(buildUrl('pages/qipei/index')))
         .then((opened) => {
-          if (!opened) form.isSigningIn = false
+          if (!opened) signIn.release()
         })
         .catch((e: unknown) => {
           console.error('restart after sign-in failed', e)
-          form.isSigningIn = false
+          signIn.release()
         })
     }, RESTART_DELAY_MS)
   }
 
-  /** "登录": one request at a time; a reply without a user id keeps the page and the store. */
-  async function bindGetUserInfo(): Promise<void> {
-    if (form.isSigningIn || !check()) return
-    form.isSigningIn = true
+  /** "登录": a reply without a user id keeps the page and the store; after a success the page stays blocked until the restart replaces it. */
+  const signIn = useSubmit(async (ctx) => {
+    if (!check()) return
     const dealer = isDealer.value
-    let started = false
-    try {
-      const outcome = await send()
-      if (!outcome || !outcome.ok) return
-      const userId = replyUserId(outcome.data, dealer)
-      if (userId === null) {
-        console.warn('sign-in reply without a user id', outcome.data)
-        toast(LOGIN_FAILED, 'top')
-        return
-      }
-      startSession(outcome.data, dealer, userId)
-      started = true
-    } finally {
-      // after a success the page stays blocked until the restart replaces it
-      if (!started) form.isSigningIn = false
+    const outcome = await send(ctx)
+    if (!outcome || !outcome.ok) return
+    const userId = replyUserId(outcome.data, dealer)
+    if (userId === null) {
+      console.warn('sign-in reply without a user id', outcome.data)
+      toast(LOGIN_FAILED, 'top')
+      return
     }
-  }
+    startSession(outcome.data, dealer, userId)
+    return 'hold'
+  })
 
   return {
     form,
@@ -185,7 +177,8 @@ export function useLogin() {
       void loadAuditSwitch()
     },
     loadAuditSwitch,
-    bindGetUserInfo,
+    signIn,
+    bindGetUserInfo: (): Promise<void> => signIn.run(),
     changeLoginWay(): void {
       form.way = form.way === 1 ? 2 : 1
     },

@@ -1,6 +1,6 @@
 /** The registration page: a repair-shop account from mobile number, SMS code and password. */
 import { reactive } from 'vue'
-import { usePageTimers } from '@/host'
+import { usePageTimers, useSubmit } from '@/host'
 import { navigateBack } from '@/utils/common'
 import { toast } from '@/utils/feedback'
 import { USER_API } from '@/api/user'
@@ -13,7 +13,7 @@ export const BACK_DELAY_MS = 800
 
 /** State and actions of the registration page. */
 export function useRegister() {
-  const form = reactive({ mobile: '', code: '', password: '', isRegistering: false })
+  const form = reactive({ mobile: '', code: '', password: '' })
   const timers = usePageTimers()
   const agreement = useAgreement()
   const sms = useSmsCode({
@@ -22,25 +22,18 @@ export function useRegister() {
     agreement,
   })
 
-  /** "立即注册": one request at a time; the code goes as typed, even empty, and the server decides. */
-  async function bindGetUserInfo(): Promise<void> {
-    if (form.isRegistering || !agreement.requireAgreement()) return
+  /** "立即注册": the code goes as typed, even empty, and the server decides; after a success the button stays blocked until the page has gone. */
+  const register = useSubmit(async ({ live }) => {
+    if (!agreement.requireAgreement()) return
     if (form.mobile === '') return toast('请输入手机号', 'top')
     if (form.password === '') return toast('请输入密码', 'top')
-    form.isRegistering = true
-    let done = false
-    try {
-      const body = { mobile: form.mobile, pwd: form.password, code: form.code }
-      const outcome = await request(USER_API.registerUser2, body)
-      if (!outcome.ok) return
-      done = true
-      toast('注册成功', 'top')
-      timers.later(() => navigateBack(1), BACK_DELAY_MS)
-    } finally {
-      // after a success the button stays blocked until the page has gone
-      if (!done) form.isRegistering = false
-    }
-  }
+    const body = { mobile: form.mobile, pwd: form.password, code: form.code }
+    const outcome = await live(request(USER_API.registerUser2, body))
+    if (!outcome.ok) return
+    toast('注册成功', 'top')
+    timers.later(() => navigateBack(1), BACK_DELAY_MS)
+    return 'hold'
+  })
 
-  return { form, agreement, sms, bindGetUserInfo }
+  return { form, agreement, sms, register, bindGetUserInfo: (): Promise<void> => register.run() }
 }

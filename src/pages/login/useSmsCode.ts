@@ -1,6 +1,6 @@
 /** The SMS code request with its 60 s countdown, shared by the sign-in and registration pages. */
 import { ref } from 'vue'
-import { usePageTimers } from '@/host'
+import { usePageTimers, useSubmit } from '@/host'
 import { toast } from '@/utils/feedback'
 import { failureText } from '@/api/envelope'
 import type { SmsCodeEndpoint } from '@/api/user'
@@ -25,7 +25,6 @@ export interface SmsCodeOptions {
 export function useSmsCode(options: SmsCodeOptions) {
   const second = ref(SMS_COUNTDOWN_S)
   const selected = ref(false)
-  const isSending = ref(false)
   const timers = usePageTimers()
   let stopTicking = (): void => {}
 
@@ -54,28 +53,22 @@ export function useSmsCode(options: SmsCodeOptions) {
     return true
   }
 
-  async function getMobileCode(): Promise<void> {
-    if (!canAsk()) return
-    if (isSending.value || selected.value) return
-    isSending.value = true
-    try {
-      // mode "all": the page reads the envelope itself
-      const outcome = await request(options.endpoint, { mobile: options.mobile() })
-      if (!outcome.ok) return
-      const res = readReply(outcome.data)
-      if (res && isSuccessCode(res.code)) {
-        start()
-        toast('已发送', 'top')
-      } else {
-        stop()
-        toast(failureText(res) || TEXT.refusedWithoutMsg, 'top')
-      }
-    } finally {
-      isSending.value = false
+  const ask = useSubmit(async ({ live }) => {
+    if (!canAsk() || selected.value) return
+    // mode "all": the page reads the envelope itself
+    const outcome = await live(request(options.endpoint, { mobile: options.mobile() }))
+    if (!outcome.ok) return
+    const res = readReply(outcome.data)
+    if (res && isSuccessCode(res.code)) {
+      start()
+      toast('已发送', 'top')
+    } else {
+      stop()
+      toast(failureText(res) || TEXT.refusedWithoutMsg, 'top')
     }
-  }
+  })
 
-  return { second, selected, isSending, getMobileCode }
+  return { second, selected, ask, getMobileCode: (): Promise<void> => ask.run() }
 }
 
 export type SmsCode = ReturnType<typeof useSmsCode>

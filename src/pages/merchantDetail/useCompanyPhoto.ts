@@ -52,8 +52,8 @@ export function useCompanyPhoto() {
   return {
     state,
     /** Opens the album of a merchant on "资质". */
-    open(id: string | undefined): Promise<void> {
-      state.businessId = id ?? ''
+    open(id: string): Promise<void> {
+      state.businessId = id
       state.activeIndex = 0
       return load(0)
     },

@@ -7,7 +7,8 @@ import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { handOverMerchant, takeHandedMerchant } from '@/components/merchant/handover'
 import { readMerchantRow } from '@/components/merchant/merchantRows'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import type { PreparedRecord } from './prepareDetail'
 import { RECORD_TEXT, useMerchantRecord } from './useMerchantRecord'
 
@@ -22,14 +23,14 @@ let mounted: ReturnType<typeof mountRecord>
 let arrivals: (PreparedRecord | null)[]
 
 function mountRecord() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     merchant.onArrival((r) => arrivals.push(r))
     return merchant
   })
 }
 
-const merchant = () => mounted.parts
+const merchant = () => mounted.result
 async function open(): Promise<void> {
   merchant().open('2001')
   await merchant().reload()

@@ -55,8 +55,8 @@ export function useMerchantRecord() {
   }
 
   /** Page load: the loading indicator and the merchant id. */
-  function open(id: string | undefined): void {
-    const n = parseInt(id ?? '', 10)
+  function open(id: string): void {
+    const n = parseInt(id, 10)
     state.merchantId = Number.isNaN(n) ? 0 : n
     // the row tapped in a list draws the first screen; the reply fills the rest
     state.record = handedRecord(state.merchantId) ?? state.record

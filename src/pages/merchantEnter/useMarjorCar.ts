@@ -1,9 +1,9 @@
 /** The main car-type picker: the main categories as groups, each opened to mark its types. */
-import { ref } from 'vue'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { listOf } from '@/api/envelope'
 import { DIRECTORY_API } from '@/api/directory'
 import { HOME_API } from '@/api/home'
+import { useSubmit } from '@/host'
 import { linkBack } from '@/presenter/user'
 import { getLocalStorage, setLocalStorage, withBase } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -40,7 +40,6 @@ const storeText = (key: 'marjor' | 'majorIntroduce') => scalarText(getLocalStora
 export function useMarjorCar(timers: TimerGroup) {
   // each opening of a group loads its types again; an answer to an earlier opening is dropped
   const openings = new Map<string | number, number>()
-  const confirming = ref(false)
 
   async function homeType(): Promise<PageOutcome<CarGroup>> {
     const outcome = await request(HOME_API.findMajorTopEight, null)
@@ -77,15 +76,15 @@ export function useMarjorCar(timers: TimerGroup) {
     replaceGroup(group.id, (g) => ({ ...g, list: (g.list ?? []).map((t) => (t === type ? { ...t, marked: !t.marked } : t)) }))
   }
 
-  async function affirmSelect(): Promise<void> {
-    if (confirming.value) return
-    confirming.value = true
+  /** "确定": the marked types go to the store and the page leaves; later taps find the key blocked. */
+  const confirm = useSubmit(async () => {
     const seen = list.rows.value.flatMap((g) => g.list ?? [])
     const known = new Map(seen.map((t) => [String(t.id), t.name]))
     const keys = choiceKeys(mergeChoice(storedChoice(storeText('marjor'), storeText('majorIntroduce'), known), seen))
     await Promise.all([setLocalStorage('marjor', keys.marjor), setLocalStorage('majorIntroduce', keys.majorIntroduce)])
     timers.later(() => linkBack(1), 500)
-  }
+    return 'hold' as const
+  })
 
-  return { list, expandDetail, selectType, affirmSelect, confirming }
+  return { list, expandDetail, selectType, confirm, affirmSelect: (): Promise<void> => confirm.run() }
 }

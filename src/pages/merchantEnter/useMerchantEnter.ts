@@ -2,6 +2,7 @@
 import { reactive, ref } from 'vue'
 import { usePictureSet } from '@/components/inquiry/usePictureSet'
 import { ENTER_API, type BusinessEnterBody, type PictureList } from '@/api/enter'
+import { useSubmit } from '@/host'
 import { buildUrl } from '@/routes'
 import { linkBack, linkPage } from '@/presenter/user'
 import { askPicturePermissions } from '@/utils/appHelpers'
@@ -88,7 +89,6 @@ export function useMerchantEnter(timers: TimerGroup) {
   const region = ref<string[]>([])
   const majorIntroduce = ref('')
   const noSleect = ref(true)
-  const sending = ref(false)
   const setOptions = { pickCount: 6, overLimitText: ENTER_TEXT.sixPictures, overLimitWarns: true, beforePick: mayPick }
   const logo = usePictureSet(1, { pickCount: 6, overLimitText: ENTER_TEXT.oneLogo, overLimitWarns: true, beforePick: mayPick })
   const zizhi = usePictureSet(6, setOptions)
@@ -102,8 +102,8 @@ export function useMerchantEnter(timers: TimerGroup) {
     majorIntroduce.value = names
   }
 
-  async function bindFormSubmit(): Promise<void> {
-    if (sending.value) return
+  /** "申请开通": after a success the form is emptied and the page leaves, so the key stays blocked. */
+  const apply = useSubmit(async ({ live }) => {
     const stored = { marjor: storeText('marjor'), majorIntroduce: storeText('majorIntroduce') }
     const problem = enterCheck(fields, region.value, stored.marjor)
     if (problem) return toast(problem)
@@ -116,34 +116,30 @@ export function useMerchantEnter(timers: TimerGroup) {
       huanjing: huanjing.paths.value,
       product: product.paths.value,
     })
-    sending.value = true
-    try {
-      const outcome = await request(ENTER_API.addBusinessEnter, body)
-      if (!outcome.ok) return
-      toast(ENTER_TEXT.done)
-      await Promise.all([removeLocalStorage('marjor'), removeLocalStorage('majorIntroduce')])
-      Object.assign(fields, emptyFields())
-      region.value = []
-      for (const s of sets) s.clear()
-      show()
-      timers.later(() => linkBack(1), 1000)
-    } finally {
-      sending.value = false
-    }
-  }
+    const outcome = await live(request(ENTER_API.addBusinessEnter, body))
+    if (!outcome.ok) return
+    toast(ENTER_TEXT.done)
+    await Promise.all([removeLocalStorage('marjor'), removeLocalStorage('majorIntroduce')])
+    Object.assign(fields, emptyFields())
+    region.value = []
+    for (const s of sets) s.clear()
+    show()
+    timers.later(() => linkBack(1), 1000)
+    return 'hold'
+  })
 
   return {
     fields,
     region,
     majorIntroduce,
     noSleect,
-    sending,
+    apply,
     logo,
     zizhi,
     huanjing,
     product,
     show,
-    bindFormSubmit,
+    bindFormSubmit: (): Promise<void> => apply.run(),
     bindRegionChange(names: string[]): void {
       region.value = names
     },

@@ -1,7 +1,7 @@
 /** The WeChat-bound dealer sign-in: login code, open id, then phone, password and open id. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { reLaunch } from '@/host'
+import { reLaunch, useSubmit, type SubmitContext } from '@/host'
 import { buildUrl } from '@/routes'
 import type { LoginReply } from '@/types/login'
 import { config } from '@/utils/config'
@@ -41,9 +41,9 @@ async function wechatCode(): Promise<string | null> {
 }
 
 /** The open id for a login code: a signed POST of its own URL form, outside `post`'s reply handling. */
-export async function fetchOpenId(code: string): Promise<string | null> {
+export async function fetchOpenId(code: string, live: SubmitContext['live'] = (p) => p): Promise<string | null> {
   try {
-    const reply = await request(USER_API.getNewOpenId, { code })
+    const reply = await live(request(USER_API.getNewOpenId, { code }))
     if (!reply.ok) {
       toast(TEXT.openIdFailed)
       return null
@@ -79,16 +79,16 @@ function hasDealerId(data: LoginReply): data is LoginReply & { business: NonNull
 
 /** State and actions of the merchant login page. */
 export function useMerchantLogin() {
-  const form = reactive({ inputPhone: '', inputPassword: '', isPending: false })
+  const form = reactive({ inputPhone: '', inputPassword: '' })
 
-  async function signIn(): Promise<boolean> {
-    const code = await wechatCode()
+  async function signIn({ live }: SubmitContext): Promise<boolean> {
+    const code = await live(wechatCode())
     if (code === null) return false
-    const openId = await fetchOpenId(code)
+    const openId = await fetchOpenId(code, live)
     if (openId === null) return false
     void appStore.setItem(STORE_KEYS.user_openid, openId)
     const body = { phone: form.inputPhone, userPwd: form.inputPassword, openId }
-    const outcome = await request(USER_API.userNewLogin, body)
+    const outcome = await live(request(USER_API.userNewLogin, body))
     if (!outcome.ok) return false
     if (!hasDealerId(outcome.data)) {
       toast(TEXT.loginFailed)
@@ -103,19 +103,12 @@ export function useMerchantLogin() {
     return true
   }
 
-  /** "登录": one attempt at a time. */
-  async function loginMerchant(): Promise<void> {
-    if (form.isPending) return
+  /** "登录": one attempt at a time; after a success the page stays blocked until the restart replaced it. */
+  const login = useSubmit(async (ctx) => {
     if (form.inputPhone === '') return toast('请输入账号')
     if (form.inputPassword === '') return toast('请输入密码')
-    form.isPending = true
-    let done = false
-    try {
-      done = await signIn()
-    } finally {
-      if (!done) form.isPending = false
-    }
-  }
+    return (await signIn(ctx)) ? 'hold' : undefined
+  })
 
-  return { form, loginMerchant }
+  return { form, login, loginMerchant: (): Promise<void> => login.run() }
 }

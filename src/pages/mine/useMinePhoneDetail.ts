@@ -23,8 +23,8 @@ export function useMinePhoneDetail() {
 
   return {
     list,
-    open(id: string | undefined): void {
-      detailId = id ?? ''
+    open(id: string): void {
+      detailId = id
       list.reload()
     },
   }

@@ -46,7 +46,7 @@ export function useMinePhoneList() {
 
   return {
     list,
-    open(rawMerchantId: string | undefined): void {
+    open(rawMerchantId: string): void {
       merchantId = parseMerchantId(rawMerchantId)
       list.reload()
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createTestPage } from '@/host/testing'
+import { createTestPage, leaveBeforeReply, NOTHING_AFTER_LEAVING } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MineOrderPage from './mineOrder.vue'
 
@@ -82,5 +82,15 @@ describe('my orders', () => {
     expect(fake.ui.lastToast()).toBe('该订单当前不能确认收货')
     expect(sent(LIST)).toHaveLength(1)
     expect(wrapper.find('[data-testid="receipt-button"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a receipt answered after the page left says nothing and loads nothing', async () => {
+    fake.http.on(LIST, reply([order(4)]))
+    fake.http.on(RECEIPT, reply(null))
+    const page = await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    fake.ui.answerModal(true)
+    const tap = () => wrapper.find('[data-testid="receipt-button"]').trigger('click')
+    expect(await leaveBeforeReply(fake, page, RECEIPT, tap)).toEqual(NOTHING_AFTER_LEAVING)
+    expect(sent(LIST)).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 /** My orders: the orders page by page, the detail of one, and the receipt of a shipped order. */
 import { ref } from 'vue'
-import { navigateTo } from '@/host'
+import { navigateTo, useSubmit } from '@/host'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { ORDER_API, type ShopOrder } from '@/api/order'
 import { orderDetailRoute } from '@/routes'
@@ -20,8 +20,7 @@ export function withPictures(orders: readonly ShopOrder[]): ShopOrder[] {
 }
 
 export function useMineOrder() {
-  // the order whose receipt is being confirmed (one at a time), and those confirmed: their button goes at once
-  const confirming = ref('')
+  // the orders whose receipt was confirmed: their button goes at once
   const received = ref<ReadonlySet<string>>(new Set())
 
   async function fetchOrderPage(pageNo: number, pageSize: number): Promise<PageOutcome<ShopOrder>> {
@@ -42,19 +41,14 @@ export function useMineOrder() {
     return awaitsReceipt(order.state) && !received.value.has(order.id)
   }
 
-  /** Asks, confirms the receipt and reloads the list; the order's button takes no tap meanwhile. */
-  async function clickAffirmGoods(order: ShopOrder): Promise<void> {
-    if (confirming.value !== '' || received.value.has(order.id)) return
-    confirming.value = order.id
-    try {
-      if (!(await confirm(RECEIPT_QUESTION))) return
-      if (!(await request(ORDER_API.confirmReceiptById, { id: order.id })).ok) return
-      received.value = new Set([...received.value, order.id])
-      list.reload()
-    } finally {
-      confirming.value = ''
-    }
-  }
+  /** Asks, confirms the receipt and reloads the list; one order at a time, and the buttons take no tap meanwhile. */
+  const receipt = useSubmit(async ({ live }, order: ShopOrder) => {
+    if (received.value.has(order.id)) return
+    if (!(await live(confirm(RECEIPT_QUESTION)))) return
+    if (!(await live(request(ORDER_API.confirmReceiptById, { id: order.id }))).ok) return
+    received.value = new Set([...received.value, order.id])
+    list.reload()
+  })
 
-  return { list, confirming, offersReceipt, clickOrderDetail, clickAffirmGoods }
+  return { list, receipt, offersReceipt, clickOrderDetail, clickAffirmGoods: (order: ShopOrder): Promise<void> => receipt.run(order) }
 }

@@ -36,8 +36,8 @@ export function useOrderDetail() {
   let orderId = ''
   let loadingShown = false
 
-  function load(id: string | undefined): void {
-    orderId = id ?? ''
+  function load(id: string): void {
+    orderId = id
     loading.show(LOADING_TEXT)
     loadingShown = true
   }

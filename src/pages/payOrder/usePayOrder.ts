@@ -12,13 +12,10 @@ import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type CartOrderEntry, type CartSettlement, type OrderReceiver, type SubmitOneProductBody } from '@/api/order'
 import { SHOP_API, type SettleOneBody } from '@/api/shop'
 import type { DeliveryAddress } from '@/types/address'
-import type { MyCouponRecord, OneProductSettlement, SpecLine } from '@/types/shop'
+import type { OneProductSettlement } from '@/types/shop'
 import { buildUrl, takeLocationRoute, type RouteQuery } from '@/routes'
-import { withBase } from '@/utils/common'
-import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
-import { formatTime } from '@/utils/formatTime'
-import { isRecord, scalarText, stringOf } from '@/utils/guards'
+import { scalarText, stringOf } from '@/utils/guards'
 import { request, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { sameId } from '@/utils/moderation'
@@ -27,64 +24,12 @@ import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import { chooseAddress, chosenCoupon, reducedAmount, toggleCoupon, type ChosenCoupons } from './orderChoices'
+import { lineView, specLinesOf, type OrderLineView, type ShopGroupView } from './orderLines'
 
 export const ORDER_TEXT = { noAddress: '请选择地址', noOrder: '下单失败，请稍后再试' } as const
 
 /** The address picker opened for an order (`id` 1): it stores the pick under `selectOrderId`. */
 export const ADDRESS_PICKER = takeLocationRoute({ id: 1 })
-
-/** A product line as the page shows it. */
-export interface OrderLineView {
-  key: string
-  productName: string
-  picture: string
-  spec: SpecLine[]
-  price: string
-  num: string
-  coupons: MyCouponRecord[]
-}
-
-export interface ShopGroupView {
-  businessId: string
-  businessName: string
-  carsMoney: string
-  lines: OrderLineView[]
-}
-
-/** The spec lines of a stored value or a JSON text; anything else is none. */
-export function specLinesOf(value: unknown): SpecLine[] {
-  let list = value
-  if (typeof value === 'string') {
-    try {
-      list = value.trim() === '' ? [] : JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ name: scalarText(r.name), value: scalarText(r.value) })) : []
-}
-
-function lineView(key: string, p: { productName: string; smallPicpath: string; specJson: string; price: number | string; num: number | string; myCouponsInfoList: MyCouponRecord[] }): OrderLineView {
-  return {
-    key,
-    productName: p.productName,
-    picture: withBase(p.smallPicpath, config().imageUrl),
-    spec: specLinesOf(p.specJson),
-    price: scalarText(p.price),
-    num: scalarText(p.num),
-    coupons: p.myCouponsInfoList,
-  }
-}
-
-/** The coupon's last day as the sheet shows it. */
-export function couponDay(coupon: MyCouponRecord): string {
-  return formatTime(coupon.validityDate)
-}
-
-/** The coupon's background: chosen or not. */
-export function couponBack(chosen: boolean): string {
-  return config().imageUrl + (chosen ? 'lmtv/bordercoupons3.png' : 'lmtv/bordercoupons2.png')
-}
 
 type Created = { key: string; kid: string }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readQuery } from '@/routes'
 import { appGlobals } from '@/utils/appGlobals'
@@ -21,7 +22,7 @@ const cropperQuery = (query: Record<string, string>) => readQuery('pages/u-avata
 
 function cropperOn(os: 'android' | 'ios', canvas?: HTMLCanvasElement) {
   appGlobals.platformpro = os
-  return useAvatarCropper(() => canvas)
+  return setupInTestPage(() => useAvatarCropper(() => canvas), 'pages/u-avatar-cropper/u-avatar-cropper').result
 }
 
 describe('the cropper query', () => {

@@ -3,7 +3,7 @@
  * square frame, and hands the cut picture's local path to the profile through `uAvatarCropper`.
  */
 import { reactive } from 'vue'
-import { navigateBack, setNavigationBarTitle } from '@/host'
+import { navigateBack, setNavigationBarTitle, useSubmit } from '@/host'
 import { readQuery, type RouteQuery } from '@/routes'
 import { platform } from '@/platform'
 import { platformName } from '@/utils/appGlobals'
@@ -26,7 +26,7 @@ function canvasFile(canvas: HTMLCanvasElement, options: CropOptions): Promise<Fi
 
 /** State and actions of the cropper page; `cut` gives the frame's content when the user confirms. */
 export function useAvatarCropper(cut: () => HTMLCanvasElement | undefined) {
-  const state = reactive({ options: cropOptionsOf(readQuery('pages/u-avatar-cropper/u-avatar-cropper', {})), src: '', ready: false, confirming: false })
+  const state = reactive({ options: cropOptionsOf(readQuery('pages/u-avatar-cropper/u-avatar-cropper', {})), src: '', ready: false })
   const picks = useLatest()
 
   /** "重新选择" (and the first pick on Android): the newest pick replaces the picture. */
@@ -55,19 +55,15 @@ export function useAvatarCropper(cut: () => HTMLCanvasElement | undefined) {
   }
 
   /** "确定": cut, hand the path over once, go back. */
-  async function confirm(): Promise<void> {
-    if (state.confirming) return
+  const handOver = useSubmit(async ({ live }) => {
     const canvas = state.ready ? cut() : undefined
     if (!canvas) return toast('请先选择图片')
-    state.confirming = true
-    const file = await canvasFile(canvas, state.options)
-    if (!file) {
-      state.confirming = false
-      return toast('图片处理失败，请重新选择')
-    }
+    const file = await live(canvasFile(canvas, state.options))
+    if (!file) return toast('图片处理失败，请重新选择')
     platform.bus.emit(AVATAR_CROPPED, platform.media.saveTempFile(file))
     void navigateBack(1)
-  }
+    return 'hold'
+  })
 
   function onPictureFailed(): void {
     state.src = ''
@@ -75,5 +71,5 @@ export function useAvatarCropper(cut: () => HTMLCanvasElement | undefined) {
     toast('图片加载失败，请重新选择')
   }
 
-  return { state, load, choose, confirm, onPictureFailed }
+  return { state, handOver, load, choose, confirm: (): Promise<void> => handOver.run(), onPictureFailed }
 }

@@ -11,7 +11,7 @@ export const SIGN_IN_QUESTION = '请先登录后再查看询价'
 
 /** Sends `ep` as the signed-in user (`userId` last in the body); without a session nothing is sent and the outcome is a refusal. */
 export async function asSignedInUser<B extends { userId: string }, R>(
-  ep: PostEndpoint<B, R>,
+  ep: PostEndpoint<B, unknown, R>,
   body: NoInfer<Omit<B, 'userId'>>,
   options: RequestOptions = {},
 ): Promise<RequestOutcome<R>> {

@@ -38,8 +38,8 @@ export function useDetailLoad<T>(empty: T, fetch: (kid: string, options: Request
     record,
     loaded,
     status,
-    load(queryKid: string | undefined): Promise<void> {
-      kid = queryKid ?? ''
+    load(queryKid: string): Promise<void> {
+      kid = queryKid
       return fetchRecord()
     },
     /** "重新加载" of the failed state. */

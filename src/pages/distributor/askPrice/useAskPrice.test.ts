@@ -6,11 +6,19 @@ import { PICTURE_TEXT } from '@/components/inquiry/usePictureSet'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { appGlobals } from '@/utils/appGlobals'
 import { createTimerGroup } from '@/utils/timerGroup'
+import { setupInTestPage } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { VIN_TEXT } from '@/utils/vinLookup'
 import { RESET_DELAY_MS, useAskPrice } from './useAskPrice'
 
-vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), usePageTimers: () => createTimerGroup() }))
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  ...(await import('@/host/testing')).mockNavigation(),
+  usePageTimers: () => createTimerGroup(),
+}))
+
+/** The form as its page holds it. */
+const askPrice = () => setupInTestPage(useAskPrice, 'pages/distributor/askPrice/askPrice').result
 
 const SAVE = INQUIRY_API.saveAskingOrder.path
 const ok = (data: unknown) => ({ data: { res: { code: 40000, msg: '', data } } })
@@ -25,7 +33,7 @@ beforeEach(() => {
 })
 
 function photoForm() {
-  const page = useAskPrice()
+  const page = askPrice()
   Object.assign(page.form, { askOrderBigTypeName: '刹车系统', activeIndex: 1, linkMan: '张三', concatPhone: '13800000000' })
   return page
 }
@@ -74,12 +82,12 @@ describe('the title and lists by session', () => {
 
 describe('the remembered contact', () => {
   it('stores each keystroke beside the other stored fields and prefills name and phone', async () => {
-    const page = useAskPrice()
+    const page = askPrice()
     page.editLinkMan('张')
     page.editAddress('北京路')
     page.editContactPhone('138')
     expect(fake.store.get(LOCAL_TYPE + 'publishPriceInfo')).toEqual({ name: '张', phone: '138', address: '北京路' })
-    const again = useAskPrice()
+    const again = askPrice()
     void again.ontrueGetList()
     await settle()
     expect([again.form.linkMan, again.form.concatPhone, again.form.address]).toEqual(['张', '138', ''])
@@ -110,11 +118,11 @@ describe('the pending-upload gate', () => {
     const page = photoForm()
     page.photos.entries.push(entry(1, 'done'))
     await page.saveAskingOrder()
-    expect(page.publishing.value).toBe(true)
+    expect(page.publish.busy).toBe(true)
     await page.saveAskingOrder()
     await fake.clock.advanceAsync(RESET_DELAY_MS)
     expect(fake.http.sentTo(SAVE)).toHaveLength(1)
-    expect(page.publishing.value).toBe(false)
+    expect(page.publish.busy).toBe(false)
   })
 
   it('a refusal frees the button and keeps the form', async () => {
@@ -122,7 +130,7 @@ describe('the pending-upload gate', () => {
     const page = photoForm()
     page.photos.entries.push(entry(1, 'done'))
     await page.saveAskingOrder()
-    expect([page.publishing.value, page.photos.entries.length, fake.ui.lastToast()]).toEqual([false, 1, '系统繁忙'])
+    expect([page.publish.busy, page.photos.entries.length, fake.ui.lastToast()]).toEqual([false, 1, '系统繁忙'])
   })
 })
 
@@ -134,7 +142,7 @@ describe('the VIN row', () => {
     ['an empty result: its reason, the vehicle kept', { result: '', reason: '未查询到' }, '旧车', '未查询到'],
   ])('%s', async (_n, data, vehicle, message) => {
     fake.http.on(OCR, ok(data))
-    const page = useAskPrice()
+    const page = askPrice()
     page.form.vehicleName = '旧车'
     page.vin.state.inputTyping = 'LSVAA4182E2123456'
     await page.vin.search()
@@ -151,7 +159,7 @@ describe('the photo VIN lookup', () => {
     fake.media.nextImages = [new Blob(['v'])]
     fake.http.on('uploadImages', { data: '{"res":{"code":20000,"msg":"","data":["upload/vin.jpg"]}}' })
     fake.http.on(INQUIRY_API.findOcrCarInfo.path, ok({ result: { vehicleList: [{ vehicleName: 'X 2.0T', engineModel: 'E20' }] } }))
-    const page = useAskPrice()
+    const page = askPrice()
     page.vin.state.inputTyping = 'LSV'
     await page.vin.vinSelect()
     expect(fake.permissions.asked).toEqual([])

@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { INQUIRY_API } from '@/api/inquiry'
 import { PROFILE_API } from '@/api/profile'
 import { PICTURE_LIMIT, PICTURE_TEXT, usePictureSet } from '@/components/inquiry/usePictureSet'
-import { navigateTo, setNavigationBarTitle, usePageTimers } from '@/host'
+import { navigateTo, setNavigationBarTitle, usePageTimers, useSubmit } from '@/host'
 import { buildUrl } from '@/routes'
 import { toast } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
@@ -76,7 +76,6 @@ export function useAskPrice() {
   const getQualityRange = ref<NamedOption[]>([])
   const photos = usePictureSet(PICTURE_LIMIT, { pickCount: PICTURE_LIMIT, overLimitText: PICTURE_TEXT.full })
   const timers = usePageTimers()
-  const publishing = ref(false)
   const lines = useLineEditor(form)
   // the VIN field is the lookup's own; a reply without a vehicle shows "无"
   const vin = useVinLookup({
@@ -182,30 +181,23 @@ export function useAskPrice() {
     lines.reset()
   }
 
-  async function saveAskingOrder(): Promise<void> {
-    if (publishing.value) return
+  /** "发布询价": after a success the key stays blocked until the form is emptied, so a tap in the pause sends nothing. */
+  const publish = useSubmit(async ({ live }) => {
     const d = draft()
     // a picture still uploading counts as added: the user is told to wait, not to add one
     const failed = firstFailedCheck({ ...d, photoPaths: photos.entries.filter((e) => e.state !== 'failed').map((e) => e.path) })
     if (failed !== null) return toast(failed, 'centre', CHECK_TOAST_MS)
     if (d.activeIndex === MODE.photo && photos.hasPending.value) return toast(PICTURE_TEXT.pending, 'centre', CHECK_TOAST_MS)
-    publishing.value = true
-    let published = false
-    try {
-      const out = await request(INQUIRY_API.saveAskingOrder, publishBody(d))
-      if (!out.ok) return
-      published = true
-      toast(ASK_TEXT.published, 'top', PUBLISHED_TOAST_MS)
-      // the button stays blocked until the form is emptied, so a tap in the pause sends nothing
-      timers.later(() => {
-        reset()
-        publishing.value = false
-        void navigateTo(buildUrl('pages/distributor/list/askPriceList'))
-      }, RESET_DELAY_MS)
-    } finally {
-      if (!published) publishing.value = false
-    }
-  }
+    const out = await live(request(INQUIRY_API.saveAskingOrder, publishBody(d)))
+    if (!out.ok) return
+    toast(ASK_TEXT.published, 'top', PUBLISHED_TOAST_MS)
+    timers.later(() => {
+      reset()
+      publish.release()
+      void navigateTo(buildUrl('pages/distributor/list/askPriceList'))
+    }, RESET_DELAY_MS)
+    return 'hold'
+  })
 
   return {
     form,
@@ -214,11 +206,11 @@ export function useAskPrice() {
     vin,
     getInvoiceType,
     getQualityRange,
-    publishing,
+    publish,
     open,
     ontrueGetList,
     updateFun,
-    saveAskingOrder,
+    saveAskingOrder: (): Promise<void> => publish.run(),
     tabClick(index: number): void {
       form.activeIndex = index
     },

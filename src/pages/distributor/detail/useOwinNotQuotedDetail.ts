@@ -7,7 +7,7 @@ import {
   buildEntries, emptyOptionLists, groupsFor, OFFER_PARAM_LISTS, readAmount,
   type OfferGroup, type OptionLists,
 } from '@/components/inquiry/offerRows'
-import { navigateBack, usePageTimers } from '@/host'
+import { navigateBack, usePageTimers, useSubmit } from '@/host'
 import { INQUIRY_KIND, YES, type NotQuotedDetail } from '@/types/inquiry'
 import type { ParamRow } from '@/types/param'
 import { confirm, loading, toast } from '@/utils/feedback'
@@ -91,7 +91,6 @@ export function useOwinNotQuotedDetail() {
   const invoiceTypes = shallowRef<ParamRow[]>([])
   const terms = reactive<QuoteTerms>(emptyTerms())
   const groups = ref<OfferGroup[]>([])
-  const sending = ref(false)
   // once quoted the form is gone for good: a second "确认报价" has nothing to send
   const quoted = ref(false)
 
@@ -118,12 +117,12 @@ export function useOwinNotQuotedDetail() {
     }
   }
 
-  function load(queryKid: string | undefined): void {
+  function load(queryKid: string): void {
     if (!passDealerGate()) {
       status.value = { kind: 'refused', text: isSignedIn() ? NOT_A_DEALER : SIGN_IN_QUESTION }
       return
     }
-    kid.value = queryKid ?? ''
+    kid.value = queryKid
     // the detail and the eleven lists go out together; each fills its own part
     void loadDetail()
     void loadParamList('发票类型').then((rows) => {
@@ -137,25 +136,22 @@ export function useOwinNotQuotedDetail() {
     return record.value.offerOrder.ifOffer === OPEN_OFFER && !quoted.value
   }
 
-  async function submit(): Promise<void> {
-    if (sending.value || !formShown()) return
+  /** "确认报价": after the question, once; a success leaves the page 500 ms later and the key stays blocked. */
+  const quote = useSubmit(async ({ live }) => {
+    if (!formShown()) return
     const built = buildReplyQuote(kid.value, record.value.offerOrder.askingOrder, terms, groups.value, lists)
     if (!built.ok) return toast(built.msg)
-    sending.value = true
-    try {
-      if (!(await confirm('您确定报价吗？'))) return
-      const out = await asSignedInUser(INQUIRY_API.replyQuote, built.body)
-      if (!out.ok) return
-      quoted.value = true
-      toast('回复成功')
-      void appStore.setItem(STORE_KEYS.operationSuccess, '1')
-      timers.later(() => void navigateBack(), BACK_DELAY_MS)
-    } finally {
-      sending.value = false
-    }
-  }
+    if (!(await live(confirm('您确定报价吗？')))) return
+    const out = await live(asSignedInUser(INQUIRY_API.replyQuote, built.body))
+    if (!out.ok) return
+    quoted.value = true
+    toast('回复成功')
+    void appStore.setItem(STORE_KEYS.operationSuccess, '1')
+    timers.later(() => void navigateBack(), BACK_DELAY_MS)
+    return 'hold'
+  })
 
-  return { kid, record, status, lists, invoiceTypes, terms, groups, sending, quoted, load, retry: loadDetail, formShown, submit }
+  return { kid, record, status, lists, invoiceTypes, terms, groups, quote, quoted, load, retry: loadDetail, formShown, submit: (): Promise<void> => quote.run() }
 }
 
 /** The inquiry block: the VIN, invoice type and remark only when given. */

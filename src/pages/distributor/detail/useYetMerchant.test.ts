@@ -3,7 +3,7 @@ import { ADDRESS_API } from '@/api/address'
 import { INQUIRY_API } from '@/api/inquiry'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/host'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@/host/testing'
+import { createTestPage, setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { ASK_PRICE_LIST, useYetMerchant } from './useYetMerchant'
@@ -47,7 +47,7 @@ beforeEach(() => {
 })
 
 async function opened() {
-  const page = useYetMerchant()
+  const page = setupInTestPage(useYetMerchant, 'pages/distributor/detail/yetMerchant').result
   await page.load('o101-2001')
   page.togglePick('i1')
   return page
@@ -84,7 +84,7 @@ describe('buying from a quotation', () => {
     expect(fake.ui.lastToast()).toBe(text)
     expect(fake.store.get(FLAG)).toBe('2')
     expect(vi.mocked(navigateBack)).toHaveBeenCalledWith(2)
-    expect(page.buying.value).toBe(true)
+    expect(page.purchase.busy).toBe(true)
   })
 
   it('opened without the list below it, it replaces itself with the list', async () => {
@@ -104,7 +104,7 @@ describe('buying from a quotation', () => {
     await page.buy()
     expect(fake.ui.lastToast()).toBe(text)
     expect(fake.http.sentTo(PAY)).toHaveLength(0)
-    expect(page.buying.value).toBe(false)
+    expect(page.purchase.busy).toBe(false)
     await page.buy()
     expect(fake.http.sentTo(BUY)).toHaveLength(2)
     expect(fake.store.get(FLAG)).toBe('')

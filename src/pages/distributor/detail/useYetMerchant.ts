@@ -7,7 +7,7 @@ import { ADDRESS_API } from '@/api/address'
 import { INQUIRY_API, readOfferOrder } from '@/api/inquiry'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
 import { splitTelephone } from '@/components/merchant/merchantRows'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/host'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, useSubmit } from '@/host'
 import { fullAddress, PICK_STATUS, readPickedAddress } from '@/pages/location/pickMode'
 import { buildUrl, merchantDetailRoute, takeLocationRoute } from '@/routes'
 import type { LocationInfo } from '@/types/address'
@@ -43,7 +43,6 @@ export function useYetMerchant() {
   const address = shallowRef<LocationInfo | null>(null)
   /** The amount the server named for the purchase made; it replaces the running total. */
   const charged = ref('')
-  const buying = ref(false)
   const sheet = useCallSheet('quotation')
   // the picker writes its hand-over only for the page that opened it
   let pickerOpen = false
@@ -62,7 +61,7 @@ export function useYetMerchant() {
     Object.assign(picks, freshPicks(record.value))
   }
 
-  async function load(kid: string | undefined): Promise<void> {
+  async function load(kid: string): Promise<void> {
     await Promise.all([loadOffer(kid), loadFirstAddress()])
     freshenPicks()
   }
@@ -82,7 +81,7 @@ export function useYetMerchant() {
   }
 
   function pickAddress(): void {
-    if (buying.value) return
+    if (purchase.busy) return
     appStore.removeItemNow(STORE_KEYS.locationInfo)
     pickerOpen = true
     void navigateTo(takeLocationRoute({ status: PICK_STATUS.purchase }))
@@ -121,26 +120,19 @@ export function useYetMerchant() {
     void (at >= 0 ? navigateBack(routes.length - 1 - at) : redirectTo(buildUrl(ASK_PRICE_LIST)))
   }
 
-  async function buy(): Promise<void> {
-    if (buying.value) return
+  /** "立即采购": once the order is made the page leaves, paid or not, and the bar stays blocked until then. */
+  const purchase = useSubmit(async ({ live }) => {
     const built = purchaseBody(record.value, picks, address.value)
     if (!built.ok) return toast(built.text)
-    buying.value = true
-    let made = false
-    try {
-      const outcome = await asSignedInUser(INQUIRY_API.confirmPurchase, built.body)
-      if (!outcome.ok) return
-      if (!outcome.data) return toast(NO_ORDER_TEXT)
-      made = true
-      if (outcome.data.totalPrice !== '') charged.value = outcome.data.totalPrice
-      // the order exists now: whatever the payment does, it is paid or payable from the list
-      if (await payPurchaseOrder(outcome.data.orderKid)) toast(PAID_TEXT)
-      backToList()
-    } finally {
-      // the page leaves once the order is made; the bar stays blocked until then
-      if (!made) buying.value = false
-    }
-  }
+    const outcome = await live(asSignedInUser(INQUIRY_API.confirmPurchase, built.body))
+    if (!outcome.ok) return
+    if (!outcome.data) return toast(NO_ORDER_TEXT)
+    if (outcome.data.totalPrice !== '') charged.value = outcome.data.totalPrice
+    // the order exists now: whatever the payment does, it is paid or payable from the list
+    if (await live(payPurchaseOrder(outcome.data.orderKid, { live }))) toast(PAID_TEXT)
+    backToList()
+    return 'hold'
+  })
 
   return {
     record,
@@ -153,7 +145,7 @@ export function useYetMerchant() {
     picks,
     opened,
     address,
-    buying,
+    purchase,
     isList: computed(() => isListInquiry(record.value.askingOrder.ifPartsList)),
     kind: computed(() => record.value.askingOrder.ifType),
     /**
@@ -181,6 +173,6 @@ export function useYetMerchant() {
     setCount,
     openMerchant,
     openCallSheet,
-    buy,
+    buy: (): Promise<void> => purchase.run(),
   }
 }

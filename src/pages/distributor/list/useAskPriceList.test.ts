@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { INQUIRY_API, readInquiryRows, type InquiryListRow } from '@/api/inquiry'
 import { navigateTo } from '@/host'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { createTimerGroup } from '@/utils/timerGroup'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { askRowView, REMOVE_DELAY_MS, tabOfFlag, typeSent, useAskPriceList } from './useAskPriceList'
 
-vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), usePageTimers: () => createTimerGroup() }))
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  ...(await import('@/host/testing')).mockNavigation(),
+  usePageTimers: () => createTimerGroup(),
+}))
 
 const LIST = INQUIRY_API.getInquiryList.path
 const COUNT = INQUIRY_API.getTypeNum.path
@@ -77,7 +82,7 @@ describe('the shop\'s inquiry list', () => {
     fake.http.on(LIST, (req) =>
       typeOf(req.body) === 0 ? new Promise((resolve) => (answerOld = () => resolve(envelope({ resultData: [{ kid: 'old' }] })))) : envelope({ resultData: [{ kid: 'new' }] }),
     )
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.load()
     page.show()
     await settle()
@@ -94,7 +99,7 @@ describe('the shop\'s inquiry list', () => {
   it('shown with operationSuccess "4" opens type 4 as text, reloads the counts and removes the key after the load', async () => {
     fake.store.setSync(FLAG, '4')
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'po1' }] }))
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     expect(page.currentTab.value).toBe(4)
@@ -107,7 +112,7 @@ describe('the shop\'s inquiry list', () => {
   it('a refused load keeps operationSuccess for the next show', async () => {
     fake.store.setSync(FLAG, '4')
     fake.http.on(LIST, { data: { res: { code: 50000, msg: '系统繁忙' } } })
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     await fake.clock.advanceAsync(0)
@@ -117,7 +122,7 @@ describe('the shop\'s inquiry list', () => {
   it('a stopped inquiry leaves by its kid a second later, also after a reload moved it, and the counts load again', async () => {
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'a' }, { kid: 'b' }, { kid: 'c' }] }))
     fake.http.on(INQUIRY_API.cancelUnpublish.path, envelope(null))
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     await page.stopInquiry(page.list.rows.value[1]!)
@@ -138,7 +143,7 @@ describe('the shop\'s inquiry list', () => {
   ] as const)('%s asks and sends once when its button is tapped again before the row leaves', async (_n, action, tab, path) => {
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'a' }, { kid: 'b' }] }))
     fake.http.on(path, envelope(null))
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     if (tab !== 0) page.selectTab(tab)
     await settle()
@@ -155,7 +160,7 @@ describe('the shop\'s inquiry list', () => {
   it('a refused stop leaves the row and says why', async () => {
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'a' }] }))
     fake.http.on(INQUIRY_API.cancelUnpublish.path, { data: { res: { code: 50000, msg: '该询价已结束' } } })
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     await page.stopInquiry(page.list.rows.value[0]!)
@@ -172,7 +177,7 @@ describe('the shop\'s inquiry list', () => {
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'po1', payStatus: '未支付' }] }))
     fake.http.on(PAY, envelope({ payInfo: { timestamp: '1', noncestr: 'n', package: 'prepay_id=po1', signType: 'MD5', paySign: 's' } }))
     fake.payment.outcome = outcome
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     await Promise.all([page.pay(page.list.rows.value[0]!), page.pay(page.list.rows.value[0]!)])
@@ -188,7 +193,7 @@ describe('the shop\'s inquiry list', () => {
     fake.store.setSync(FLAG, '2')
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'po1', payStatus: '未支付' }] }))
     fake.http.on(PAY, { data: { res: { code: 40001, msg: '订单已支付' } } })
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     await settle()
     const counts = fake.http.sentTo(COUNT).length
@@ -205,7 +210,7 @@ describe('the shop\'s inquiry list', () => {
     [3, '/pages/distributor/detail/purchaseOrderDetail?kid=a%201'],
   ] as const)('a row of type %i opens %s', async (tab, url) => {
     fake.http.on(LIST, envelope({ resultData: [{ kid: 'a 1' }] }))
-    const page = useAskPriceList()
+    const page = setupInTestPage(useAskPriceList, 'pages/distributor/list/askPriceList').result
     page.show()
     page.selectTab(tab)
     await settle()

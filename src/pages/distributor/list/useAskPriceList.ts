@@ -3,11 +3,11 @@
  * stage (bought, shipped, received) with what each stage's rows offer: stop, pay, receive, after-sale,
  * evaluation.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { INQUIRY_API, readTypeNum, type InquiryListRow } from '@/api/inquiry'
 import { pageOutcome, usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRowLater'
-import { navigateTo, usePageTimers } from '@/host'
+import { navigateTo, usePageTimers, useSubmit, type SubmitContext } from '@/host'
 import { buildUrl } from '@/routes'
 import { LIST_TYPE, NO, OPERATION_SUCCESS, PAY_STATUS_UNPAID, type ListType, type TypeNum } from '@/types/inquiry'
 import { config } from '@/utils/config'
@@ -174,54 +174,49 @@ export function useAskPriceList() {
     void navigateTo(buildUrl(detail, { kid: view.kid }))
   }
 
-  const busy = reactive<Record<'stop' | 'receive' | 'pay', boolean>>({ stop: false, receive: false, pay: false })
   // actions that succeeded on a row, by kind and kid: the row still shows its button until it leaves or
   // the list has loaded again, and a tap in that time must not ask or send a second time
   const done = new Set<string>()
 
   /** One confirmed action at a time per kind, once per row; `act` runs after the question was answered yes and tells whether it succeeded. */
-  async function guarded(kind: keyof typeof busy, kid: string, question: string, act: () => Promise<boolean>): Promise<void> {
-    const key = kind + ':' + kid
-    if (busy[kind] || done.has(key)) return
-    busy[kind] = true
-    try {
-      if ((await confirm(question)) && (await act())) done.add(key)
-    } finally {
-      busy[kind] = false
-    }
-  }
-
-  function stopInquiry(view: AskRowView): Promise<void> {
-    return guarded('stop', view.kid, ASK_TEXT.stopAsk, async () => {
-      if (!(await asSignedInUser(INQUIRY_API.cancelUnpublish, { kid: view.kid })).ok) return false
-      toast(ASK_TEXT.stopped)
-      removeLater(view.kid)
-      return true
+  function rowAction(kind: 'stop' | 'receive' | 'pay', question: string, act: (ctx: SubmitContext, view: AskRowView) => Promise<boolean>) {
+    return useSubmit(async (ctx, view: AskRowView) => {
+      const key = kind + ':' + view.kid
+      if (done.has(key)) return
+      if ((await ctx.live(confirm(question))) && (await act(ctx, view))) done.add(key)
     })
   }
 
-  function confirmReceipt(view: AskRowView): Promise<void> {
-    return guarded('receive', view.kid, ASK_TEXT.receiveAsk, async () => {
-      if (!(await asSignedInUser(INQUIRY_API.confirmReceipt, { kid: view.kid })).ok) return false
-      toast(ASK_TEXT.received)
-      removeLater(view.kid)
-      return true
-    })
-  }
+  const stop = rowAction('stop', ASK_TEXT.stopAsk, async ({ live }, view) => {
+    if (!(await live(asSignedInUser(INQUIRY_API.cancelUnpublish, { kid: view.kid }))).ok) return false
+    toast(ASK_TEXT.stopped)
+    removeLater(view.kid)
+    return true
+  })
+
+  const receive = rowAction('receive', ASK_TEXT.receiveAsk, async ({ live }, view) => {
+    if (!(await live(asSignedInUser(INQUIRY_API.confirmReceipt, { kid: view.kid }))).ok) return false
+    toast(ASK_TEXT.received)
+    removeLater(view.kid)
+    return true
+  })
 
   /** Pays a bought order; once paid (here or on another device) the list and the counts load again, so the row no longer offers payment. */
-  function pay(view: AskRowView): Promise<void> {
-    return guarded('pay', view.kid, ASK_TEXT.payAsk, async () => {
-      const reload = () => {
-        list.reload()
-        void loadCounts()
-      }
-      if (!(await payPurchaseOrder(view.kid, reload))) return false
-      toast(PAID_TEXT)
-      reload()
-      return true
-    })
-  }
+  const payment = rowAction('pay', ASK_TEXT.payAsk, async ({ live, alive }, view) => {
+    const reload = () => {
+      if (!alive()) return
+      list.reload()
+      void loadCounts()
+    }
+    if (!(await live(payPurchaseOrder(view.kid, { onAlreadyPaid: reload, live })))) return false
+    toast(PAID_TEXT)
+    reload()
+    return true
+  })
+
+  const stopInquiry = (view: AskRowView): Promise<void> => stop.run(view)
+  const confirmReceipt = (view: AskRowView): Promise<void> => receive.run(view)
+  const pay = (view: AskRowView): Promise<void> => payment.run(view)
 
   function tapButton(view: AskRowView, button: RowButton): void {
     switch (button) {

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { INQUIRY_API, readOfferListRows } from '@/api/inquiry'
+import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import type { OfferListRow } from '@/types/inquiry'
 import { createTimerGroup } from '@/utils/timerGroup'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { offerRowView, REMOVE_DELAY_MS, useYetOfferList } from './useYetOfferList'
 
-vi.mock('@/host', async () => ({ ...(await import('@/host/testing')).mockNavigation(), usePageTimers: () => createTimerGroup() }))
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  ...(await import('@/host/testing')).mockNavigation(),
+  usePageTimers: () => createTimerGroup(),
+}))
 
 const LIST = INQUIRY_API.merchantOfferList.path
 const COUNT = INQUIRY_API.merchantOfferCount.path
@@ -61,7 +66,7 @@ describe('the offer list', () => {
         ? new Promise((resolve) => (answerOld = () => resolve(envelope({ resultData: [row('old')] }))))
         : envelope({ resultData: [row('new')] }),
     )
-    const page = useYetOfferList()
+    const page = setupInTestPage(useYetOfferList, 'pages/distributor/list/yetOfferList').result
     page.show()
     await settle()
     page.selectTab(1)
@@ -76,7 +81,7 @@ describe('the offer list', () => {
   it('ships once, clears the popup on success and takes the row out by kid a second later', async () => {
     fake.http.on(LIST, envelope({ resultData: [row('a'), row('b')] }))
     fake.http.on(INQUIRY_API.confirmDelivery.path, envelope(null))
-    const page = useYetOfferList()
+    const page = setupInTestPage(useYetOfferList, 'pages/distributor/list/yetOfferList').result
     page.show()
     await settle()
     page.openShip(page.list.rows.value[1]!)
@@ -98,7 +103,7 @@ describe('the offer list', () => {
 
   it('needs a text to answer an after-sale request', async () => {
     fake.http.on(LIST, envelope({ resultData: [] }))
-    const page = useYetOfferList()
+    const page = setupInTestPage(useYetOfferList, 'pages/distributor/list/yetOfferList').result
     page.openReply(offerRowView(readOfferListRows({ resultData: [row('a')] })![0]!, 4))
     await page.replyAfterSale()
     expect(fake.ui.lastToast()).toBe('请输入内容')

@@ -6,7 +6,7 @@ import { REMOVE_DELAY_MS, removeRowLater } from '@/components/pagedList/removeRo
 import { passDealerGate } from '@/components/inquiry/dealerGate'
 import type { MerchantOfferCount, OfferListRow } from '@/types/inquiry'
 import { YES } from '@/types/inquiry'
-import { navigateTo, usePageTimers } from '@/host'
+import { navigateTo, usePageTimers, useSubmit } from '@/host'
 import { buildUrl } from '@/routes'
 import { config } from '@/utils/config'
 import { confirm, toast } from '@/utils/feedback'
@@ -95,8 +95,12 @@ export function useYetOfferList() {
     list.reload()
   }
 
-  function removeLater(kid: string): void {
-    removeRowLater(timers, list, kid, () => void loadCounts())
+  /** Takes the row out a moment after the success toast; `then` runs once it went. */
+  function removeLater(kid: string, then: () => void = () => undefined): void {
+    removeRowLater(timers, list, kid, () => {
+      then()
+      void loadCounts()
+    })
   }
 
   function openRow(view: OfferRowView): void {
@@ -105,21 +109,15 @@ export function useYetOfferList() {
     else if (tab === 1) void navigateTo(buildUrl('pages/distributor/detail/purchase', { kid: view.kid }))
   }
 
-  const busy = reactive({ delete: false, ship: false, reply: false })
-
-  async function deleteOffer(view: OfferRowView): Promise<void> {
-    if (busy.delete) return
-    if (!(await confirm('您确定要删除此报价吗？'))) return
-    busy.delete = true
-    try {
-      const out = await asSignedInUser(INQUIRY_API.deleteOffer, { kid: view.kid })
-      if (!out.ok) return
-      toast('删除成功')
-      removeLater(view.kid)
-    } finally {
-      busy.delete = false
-    }
-  }
+  // a removed row keeps its buttons until it leaves the list: the action stays blocked until then
+  const removal = useSubmit(async ({ live }, view: OfferRowView) => {
+    if (!(await live(confirm('您确定要删除此报价吗？')))) return
+    const out = await live(asSignedInUser(INQUIRY_API.deleteOffer, { kid: view.kid }))
+    if (!out.ok) return
+    toast('删除成功')
+    removeLater(view.kid, () => removal.release())
+    return 'hold'
+  })
 
   const ship = reactive({ shown: false, kid: '', logisticsCompany: '', logisticsNum: '' })
 
@@ -131,22 +129,17 @@ export function useYetOfferList() {
     Object.assign(ship, { shown: false, kid: '', logisticsCompany: '', logisticsNum: '' })
   }
 
-  async function confirmDelivery(): Promise<void> {
-    if (busy.ship) return
+  const delivery = useSubmit(async ({ live }) => {
     if (ship.logisticsCompany === '') return toast('请输入物流公司')
     if (ship.logisticsNum === '') return toast('请输入单号')
-    busy.ship = true
-    try {
-      const kid = ship.kid
-      const out = await asSignedInUser(INQUIRY_API.confirmDelivery, { kid, logisticsCompany: ship.logisticsCompany, logisticsNum: ship.logisticsNum })
-      if (!out.ok) return
-      toast('发货成功')
-      closeShip()
-      removeLater(kid)
-    } finally {
-      busy.ship = false
-    }
-  }
+    const kid = ship.kid
+    const out = await live(asSignedInUser(INQUIRY_API.confirmDelivery, { kid, logisticsCompany: ship.logisticsCompany, logisticsNum: ship.logisticsNum }))
+    if (!out.ok) return
+    toast('发货成功')
+    closeShip()
+    removeLater(kid, () => delivery.release())
+    return 'hold'
+  })
 
   const reply = reactive({ shown: false, kid: '', text: '' })
 
@@ -158,20 +151,33 @@ export function useYetOfferList() {
     Object.assign(reply, { shown: false, kid: '', text: '' })
   }
 
-  async function replyAfterSale(): Promise<void> {
-    if (busy.reply) return
+  const answer = useSubmit(async ({ live }) => {
     if (reply.text === '') return toast('请输入内容')
-    busy.reply = true
-    try {
-      const out = await asSignedInUser(INQUIRY_API.replyAfterSale, { kid: reply.kid, saleHandle: reply.text })
-      if (!out.ok) return
-      toast('回复成功')
-      closeReply()
-      list.reload()
-    } finally {
-      busy.reply = false
-    }
-  }
+    const out = await live(asSignedInUser(INQUIRY_API.replyAfterSale, { kid: reply.kid, saleHandle: reply.text }))
+    if (!out.ok) return
+    toast('回复成功')
+    closeReply()
+    list.reload()
+  })
 
-  return { counts, currentTab, list, selectTab, show, openRow, deleteOffer, ship, openShip, closeShip, confirmDelivery, reply, openReply, closeReply, replyAfterSale }
+  return {
+    counts,
+    currentTab,
+    list,
+    selectTab,
+    show,
+    openRow,
+    removal,
+    deleteOffer: (view: OfferRowView): Promise<void> => removal.run(view),
+    ship,
+    openShip,
+    closeShip,
+    delivery,
+    confirmDelivery: (): Promise<void> => delivery.run(),
+    reply,
+    openReply,
+    closeReply,
+    answer,
+    replyAfterSale: (): Promise<void> => answer.run(),
+  }
 }

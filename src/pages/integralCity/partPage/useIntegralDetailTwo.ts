@@ -1,6 +1,6 @@
 /** The points exchange of one goods: the delivery address from the book, the count, the total and the exchange. */
 import { ref } from 'vue'
-import { navigateTo, redirectTo, usePageTimers } from '@/host'
+import { navigateTo, redirectTo, usePageTimers, useSubmit } from '@/host'
 import { POINTS_API, type ConvertBody } from '@/api/points'
 import type { IntegralInfo } from '@/types/address'
 import { askSignIn, toast } from '@/utils/feedback'
@@ -55,43 +55,34 @@ export function useIntegralDetailTwo() {
   const unitPrice = ref('')
   const count = ref<Count>({ num: 1, price: '' })
   const integralInfo = ref<IntegralInfo | null>(null)
-  /** True from the tap until the reply, and after a success until the page leaves: one tap spends once. */
-  const pending = ref(false)
-
   function step(delta: 1 | -1): void {
     const next = stepCount(count.value.num, unitPrice.value, delta)
     if (next) count.value = next
     else toast('不能在减少了', 'centre', TOAST_MS)
   }
 
-  async function clickAffirm(): Promise<void> {
-    if (pending.value) return
+  /** "兑换": blocked from the tap until the reply, and after a success until the page leaves: one tap spends once. */
+  const convert = useSubmit(async ({ live }) => {
     const userId = signedInUserId()
     if (userId === '') {
       void askSignIn(SIGN_IN_TEXT)
       return
     }
     const info = integralInfo.value
-    if (!info) {
-      toast('请选择兑换地址', 'centre', TOAST_MS)
-      return
-    }
-    pending.value = true
-    const outcome = await request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, userId))
-    if (!outcome.ok) {
-      pending.value = false
-      return
-    }
+    if (!info) return toast('请选择兑换地址', 'centre', TOAST_MS)
+    const outcome = await live(request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, userId)))
+    if (!outcome.ok) return
     toast('兑换成功', 'centre', TOAST_MS)
     // the records replace this page, so a way back cannot spend the same exchange again
     timers.later(() => void redirectTo(buildUrl('pages/integralCity/partPage/integralList')), RECORDS_DELAY_MS)
-  }
+    return 'hold'
+  })
 
   return {
     goods,
     count,
     integralInfo,
-    pending,
+    convert,
     load(query: RouteQuery<'pages/integralCity/partPage/integralDetailTwo'>): void {
       goods.value = { name: query.name, commodityId: query.commodityId, img: query.img }
       unitPrice.value = query.price
@@ -103,6 +94,6 @@ export function useIntegralDetailTwo() {
     selectSite: () => void navigateTo(takeLocationRoute({ status: PICK_STATUS.integral })),
     addCount: () => step(1),
     minusCount: () => step(-1),
-    clickAffirm,
+    clickAffirm: (): Promise<void> => convert.run(),
   }
 }

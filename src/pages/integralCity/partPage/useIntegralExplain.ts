@@ -51,8 +51,8 @@ export function useIntegralExplain() {
     article,
     status,
     /** Loads once when the page opens. */
-    load(queryTitle: string | undefined): Promise<void> {
-      title = queryTitle ?? ''
+    load(queryTitle: string): Promise<void> {
+      title = queryTitle
       if (title) setNavigationBarTitle(title)
       return fetchDocument()
     },
