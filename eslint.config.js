@@ -16,12 +16,14 @@ const LAYER_MESSAGES = {
   typesImportApi: 'src/types/ imports nothing from src/api/: the endpoint declarations import the record types, not the other way round.',
   serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations (src/api/), their records (src/types/) and src/shared/.',
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run: it imports nothing outside src/shared/.',
+  standinHalves:
+    'The stand-in\'s main API (server/api/) and IM server (server/im/) never import each other: they share the store (server/state.ts, server/store/) and server/serving.ts.',
   timerGroupOutsideHost:
     'Pages and their components take delayed steps from usePageTimers() and late-reply checks from usePageAlive() of @/host; only the host and the app-wide polls make a timer group of their own.',
   callByPath:
     'Requests go through request(AREA_API.x, body) of @/utils/httpUtil with a declaration of src/api/<area>.ts: post and get by path stay inside httpUtil.',
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts (toast, hideToast, modal, alert, confirm, loading).',
-  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast and showModal stay only as delegations inside the user and util helpers.',
+  feedbackHelpers: 'App code calls src/utils/feedback.ts itself: showToast, showModal, showLoading and hideLoading stay only as delegations inside the user and util helpers.',
   sessionOnly: 'The signed-in user comes from src/utils/session.ts (signedInUserId, isSignedIn): only it reads the user_id key.',
 }
 
@@ -31,12 +33,14 @@ const oneway = {
     'timer-imports': tsRestrictImports,
     'endpoint-imports': tsRestrictImports,
     'feedback-imports': tsRestrictImports,
+    'standin-imports': tsRestrictImports,
     'feedback-syntax': builtinRules.get('no-restricted-syntax'),
     'session-syntax': builtinRules.get('no-restricted-syntax'),
   },
 }
 
-const TESTS = ['**/*.test.ts']
+// tests, and the kits that tests beside them share (`chatTestKit.ts`, ...)
+const TESTS = ['**/*.test.ts', '**/*TestKit.ts']
 const APP_SOURCES = ['src/**/*.{ts,vue}']
 
 /** The modules that own an app-wide poll, and so a timer group of their own. */
@@ -120,6 +124,14 @@ const layerRules = [
 const oneWayRules = [
   { plugins: { oneway } },
   {
+    files: ['server/api/**/*.ts'],
+    rules: { 'oneway/standin-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+im(/|$)', message: LAYER_MESSAGES.standinHalves }] }] },
+  },
+  {
+    files: ['server/im/**/*.ts'],
+    rules: { 'oneway/standin-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+api(/|$)', message: LAYER_MESSAGES.standinHalves }] }] },
+  },
+  {
     files: APP_SOURCES,
     ignores: ['src/host/**', 'src/utils/timerGroup.ts', ...APP_WIDE_POLLS, ...TESTS],
     rules: {
@@ -156,7 +168,7 @@ const oneWayRules = [
         'error',
         {
           patterns: [
-            { regex: '^(@|.*)/presenter/user$', importNames: ['showToast', 'showModal'], message: LAYER_MESSAGES.feedbackHelpers },
+            { regex: '^(@|.*)/presenter/user$', importNames: ['showToast', 'showModal', 'showLoading', 'hideLoading'], message: LAYER_MESSAGES.feedbackHelpers },
             { regex: '^(@/utils|.*/utils|\\.)/common$', importNames: ['showToast'], message: LAYER_MESSAGES.feedbackHelpers },
           ],
         },
@@ -174,7 +186,7 @@ const oneWayRules = [
             "MemberExpression[object.object.name='platform'][object.property.name='ui'][property.name=/^(toast|modal|hideToast|showLoading|hideLoading)$/]",
           message: LAYER_MESSAGES.feedbackOnly,
         },
-        { selector: "MemberExpression[object.name=/^(user|util)$/][property.name=/^(showToast|showModal)$/]", message: LAYER_MESSAGES.feedbackHelpers },
+        { selector: "MemberExpression[object.name=/^(user|util)$/][property.name=/^(showToast|showModal|showLoading|hideLoading)$/]", message: LAYER_MESSAGES.feedbackHelpers },
       ],
     },
   },

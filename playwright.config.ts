@@ -6,6 +6,8 @@ import { E2E_PORT, E2E_WORKERS, standinUrl } from './e2e/standin'
 // be built first: `npm test` builds before it runs the browser tests.
 export default defineConfig({
   testDir: 'e2e',
+  // the market journey runs under `npm start`'s settings, with a config of its own (playwright.market.config.ts)
+  testIgnore: ['market/**'],
   fullyParallel: true,
   workers: E2E_WORKERS,
   retries: 0,

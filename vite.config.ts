@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin, ResolvedConfig } from 'vite'
+import { build as viteBuild, type Plugin, type ResolvedConfig, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,7 +9,6 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { tsImport } from 'tsx/esm/api'
 import { precompressFolder } from './server/precompress.ts'
-import { FIRST_PAGE } from './scripts/budget-lib.ts'
 
 /** In `npm run dev`, the stand-in servers answer their paths; everything else goes to Vite. */
 function standinMiddleware(): Plugin {
@@ -71,42 +70,83 @@ function precompressBuild(): Plugin {
 }
 
 /**
- * The page the app opens at start is a lazy chunk that the entry asks for only once it has run. Named
- * in index.html as module preloads (its JS and the chunks it imports) and style preloads, they load
- * side by side with the entry instead.
+ * The start-up script (`src/boot.ts`), bundled on its own and inlined at the top of index.html: it runs
+ * as the document does, before any of the app's files has arrived, and sends the home tab's launch
+ * calls. Its own build shares the app's settings (the same mode and `VITE_*` variables).
  */
-function preloadFirstPage(src: string): Plugin {
+function inlineBootScript(entry: string): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'tarvino-inline-boot-script',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const out = (await viteBuild({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          logLevel: 'warn',
+          resolve: { alias: config.resolve.alias },
+          build: {
+            write: false,
+            // class fields stay as they are: every browser that runs the app has them
+            target: 'es2022',
+            copyPublicDir: false,
+            lib: { entry: resolve(config.root, entry), formats: ['iife'], name: 'tarvinoBoot', fileName: 'boot' },
+          },
+        })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
+        const chunk = (Array.isArray(out) ? out[0] : out).output[0]
+        // a closing script tag inside the code would end the element early
+        const code = chunk.code.replace(/<\/script/gi, '<\\/script')
+        // after the title and before the app's own files, so its requests are the first to go out
+        if (!html.includes('</title>')) throw new Error('inlineBootScript: index.html has no title to place the script after')
+        return html.replace('</title>', () => `</title>\n    <script>${code}</script>`)
+      },
+    },
+  }
+}
+
+/**
+ * The messages and mine tabs are chunks of their own, asked for when the shell first shows them. When the
+ * address opens the shell on one of them (`show_index` 2 or 3), an inline script names that tab's files as
+ * preloads right away, so they load beside the entry instead of after it has run.
+ */
+function preloadStartTab(tabs: Record<string, string>): Plugin {
   let base = './'
   return {
-    name: 'tarvino-preload-first-page',
+    name: 'tarvino-preload-start-tab',
     apply: 'build',
-    configResolved(config: ResolvedConfig) {
+    configResolved(config) {
       base = config.base === '' ? './' : config.base
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return
-        const chunks = new Map<string, (typeof entry)>()
+        const chunks = new Map<string, Rolldown.OutputChunk>()
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
-        const page = [...chunks.values()].find((c) => c.facadeModuleId?.split('?')[0].endsWith(`/${src}`))
-        if (!page) throw new Error(`preloadFirstPage: no chunk for ${src}`)
-        // what the entry loads by itself needs no preload
-        const loaded = new Set<string>()
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return
-          into.add(file)
-          chunks.get(file)?.imports.forEach((f) => walk(f, into))
+        const files: Record<string, { scripts: string[]; styles: string[] }> = {}
+        for (const [showIndex, src] of Object.entries(tabs)) {
+          const tab = [...chunks.values()].find((c) => c.moduleIds.some((id) => id.split('?')[0].endsWith(`/${src}`)))
+          if (!tab) throw new Error(`preloadStartTab: no chunk for ${src}`)
+          const wanted = new Set<string>()
+          const walk = (file: string): void => {
+            // the entry and what it imports are loading anyway
+            if (wanted.has(file) || file === entry.fileName || entry.imports.includes(file)) return
+            wanted.add(file)
+            chunks.get(file)?.imports.forEach(walk)
+          }
+          walk(tab.fileName)
+          const scripts = [...wanted]
+          files[showIndex] = { scripts: scripts.map((f) => base + f), styles: scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]).map((f) => base + f) }
         }
-        walk(entry.fileName, loaded)
-        const wanted = new Set<string>()
-        walk(page.fileName, wanted)
-        const scripts = [...wanted].filter((f) => !loaded.has(f))
-        const styles = scripts.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])])
-        return [
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
+        const code = `(function(tabs){var m=/[?&]show_index=(\\d+)/.exec(location.hash);var t=m&&tabs[m[1]];if(!t)return;function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)}t.scripts.forEach(function(h){add('modulepreload',h)});t.styles.forEach(function(h){add('preload',h,'style')})})(${JSON.stringify(files)})`
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }]
       },
     },
   }
@@ -119,12 +159,19 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     standinMiddleware(),
-    preloadFirstPage(FIRST_PAGE),
+    inlineBootScript('src/boot.ts'),
+    preloadStartTab({ 2: 'src/componentsPage/tab2.vue', 3: 'src/componentsPage/tab4.vue' }),
     precompressBuild(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest lets the budget script follow the entry's static imports.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // index.html names no module preloads (the first screen is the entry's one file), so no polyfill for them
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -3,6 +3,7 @@
  * their own (two browser contexts), against one stand-in.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { chatRoute } from '../src/routes'
 import { pullDown, screenshot, SHOT_DIR, toast, top } from './app'
 import { expect, test, type StandinClient } from './standin'
 
@@ -15,14 +16,13 @@ const UPLOAD_VOICE = '/fileUpload/file/uploadVoice'
 
 const stored = (type: string, data: unknown) => JSON.stringify({ type, data })
 
-/** The chat route of `me` with `peer`, with an optional extra query. */
-function chatHash(peer: Person, extra = ''): string {
-  const q = new URLSearchParams({ merchantId: String(peer.id), merchantName: peer.name, merchantavatar: '' })
-  return `#/pages/chat/chat?${q.toString()}${extra}`
+/** The chat route of `me` with `peer`; a group send adds its recipients. */
+function chatHash(peer: Person, MassSendInfo?: string): string {
+  return '#' + chatRoute({ merchantId: peer.id, merchantName: peer.name, merchantavatar: '', MassSendInfo })
 }
 
 /** A phone signed in as `me`, with the chat with `peer` open. */
-async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, extra = '', more: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
+async function phone(browser: Browser, baseURL: string, me: Person, peer: Person, massSendInfo?: string, more: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -50,7 +50,7 @@ async function phone(browser: Browser, baseURL: string, me: Person, peer: Person
       },
     },
   )
-  await page.goto('/' + chatHash(peer, extra))
+  await page.goto('/' + chatHash(peer, massSendInfo))
   await expect(top(page)).toHaveAttribute('data-route', 'pages/chat/chat')
   await expect(page.getByTestId('chat-tip')).toBeHidden()
   return { ctx, page }
@@ -219,7 +219,7 @@ test('a group send reaches every marked merchant not on the blacklist and shows 
     { id: 2002, name: '昆明骏达汽车配件', icon: '' },
   ]
   await control(baseURL!, 'list', { owner: SHOP.id, list: 'blacklist', id: 2001 })
-  const shop = await phone(browser, baseURL!, SHOP, DEALER, '&MassSendInfo=' + encodeURIComponent(JSON.stringify(recipients)))
+  const shop = await phone(browser, baseURL!, SHOP, DEALER, JSON.stringify(recipients))
   await expect(shop.page.locator('.tv-page:visible .tv-titlebar-title')).toHaveText('')
   // the blacklist is known before the send
   await expect.poll(async () => (await standin.received('web/chat/blacklist/list')).length).toBeGreaterThan(0)
@@ -428,7 +428,11 @@ test('the shop sends two pictures from the album and the dealer sees both load',
   ])
   await expect.poll(async () => (await standin.received(SEND)).filter((r) => r.query.type === 'image').length).toBe(2)
   const uploads = await standin.received(UPLOAD_VOICE)
-  expect(uploads.map((u) => u.form?.file)).toEqual([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })])
+  // each picture uploads by itself, so the two may reach the server in either order
+  expect(uploads.map((u) => u.form?.file)).toEqual(
+    expect.arrayContaining([expect.objectContaining({ name: 'a.png' }), expect.objectContaining({ name: 'b.png' })]),
+  )
+  expect(uploads).toHaveLength(2)
   await expect(shop.page.getByTestId('send-state')).toHaveCount(0)
 
   await expect(rows(dealer.page)).toHaveCount(before + 2, { timeout: 3000 })
@@ -458,7 +462,7 @@ test('a picture whose upload fails stays with a retry and is sent by the retry',
 test('a dealer confirms an incoming transfer once and the card changes to taken', async ({ browser, baseURL, standin }) => {
   const transfer = { money: '260.00', remark: '机油两桶', payCode: 'PAYE2E0001', chatKid: 'kidE2Etransfer' }
   await control(baseURL!, 'inject', { from: SHOP.id, to: DEALER.id, type: 'InitTransfer', content: JSON.stringify(transfer), kid: 'kidE2Etransfer' })
-  const dealer = await phone(browser, baseURL!, DEALER, SHOP, '', { merchantLogin: stored('boolean', true) })
+  const dealer = await phone(browser, baseURL!, DEALER, SHOP, undefined, { merchantLogin: stored('boolean', true) })
   const page = dealer.page
   const card = lastRow(page).getByTestId('transfer-card')
   await expect(card).toContainText('￥260.00')

@@ -243,3 +243,27 @@ test.describe('brand index', () => {
     await expectAtTop(page, 'D')
   })
 })
+
+test.describe('industry news', () => {
+  test('news types that did not load say so; "重新加载" brings the tabs and the articles', async ({ page, standin }) => {
+    await standin.rule({ path: 'repairFactory/industryInformation/findIndustryType', action: 'drop', times: 1 })
+    await start(page, 'pages/message/message')
+    const state = top(page).getByTestId('page-state-failed')
+    await expect(state).toContainText('加载失败')
+    await expect(top(page).getByTestId('news-row')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0, { timeout: 4000 })
+    await page.screenshot({ path: `${SHOT_DIR}/state-failed-news.png` })
+    await state.getByRole('button', { name: '重新加载' }).tap()
+    await expect(top(page).getByRole('tab').first()).toBeVisible()
+    await expect(top(page).getByTestId('news-row').first()).toBeVisible()
+    await expect(state).toHaveCount(0)
+    expect(await standin.received('repairFactory/industryInformation/findIndustryType')).toHaveLength(2)
+  })
+
+  test('an article without a usable id says "暂无数据" and asks nothing', async ({ page, standin }) => {
+    await start(page, 'pages/message/messageDetail?id=x')
+    await expect(top(page).getByTestId('page-state-empty')).toContainText('暂无数据')
+    expect(await standin.received('repairFactory/industryInformation/industryInfoDetail')).toHaveLength(0)
+    await page.screenshot({ path: `${SHOT_DIR}/state-empty-article.png` })
+  })
+})

@@ -100,6 +100,19 @@ test('a cold start sends each home loader once, also past the network monitor\'s
   expect(counts).toEqual(HOME_LOADERS)
 })
 
+test('the first page of merchants is asked for while the app\'s files still load, and only once', async ({ page, standin }) => {
+  const events: string[] = []
+  page.on('request', (req) => events.push(`asked ${new URL(req.url()).pathname}`))
+  page.on('requestfinished', (req) => events.push(`loaded ${new URL(req.url()).pathname}`))
+  await openApp(page)
+  await launched(page, standin)
+  const asked = events.findIndex((e) => e.startsWith('asked') && e.endsWith(LIST))
+  const entryLoaded = events.findIndex((e) => /^loaded \/assets\/index-[\w-]+\.js$/.test(e))
+  expect(asked).toBeGreaterThan(-1)
+  expect(asked).toBeLessThan(entryLoaded)
+  expect(await askedPages(standin)).toEqual([1])
+})
+
 test('the rows scrolled to during the launch stay when the network monitor reports the connection', async ({ page, standin }) => {
   await openApp(page)
   await expect(rows(page)).toHaveCount(10)

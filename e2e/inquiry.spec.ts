@@ -81,10 +81,12 @@ test.describe('the shop\'s inquiry', () => {
     await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 4')
   })
 
-  test('another shop\'s inquiry shows the stand-in\'s refusal and no data', async ({ page }) => {
+  test('another shop\'s inquiry shows the stand-in\'s refusal with a way back, and no form', async ({ page }) => {
     await openAs(page, OTHER_SHOP, YET_OFFER, 'a101')
-    await expect(toast(page)).toHaveText('无权查看或操作此记录')
-    await expect(rows(page, 'head').first()).toHaveText('车型')
+    await expect(top(page).getByTestId('page-state-refused')).toContainText('无权查看或操作此记录')
+    await expect(top(page).getByTestId('page-state-refused').getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    await expect(rows(page, 'head')).toHaveCount(0)
     await expect(top(page).getByTestId('offer-row')).toHaveCount(0)
   })
 })
@@ -120,8 +122,8 @@ test.describe('the dealer\'s quotation', () => {
 
   test('another dealer\'s quotation is refused', async ({ page }) => {
     await openAs(page, '2002', PURCHASE, 'o101-2001')
-    await expect(toast(page)).toHaveText('无权查看或操作此记录')
-    await expect(rows(page, 'quotation').first()).toHaveText('供应商：')
+    await expect(top(page).getByTestId('page-state-refused')).toContainText('无权查看或操作此记录')
+    await expect(rows(page, 'quotation')).toHaveCount(0)
   })
 })
 
@@ -161,7 +163,8 @@ test.describe('the shop\'s purchase order', () => {
 
   test('another shop\'s order is refused', async ({ page }) => {
     await openAs(page, OTHER_SHOP, ORDER, 'po201')
-    await expect(toast(page)).toHaveText('无权查看或操作此记录')
+    await expect(top(page).getByTestId('page-state-refused')).toContainText('无权查看或操作此记录')
+    await expect(top(page).getByTestId('receiver')).toHaveCount(0)
   })
 })
 

@@ -142,8 +142,11 @@ test('the agreement links open the documents under their titles, sanitised', asy
 
   await standin.rule({ path: '/app/yinsi.html', action: 'body', status: 500, times: 1, body: 'Internal Server Error' })
   await top(page).getByText('《隐私协议》').tap()
-  await expect(top(page).locator('.explain__error')).toHaveText('内容加载失败，请稍后重试')
+  const failed = top(page).getByTestId('page-state-failed')
+  await expect(failed).toContainText('内容加载失败，请稍后重试')
   await expect(top(page).locator('.explain__article')).toHaveCount(0)
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(top(page).locator('.explain__article h3')).toHaveText('隐私政策')
 })
 
 test('the points rules show without a title', async ({ page }) => {

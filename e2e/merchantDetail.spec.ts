@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { seedData } from '../server/fixtures'
 import { albumOf, detailOf, VISITORS_PER_MERCHANT } from '../server/fixtures/merchantDetails'
 import { escapeHtml } from '../server/reply'
+import { visitRoute } from '../src/routes'
 import { SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
@@ -194,7 +195,7 @@ test('a signed-out user on Android dials a number of the call sheet at once, wit
 
 test('the visitor list pages to its end', async ({ page }) => {
   const merchant = kunming[0]
-  await start(page, { hash: `#/pages/visit/visit?merchantId=${merchant.userId}` })
+  await start(page, { hash: '#' + visitRoute(merchant.userId) })
   const rows = top(page).getByTestId('visit-row')
   await expect(rows).toHaveCount(20)
   await expect(async () => {

@@ -173,6 +173,16 @@ test('an entry removed on the blacklist page is gone after a reload; a cancelled
   expect(JSON.parse(String(await stored(page, 'blackList')))).toHaveLength(1)
 })
 
+test('an empty blacklist and an empty shield list say "暂无数据"', async ({ page }) => {
+  await start(page, 'pages/black-list/black-list', SHOP)
+  await expect(top(page).locator('.van-list__finished-text')).toHaveText('暂无数据')
+  await expect(top(page).getByTestId('block-row')).toHaveCount(0)
+  await shot(page, 'state-empty-black-list')
+  await page.evaluate(() => window.__tarvinoHost!.navigateTo('/pages/shield-list/shield-list'))
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/shield-list/shield-list')
+  await expect(top(page).locator('.van-list__finished-text')).toHaveText('暂无数据')
+})
+
 test('a refused removal keeps the row and shows the server text', async ({ page, standin, baseURL }) => {
   await control(baseURL, 'im/list-entry', { owner: Number(SHOP), list: 'shield', id: 2003 })
   await start(page, 'pages/shield-list/shield-list', SHOP)

@@ -61,7 +61,7 @@ test('a product bought at once is confirmed with the default address, paid and l
   await expect(page.locator('.tv-page')).toHaveCount(2)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first().getByTestId('order-state')).toHaveText('已付款')
-  await expect(cards(page).first().getByTestId('line-amount')).toHaveText('实付款：￥80.00')
+  await expect(cards(page).first().getByTestId('order-paid')).toHaveText('实付款：￥80.00')
   await shot(page, 'order-list-paid')
 })
 
@@ -127,9 +127,10 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   await open(page, MINE_ORDER, { platform: 'android' })
   const shipped = cards(page).filter({ hasText: '丰田卡罗拉水泵总成' })
   await expect(shipped.getByTestId('order-state')).toHaveText('待收货')
+  // each order once, at what it was charged: 340.00 and 10.00 freight
+  await expect(shipped.getByTestId('order-paid')).toHaveText('实付款：￥350.00')
   const twoLines = cards(page).filter({ hasText: '大众原厂机油滤清器' })
-  await expect(twoLines.getByTestId('line-amount')).toHaveText(['实付款：￥56.00', '实付款：￥54.00'])
-  await expect(twoLines.getByTestId('order-total')).toHaveText('订单总价：￥110.00')
+  await expect(twoLines.getByTestId('order-paid')).toHaveText('实付款：￥110.00')
   await shot(page, 'order-list')
 
   await shipped.getByTestId('receipt-button').tap()
@@ -143,6 +144,7 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   await expect(top(page)).toHaveAttribute('data-route', 'pages/mineOrder/orderDetail')
   await expect(top(page).getByTestId('detail-state')).toHaveText('待评价')
   await expect(top(page).getByTestId('detail-numbers')).toContainText('物流单号SF90020001')
+  await expect(top(page).getByTestId('detail-amounts')).toContainText('订单总价￥350.00')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await top(page).getByTestId('contact-shop').tap()
   await expect(page.getByTestId('call-sheet')).toContainText('拨打电话')
@@ -151,11 +153,29 @@ test('a shipped order is received once: "确认收货", then its state moves on 
   expect(await page.evaluate(() => window.__tarvinoTest!.dialled())).toEqual(['0871-63580001'])
 })
 
-test('the detail ends its loading indicator when the order cannot be read', async ({ page, standin }) => {
-  await seedStore(page, { user_id: '1101' })
-  await standin.rule({ path: 'repairFactory/order/getOrderDetailByKId', action: 'refuse', msg: '订单不存在', times: 1 })
+test('an order that is not the user\'s says the refusal in place of the form, and "返回" leaves it', async ({ page }) => {
+  // order 9001 is between the shop 1101 and the dealer 2001
+  await seedStore(page, { user_id: '1002' })
   await open(page, 'pages/mineOrder/orderDetail?id=9001', { platform: 'android' })
-  await expect(toast(page)).toHaveText('订单不存在')
+  const refused = top(page).getByTestId('page-state-refused')
+  await expect(refused).toContainText('无权查看或操作此记录')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(toast(page)).toHaveCount(0)
+  await expect(top(page).getByTestId('detail-amounts')).toHaveCount(0)
+  await expect(top(page).getByTestId('contact-shop')).toHaveCount(0)
+  await shot(page, 'state-refused-order-detail')
+  await refused.getByRole('button', { name: '返回' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/qipei/index')
+})
+
+test('an order detail that did not load offers "重新加载", which shows it', async ({ page, standin }) => {
+  await seedStore(page, { user_id: '1101' })
+  await standin.rule({ path: 'repairFactory/order/getOrderDetailByKId', action: 'drop', times: 1 })
+  await open(page, 'pages/mineOrder/orderDetail?id=9002', { platform: 'android' })
+  const failed = top(page).getByTestId('page-state-failed')
+  await expect(failed).toContainText('加载失败')
+  await failed.getByRole('button', { name: '重新加载' }).tap()
+  await expect(top(page).getByTestId('detail-amounts')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
 

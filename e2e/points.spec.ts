@@ -118,3 +118,26 @@ test('"积分说明" opens the points rules, sanitised, under an empty title', a
   await expect(top(page).locator('.tv-titlebar-title')).toHaveText('')
   await shot(page, 'points-rules')
 })
+
+test('signed out, my points asks to sign in and sends nothing; confirming opens the sign-in page', async ({ page, standin }) => {
+  await open(page, 'pages/mine/mineIntegral')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('请先登录后再查看我的积分')
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/login/login')
+  for (const path of ['scoreGoods/getUserIntegral', 'scoreGoods/getMyScoreList']) expect(await standin.received(path)).toHaveLength(0)
+})
+
+test('signed out, the mall shows its goods but asks for no balance, and "兑换" spends nothing', async ({ page, standin }) => {
+  await open(page, 'pages/integralCity/integralCity')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('请先登录后再使用积分商城')
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(cards(page)).toHaveCount(20)
+  await cards(page).first().tap()
+  await top(page).getByRole('button', { name: '兑换' }).tap()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/integralCity/partPage/integralDetailTwo')
+  await top(page).getByRole('button', { name: '兑换' }).tap()
+  await expect(page.locator('.van-dialog:visible')).toContainText('请先登录后再兑换')
+  for (const path of ['scoreGoods/getUserIntegral', 'scoreGoods/convertScoreGoods']) expect(await standin.received(path)).toHaveLength(0)
+})

@@ -131,6 +131,26 @@ test('a shop edits its profile, saves it, and "我的" shows the new name on the
   await expect(mine.locator('.tab4__name')).toHaveText('华通汽修&养护')
 })
 
+test('a second tap on "提交资料" after the save sends nothing until a field changes', async ({ page, standin }) => {
+  await openAs(page, '1001', 'pages/personalInfo/personalInfo')
+  const name = top(page).getByPlaceholder('请输入用户名')
+  await expect(name).toHaveValue('昆明华通汽车修理厂')
+  const save = top(page).getByRole('button', { name: '提交资料' })
+  await save.tap()
+  await expect(toast(page)).toHaveText('操作成功')
+  // the second tap of a double tap lands on the saved form, reloaded
+  await expect.poll(async () => (await standin.received('weixin/user/getFactoryInfo')).length).toBe(2)
+  await expect(save).not.toHaveClass(/van-button--loading/)
+  await save.dispatchEvent('click')
+  await expect(save).toBeDisabled()
+  await name.fill('华通汽修')
+  await expect(save).toBeEnabled()
+  await save.tap()
+  const names = async () => (await standin.received('weixin/user/bindCarFactory')).map((r) => (JSON.parse(r.body) as { factoryName: string }).factoryName)
+  await expect.poll(names).toContain('华通汽修')
+  expect(await names()).toEqual(['昆明华通汽车修理厂', '华通汽修'])
+})
+
 /** A 600×400 test picture with four coloured quarters, drawn in the page. */
 async function testPicture(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {

@@ -61,7 +61,7 @@ test('the generated pictures decode in the browser', async ({ page }) => {
   expect(sizes).toEqual(['64x64', '750x300', '48x48'])
 })
 
-test('the built app opens from compressed files: its shell preloaded beside the entry, hashed files cached for a year', async ({ page }) => {
+test('the built app opens from compressed files: the shell in the entry\'s file, hashed files cached for a year', async ({ page }) => {
   const sent: { url: string; encoding?: string; cache?: string }[] = []
   page.on('response', (res) => {
     if (new URL(res.url()).pathname.match(/^\/(assets\/.+\.(js|css)|)$/)) {
@@ -71,14 +71,13 @@ test('the built app opens from compressed files: its shell preloaded beside the 
   })
   await page.goto('/')
   await expect(page.getByTestId('merchant-row').first()).toBeVisible()
-  const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
-  expect(preloads).toContainEqual(expect.stringMatching(/^\/assets\/qipei-[\w-]+\.js$/))
   expect(sent.find((s) => s.url === '/')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
   const assets = sent.filter((s) => s.url !== '/')
-  expect(assets.length).toBeGreaterThan(3)
+  // the first screen is one script and one stylesheet
+  expect(assets.map((s) => s.url)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/), expect.stringMatching(/^\/assets\/index-[\w-]+\.css$/)]))
+  expect(assets.filter((s) => /^\/assets\/qipei-/.test(s.url))).toEqual([])
   for (const asset of assets) expect(asset.cache, asset.url).toBe('public, max-age=31536000, immutable')
-  // the entry and the shell page; files under 1 KB are sent as they are
-  for (const name of [/^\/assets\/index-[\w-]+\.js$/, /^\/assets\/qipei-[\w-]+\.js$/]) {
+  for (const name of [/^\/assets\/index-[\w-]+\.js$/, /^\/assets\/index-[\w-]+\.css$/]) {
     expect(assets.find((s) => name.test(s.url))?.encoding, String(name)).toBe('br')
   }
 })

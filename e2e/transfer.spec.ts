@@ -3,6 +3,7 @@
  * chat; the transfer comes back to the chat as a card, and the dealer, on a phone of its own, takes it.
  */
 import type { Browser, Page } from '@playwright/test'
+import { buildUrl, chatRoute } from '../src/routes'
 import { newPhone, seedStore, SHOT_DIR, toast, top } from './app'
 import { expect, test } from './standin'
 
@@ -10,8 +11,8 @@ const SHOP = { id: 1101, name: '昆明明达汽车维修中心', avatar: 'avatar
 const DEALER = { id: 2101, name: '昆明海诚汽配商行', avatar: 'shop/2101.png', msgGid: 41 }
 type Person = typeof SHOP
 
-const PAY = 'pages/pay/pay'
-const payHash = (peer: Person) => `#/${PAY}?type=${encodeURIComponent('转账')}&friendId=${peer.id}&friendName=${encodeURIComponent(peer.name)}`
+const PAY = 'pages/pay/pay' as const
+const payHash = (peer: Person) => '#' + buildUrl(PAY, { type: '转账', friendId: peer.id, friendName: peer.name })
 
 /** A phone signed in as `me` with the chat with `peer` open. */
 async function chatPhone(browser: Browser, baseURL: string, me: Person, peer: Person, more: Record<string, unknown> = {}) {
@@ -26,8 +27,7 @@ async function chatPhone(browser: Browser, baseURL: string, me: Person, peer: Pe
     userObj: { nickName: me.name, avatarUrl: me.avatar, mobile: '' },
     ...more,
   })
-  const q = new URLSearchParams({ merchantId: String(peer.id), merchantName: peer.name, merchantavatar: '' })
-  await phone.page.goto(`/#/pages/chat/chat?${q.toString()}`)
+  await phone.page.goto('/#' + chatRoute({ merchantId: peer.id, merchantName: peer.name, merchantavatar: '' }))
   await expect(top(phone.page)).toHaveAttribute('data-route', 'pages/chat/chat')
   await expect(phone.page.getByTestId('chat-tip')).toBeHidden()
   return phone
@@ -95,6 +95,7 @@ test.describe('the payment page', () => {
     ['0.29', '转账金额在0.3到500之间'],
     ['800', '转账金额在0.3到500之间'],
     ['', '金额不能为空'],
+    ['1e3', '请输入正确的金额'],
   ]) {
     test(`refuses a transfer of "${amount}" with "${text}" and sends no order`, async ({ page, standin }) => {
       await page.goto('/' + payHash(DEALER))
@@ -102,11 +103,13 @@ test.describe('the payment page', () => {
       await top(page).getByTestId('pay-submit').tap()
       await expect(toast(page)).toHaveText(text)
       expect(await standin.received('repairFactory/order/submitDirecOrder')).toHaveLength(0)
+      // what is no amount is not sent to be discounted either
+      if (amount === '1e3') expect(await standin.received('zembrita/findPayRatio')).toHaveLength(0)
     })
   }
 
   test('a payment asks first, is paid once for the discounted amount and clears the form', async ({ page, standin }) => {
-    await page.goto(`/#/${PAY}?merchantId=2001&name=${encodeURIComponent('云南恒通汽配')}`)
+    await page.goto('/#' + buildUrl(PAY, { merchantId: 2001, name: '云南恒通汽配' }))
     await expect(title(page)).toHaveText('支付')
     await top(page).getByTestId('pay-amount').fill('200')
     await expect(top(page).getByTestId('pay-discount')).toHaveText('优惠金额 4.00')

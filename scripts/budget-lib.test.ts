@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { entryFiles, htmlAssets, lazyChunks, type Manifest } from './budget-lib'
+import { DOCUMENT_LIMIT, ENTRY_FILE_LIMIT, ENTRY_LIMIT, entryFiles, firstPageProblems, htmlAssets, KB, lazyChunks, type Manifest } from './budget-lib'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js', '_host.js'], dynamicImports: ['src/pages/a.vue'], css: ['assets/index.css'] },
@@ -29,5 +29,16 @@ describe('bundle budget', () => {
 
   it('lists each lazy page with its own files only', () => {
     expect(lazyChunks(manifest)).toEqual([{ name: 'src/pages/a.vue', files: ['assets/a.js', 'assets/a.css'] }])
+  })
+
+  it.each([
+    ['within every limit', [ENTRY_LIMIT / 2, ENTRY_LIMIT / 2], DOCUMENT_LIMIT, []],
+    ['too many bytes', [ENTRY_LIMIT, KB], KB, [/JS and CSS are 101.0 KB gzip/]],
+    ['too many files', Array.from({ length: ENTRY_FILE_LIMIT + 1 }, () => KB), KB, [/waits for 9 JS and CSS files/]],
+    ['a heavy document', [KB], DOCUMENT_LIMIT + 1, [/index.html is/]],
+  ])('first page %s', (_what, sizes, documentGzip, problems) => {
+    const found = firstPageProblems(sizes.map((gzip) => ({ gzip })), documentGzip)
+    expect(found).toHaveLength(problems.length)
+    problems.forEach((p, i) => expect(found[i]).toMatch(p))
   })
 })

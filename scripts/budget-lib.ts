@@ -15,12 +15,27 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-/** The page the app opens at start; its chunk loads at once, so it counts with the entry. */
+/** The page the app opens at start; it travels in the entry's file (a chunk of its own would count with it). */
 export const FIRST_PAGE = 'src/pages/qipei/index.vue'
 
 export const KB = 1024
-export const ENTRY_LIMIT = 120 * KB
+/** The JS and CSS the first screen waits for, gzip. */
+export const ENTRY_LIMIT = 100 * KB
+/** How many JS and CSS files the first screen may wait for. */
+export const ENTRY_FILE_LIMIT = 8
+/** index.html itself, gzip: it carries the inlined start-up script. */
+export const DOCUMENT_LIMIT = 8 * KB
 export const PAGE_LIMIT = 60 * KB
+
+/** What breaks the first page's budget: its JS and CSS (gzip total, file count) and the document; [] when nothing. */
+export function firstPageProblems(files: ReadonlyArray<{ gzip: number }>, documentGzip: number): string[] {
+  const gzip = files.reduce((sum, f) => sum + f.gzip, 0)
+  const problems: string[] = []
+  if (gzip > ENTRY_LIMIT) problems.push(`the first page's JS and CSS are ${kb(gzip)} gzip, over ${kb(ENTRY_LIMIT)}`)
+  if (files.length > ENTRY_FILE_LIMIT) problems.push(`the first page waits for ${files.length} JS and CSS files, over ${ENTRY_FILE_LIMIT}`)
+  if (documentGzip > DOCUMENT_LIMIT) problems.push(`index.html is ${kb(documentGzip)} gzip, over ${kb(DOCUMENT_LIMIT)}`)
+  return problems
+}
 
 /** JS and CSS files that index.html loads itself: module scripts, stylesheets and module preloads. */
 export function htmlAssets(html: string): string[] {

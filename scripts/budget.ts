@@ -1,5 +1,19 @@
 import { fileURLToPath } from 'node:url'
-import { ENTRY_LIMIT, entryFiles, FIRST_PAGE, htmlAssets, kb, lazyChunks, PAGE_LIMIT, readBuild, sizeOf } from './budget-lib'
+import { gzipSync } from 'node:zlib'
+import {
+  DOCUMENT_LIMIT,
+  ENTRY_FILE_LIMIT,
+  ENTRY_LIMIT,
+  entryFiles,
+  FIRST_PAGE,
+  firstPageProblems,
+  htmlAssets,
+  kb,
+  lazyChunks,
+  PAGE_LIMIT,
+  readBuild,
+  sizeOf,
+} from './budget-lib'
 
 /** Lazy chunks allowed past the page limit, by a part of their source path, each with the reason. */
 const PAGE_ALLOW: Record<string, string> = {
@@ -11,15 +25,19 @@ const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const { manifest, html } = readBuild(dist)
 let failed = false
 
-if (!manifest[FIRST_PAGE]) console.warn(`warning: ${FIRST_PAGE} is not in the build; counting the entry alone`)
 const entry = entryFiles(manifest, htmlAssets(html), [FIRST_PAGE]).map((file) => ({ file, ...sizeOf(dist, file) }))
 const entryGzip = entry.reduce((sum, f) => sum + f.gzip, 0)
-console.log(`First page: entry + ${FIRST_PAGE}`)
+const documentGzip = gzipSync(Buffer.from(html), { level: 9 }).length
+console.log(`First page: index.html and the files it loads (${FIRST_PAGE} ${manifest[FIRST_PAGE] ? 'in a chunk of its own' : 'in the entry'})`)
 console.log(`  ${'file'.padEnd(36)} ${'raw'.padStart(9)}  ${'gzip'.padStart(9)}`)
+console.log(`  ${'index.html (with the start-up script)'.padEnd(36)} ${kb(html.length).padStart(9)}  ${kb(documentGzip).padStart(9)}  limit ${kb(DOCUMENT_LIMIT)}`)
 for (const f of entry) console.log(`  ${f.file.padEnd(36)} ${kb(f.raw).padStart(9)}  ${kb(f.gzip).padStart(9)}`)
-const entryOk = entryGzip <= ENTRY_LIMIT
-console.log(`  ${'total'.padEnd(36)} ${''.padStart(9)}  ${kb(entryGzip).padStart(9)}  limit ${kb(ENTRY_LIMIT)}  ${entryOk ? 'ok' : 'OVER'}`)
-if (!entryOk) failed = true
+const problems = firstPageProblems(entry, documentGzip)
+console.log(
+  `  ${`JS and CSS: ${entry.length} files`.padEnd(36)} ${''.padStart(9)}  ${kb(entryGzip).padStart(9)}  limit ${kb(ENTRY_LIMIT)} in ${ENTRY_FILE_LIMIT} files  ${problems.length === 0 ? 'ok' : 'OVER'}`,
+)
+for (const p of problems) console.error(`error: ${p}`)
+if (problems.length > 0) failed = true
 
 const pages = lazyChunks(manifest)
   .map((c) => ({ ...c, gzip: c.files.reduce((sum, f) => sum + sizeOf(dist, f).gzip, 0) }))

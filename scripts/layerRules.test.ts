@@ -15,6 +15,7 @@ const LAYER_MESSAGES = {
   typesImportApi: 'src/types/ imports nothing from src/api/',
   serverImportsApp: 'The stand-in imports from src/ only the endpoint declarations',
   sharedImportsApp: 'src/shared/ is plain code the app and the stand-in both run',
+  standinHalves: "The stand-in's main API (server/api/) and IM server (server/im/) never import each other",
   timerGroupOutsideHost: 'Pages and their components take delayed steps from usePageTimers()',
   feedbackOnly: 'Toasts, dialogs and the loading indicator go through src/utils/feedback.ts',
   feedbackHelpers: 'App code calls src/utils/feedback.ts itself',
@@ -95,6 +96,24 @@ describe('layer rules', () => {
       LAYER_MESSAGES.serverImportsApp,
     ],
     [
+      'a main-API handler importing the IM server\'s code',
+      'server/api/sample.ts',
+      "import { sendMessage } from '../im/chat'\nexport const send = sendMessage\n",
+      LAYER_MESSAGES.standinHalves,
+    ],
+    [
+      'an IM route importing the main API\'s registry',
+      'server/im/sample.ts',
+      "import { mergeAreas } from '../api/registry'\nexport const merge = mergeAreas\n",
+      LAYER_MESSAGES.standinHalves,
+    ],
+    [
+      'an IM route breaking the app-import rule and the halves rule at once',
+      'server/im/sample.ts',
+      "import { isMoneyText } from '../../src/utils/money'\nimport { ok } from '../api/registry'\nexport const used = [isMoneyText, ok] as const\n",
+      [LAYER_MESSAGES.serverImportsApp, LAYER_MESSAGES.standinHalves],
+    ],
+    [
       'a shared module importing an app service',
       'src/shared/sample.ts',
       "import { isRecord } from '@/utils/guards'\nexport const check = isRecord\n",
@@ -140,6 +159,18 @@ describe('layer rules', () => {
       'a service taking the top toast from the util helpers by a relative path',
       'src/utils/sample.ts',
       "import { showToast } from './common'\nexport const tell = () => showToast('复制成功')\n",
+      LAYER_MESSAGES.feedbackHelpers,
+    ],
+    [
+      'a page taking the loading indicator from the user helpers',
+      'src/pages/sample/useSample.ts',
+      "import { hideLoading, showLoading } from '@/presenter/user'\nexport const busy = (on: boolean) => (on ? showLoading('加载中') : hideLoading())\n",
+      [LAYER_MESSAGES.feedbackHelpers, LAYER_MESSAGES.feedbackHelpers],
+    ],
+    [
+      'a component hiding the loading indicator through the user helper object',
+      'src/components/sample/useSample.ts',
+      "import { user } from '@/presenter/user'\nexport const done = () => user.hideLoading()\n",
       LAYER_MESSAGES.feedbackHelpers,
     ],
     [
@@ -215,6 +246,11 @@ describe('layer rules', () => {
       "import { HOME_API } from '../../src/api/home'\nimport type { MerchantSummary } from '../../src/types/home'\nimport { isMoneyText } from '../../src/shared/money'\nexport const used = [HOME_API, isMoneyText] as const\nexport type Row = MerchantSummary\n",
     ],
     [
+      'an IM route on its declarations, the shared store and the serving helpers',
+      'server/im/sample.ts',
+      "import { IM_API } from '../../src/api/im'\nimport { sendTransferCard } from '../store/chat'\nimport { mergeAreas } from '../serving'\nexport const used = [IM_API, sendTransferCard, mergeAreas] as const\n",
+    ],
+    [
       'the feedback module calling the platform toast',
       'src/utils/feedback.ts',
       "import { platform } from '@/platform'\nexport const toast = (title: string) => platform.ui.toast({ title })\n",
@@ -233,6 +269,11 @@ describe('layer rules', () => {
       'the sign-in page writing the new session',
       'src/pages/login/useLogin.ts',
       "import { STORE_KEYS } from '@/utils/storeKeys'\nexport const entries = (id: string) => [[STORE_KEYS.user_id, id]]\n",
+    ],
+    [
+      'a page\'s test kit signing the user in',
+      'src/pages/sample/sampleTestKit.ts',
+      "import { appStore } from '@/utils/localStorage'\nimport { STORE_KEYS } from '@/utils/storeKeys'\nexport const signIn = () => appStore.setItemNow(STORE_KEYS.user_id, '1101')\n",
     ],
     [
       'a page calling a declaration',

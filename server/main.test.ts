@@ -141,7 +141,7 @@ describe('uploads', () => {
 })
 
 describe('IM server', () => {
-  const echo = defineIm(serveJson(postEndpoint<{ fId: number }, unknown>('im', 'web/test/echo', readAsIs), ({ params }) => ok(params)))
+  const echo = defineIm(serveJson(postEndpoint<{ fId: number }, unknown, unknown>('im', 'web/test/echo', readAsIs), ({ params }) => ok(params)))
   const im = () => {
     const app = new Hono<StandinEnv>()
     app.route('/tarvin_imserver', imServer(new StandinState(), DEFAULT_SID, [echo]))

@@ -3,15 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_SID, createStandin } from './main'
 import { bodyWithSid, json, postSigned } from './testkit'
 import { INQUIRY_API } from '../src/api/inquiry'
-import { IM_PATH } from '../src/api/im'
+import { IM_API } from '../src/api/im'
 import { ORDER_API } from '../src/api/order'
 import { TRANSFER_TYPES } from '../src/types/im'
 
-/** The paths of a table of declarations, by the same names. */
-const pathsOf = <T extends Record<string, { path: string }>>(table: T) =>
-  Object.fromEntries(Object.entries(table).map(([k, ep]) => [k, ep.path])) as { [K in keyof T]: string }
-const I = pathsOf(INQUIRY_API)
-const O = pathsOf(ORDER_API)
 const SHOP = 1001
 const BUYER = 1002
 const DEALER = 2101
@@ -45,11 +40,11 @@ const RECEIVER = { buyerId: BUYER, buyerName: '赵云峰', linkName: '赵云峰'
 const SHOP_PAY = { payMethod: 1, remark: '无', openId: '' }
 
 async function shopOrder(): Promise<string> {
-  const { orderKid } = await data(O.submitOrderOneProduct, { ...RECEIVER, productId: 502, num: 2, productSpec: [{ name: '年款', value: '2019-2023' }] })
+  const { orderKid } = await data(ORDER_API.submitOrderOneProduct.path, { ...RECEIVER, productId: 502, num: 2, productSpec: [{ name: '年款', value: '2019-2023' }] })
   return String(orderKid)
 }
 
-const shopOrders = async () => (await data(O.findPageOrders, { userId: BUYER, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number }[]
+const shopOrders = async () => (await data(ORDER_API.findPageOrders.path, { userId: BUYER, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number }[]
 
 interface Kind {
   name: string
@@ -63,17 +58,17 @@ interface Kind {
 const kinds: Kind[] = [
   {
     name: 'a purchase order',
-    make: async () => () => call(I.paymentPurchaseOrder, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' }),
-    charged: async () => Number((await data(I.purchaseOrderDetail, { userId: SHOP, kid: 'po201' })).totalPrice),
-    isPaid: async () => (await data(I.purchaseOrderDetail, { userId: SHOP, kid: 'po201' })).payStatus === '已支付',
+    make: async () => () => call(INQUIRY_API.paymentPurchaseOrder.path, { userId: SHOP, kid: 'po201', payMethod: '微信小程序', openId: '' }),
+    charged: async () => Number((await data(INQUIRY_API.purchaseOrderDetail.path, { userId: SHOP, kid: 'po201' })).totalPrice),
+    isPaid: async () => (await data(INQUIRY_API.purchaseOrderDetail.path, { userId: SHOP, kid: 'po201' })).payStatus === '已支付',
   },
   {
     name: 'a shop order',
     make: async () => {
       const orderKid = await shopOrder()
-      return () => call(O.payOrder, { orderKid, ...SHOP_PAY })
+      return () => call(ORDER_API.payOrder.path, { orderKid, ...SHOP_PAY })
     },
-    charged: async () => Number((await data(O.getOrderDetailByKId, { orderId: (await shopOrders())[0].id, userId: BUYER })).totalPrice),
+    charged: async () => Number((await data(ORDER_API.getOrderDetailByKId.path, { orderId: (await shopOrders())[0].id, userId: BUYER })).totalPrice),
     isPaid: async () => (await shopOrders())[0].state === 3,
   },
 ]
@@ -114,7 +109,7 @@ describe.each(kinds)('paying $name', (kind) => {
 
 /** The transfer cards waiting in `receiver`'s queue from `sender`. */
 async function transferCards(receiver: number, sender: number): Promise<unknown[]> {
-  const reply = (await json(app.request(`/tarvin_imserver/${IM_PATH.findNewSendMsg}?fId=${sender}&uId=${receiver}`))) as { res: { data: Record<string, unknown>[] } }
+  const reply = (await json(app.request(`/tarvin_imserver/${IM_API.findNewSendMsg.path}?fId=${sender}&uId=${receiver}`))) as { res: { data: Record<string, unknown>[] } }
   return reply.res.data.map((e) => ('data' in e ? (e.data as Record<string, unknown>) : e)).filter((m) => TRANSFER_TYPES.includes(String(m.type)))
 }
 
@@ -122,8 +117,8 @@ describe('paying a transfer', () => {
   const transfer = { buyerId: 1101, buyerName: '周明', sellerId: DEALER, sellerName: '孙海', payAmount: '10', payMethod: 1, remark: '货款', openId: '', tradeType: 1 }
 
   it('sent again while unpaid (a retry, a second device) is the same transfer; settled twice sends one card', async () => {
-    const first = await data(O.submitDirecOrder, transfer)
-    expect(await data(O.submitDirecOrder, { ...transfer, payAmount: '10.00' })).toEqual(first)
+    const first = await data(ORDER_API.submitDirecOrder.path, transfer)
+    expect(await data(ORDER_API.submitDirecOrder.path, { ...transfer, payAmount: '10.00' })).toEqual(first)
     const pkg = String(first.package)
     expect((await viewOf(pkg)).body).toMatchObject({ ok: true, amount: '10.00', paid: false })
     expect((await confirm(pkg)).status).toBe(200)
@@ -132,10 +127,10 @@ describe('paying a transfer', () => {
   })
 
   it('once paid, the same terms make a new transfer; another amount never joins an unpaid one', async () => {
-    const first = await data(O.submitDirecOrder, transfer)
-    expect((await data(O.submitDirecOrder, { ...transfer, payAmount: '12' })).package).not.toBe(first.package)
+    const first = await data(ORDER_API.submitDirecOrder.path, transfer)
+    expect((await data(ORDER_API.submitDirecOrder.path, { ...transfer, payAmount: '12' })).package).not.toBe(first.package)
     await confirm(String(first.package))
-    const again = await data(O.submitDirecOrder, transfer)
+    const again = await data(ORDER_API.submitDirecOrder.path, transfer)
     expect(again.package).not.toBe(first.package)
     expect((await viewOf(String(again.package))).body).toMatchObject({ paid: false })
   })

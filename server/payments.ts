@@ -9,23 +9,13 @@ import { Hono } from 'hono'
 import type { PayInfo } from '../src/types/payment'
 import type { StandinEnv } from './env'
 import { isRecord, readText } from './input'
-import { areaState, type StandinData, type StandinState } from './state'
+import type { StandinData, StandinState } from './state'
+import type { Payment, PaymentTerms } from './store/areas'
+
+export type { PaymentTerms } from './store/areas'
 
 /** The refusal for preparing or paying what is paid already. */
 export const ALREADY_PAID = '订单已支付'
-
-export interface PaymentTerms {
-  /** Who receives the money, as the cashier names them. */
-  payee: string
-  /** In yuan. */
-  amount: number
-  onPaid: () => void
-}
-
-interface Payment extends PaymentTerms {
-  info: PayInfo
-  paid: boolean
-}
 
 /** What a cashier shows of a prepared payment. */
 export interface PaymentView {
@@ -34,15 +24,6 @@ export interface PaymentView {
   amount: string
   paid: boolean
 }
-
-interface Ledger {
-  /** By the key of what is paid. */
-  byKey: Map<string, Payment>
-  /** By the `package` the app was handed. */
-  byPackage: Map<string, Payment>
-}
-
-const ledger = areaState<Ledger>(() => ({ byKey: new Map(), byPackage: new Map() }))
 
 function payInfoOf(key: string): PayInfo {
   return { timestamp: '1700000000', noncestr: 'n' + key, package: 'prepay_id=' + key, signType: 'MD5', paySign: 'standin' }
@@ -53,7 +34,7 @@ function payInfoOf(key: string): PayInfo {
  * `terms`; null once it has been paid.
  */
 export function preparePayment(data: StandinData, key: string, terms: PaymentTerms): PayInfo | null {
-  const l = ledger(data)
+  const l = data.payments
   const known = l.byKey.get(key)
   if (known) return known.paid ? null : known.info
   const payment: Payment = { ...terms, info: payInfoOf(key), paid: false }
@@ -64,14 +45,14 @@ export function preparePayment(data: StandinData, key: string, terms: PaymentTer
 
 /** True when the payment of `key` went through. */
 export function isPaid(data: StandinData, key: string): boolean {
-  return ledger(data).byKey.get(key)?.paid === true
+  return data.payments.byKey.get(key)?.paid === true
 }
 
 export type Settled = 'settled' | 'paid' | 'unknown'
 
 /** Settles the payment handed out as `pkg` once: 'paid' when it was settled before, 'unknown' when none was prepared. */
 export function completePayment(data: StandinData, pkg: string): Settled {
-  const payment = ledger(data).byPackage.get(pkg)
+  const payment = data.payments.byPackage.get(pkg)
   if (!payment) return 'unknown'
   if (payment.paid) return 'paid'
   payment.paid = true
@@ -81,7 +62,7 @@ export function completePayment(data: StandinData, pkg: string): Settled {
 
 /** The prepared payment `pkg` as a cashier shows it, or null. */
 export function paymentView(data: StandinData, pkg: string): PaymentView | null {
-  const payment = ledger(data).byPackage.get(pkg)
+  const payment = data.payments.byPackage.get(pkg)
   return payment ? { payee: payment.payee, amount: (Math.round(payment.amount * 100) / 100).toFixed(2), paid: payment.paid } : null
 }
 

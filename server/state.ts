@@ -1,9 +1,17 @@
+/**
+ * The stand-in's store: one object per run holding everything the servers keep, seeded from
+ * `server/fixtures/`. The main API (`server/api/`) and the IM server (`server/im/`) are handed the same
+ * store and share it without importing each other: what both change (the chat a transfer card goes
+ * to) lives in `server/store/`.
+ */
 import { seedData, type ConversationRow, type MerchantRow, type ParamRow, type UserRow } from './fixtures'
-import { seedChat, type ChatState } from './im/chatState'
 import { inquiryParams, seedInquiries, type InquiryStore } from './fixtures/inquiries'
+import { emptyLedger, seedAreas, type AreaStores, type Ledger } from './store/areas'
+import type { ChatState } from './store/chat'
+import { seedChat } from './store/chatSeed'
 
-/** Main API data. */
-export interface ApiStore {
+/** Main API data: the accounts, merchants and parameter lists, and what each area keeps. */
+export interface ApiStore extends AreaStores {
   users: UserRow[]
   merchants: MerchantRow[]
   params: Record<string, ParamRow[]>
@@ -44,43 +52,41 @@ export interface UploadStore {
   count: number
 }
 
-/** One store per server, so what one session writes another one reads. */
+/** The store: one part per server, so what one session writes another one reads. */
 export interface StandinData {
   api: ApiStore
   im: ImStore
+  /** The payments the servers prepared (`server/payments.ts`). */
+  payments: Ledger
   config: ConfigStore
   uploads: UploadStore
 }
 
-function seed(): StandinData {
+/** A fresh store: every part seeded again. */
+export function seedStore(): StandinData {
   const s = seedData()
   return {
-    api: { users: s.users, merchants: s.merchants, params: { ...s.params, ...structuredClone(inquiryParams) }, smsCodes: {}, inquiry: seedInquiries() },
+    api: {
+      users: s.users,
+      merchants: s.merchants,
+      params: { ...s.params, ...structuredClone(inquiryParams) },
+      smsCodes: {},
+      inquiry: seedInquiries(),
+      ...seedAreas(s.merchants),
+    },
     im: { conversations: s.conversations, registrations: [], chat: seedChat(s.users, s.conversations) },
+    payments: emptyLedger(),
     config: { values: { apple_audit_switch: '0' } },
     uploads: { files: new Map(), count: 0 },
   }
 }
 
-/**
- * State an area keeps beside the seeded data, made on first use. It hangs on the data, which a reset
- * replaces, so a reset also forgets it.
- */
-export function areaState<T>(make: () => T): (data: StandinData) => T {
-  const byData = new WeakMap<StandinData, T>()
-  return (data) => {
-    let s = byData.get(data)
-    if (!s) byData.set(data, (s = make()))
-    return s
-  }
-}
-
 /** The stand-in's state; `reset` puts back the seeds. Handlers read `data` at request time. */
 export class StandinState {
-  data: StandinData = seed()
+  data: StandinData = seedStore()
 
   reset(): void {
-    this.data = seed()
+    this.data = seedStore()
   }
 }
 

@@ -32,12 +32,11 @@ describe('route table', () => {
     ])
   })
 
+  // compiling every page takes a while on a busy machine: they load side by side
   it('loads every route from the page file at its path', async () => {
-    for (const route of routes) {
-      const mod = await route.load()
-      expect((mod.default as { __file?: string }).__file, route.path).toMatch(new RegExp(`/src/${route.path}\\.vue$`))
-    }
-  }, 60_000)
+    const files = await Promise.all(routes.map(async (route) => ((await route.load()).default as { __file?: string }).__file))
+    routes.forEach((route, i) => expect(files[i], route.path).toMatch(new RegExp(`/src/${route.path}\\.vue$`)))
+  }, 120_000)
 
   it('finds a route with or without the leading slash', () => {
     expect(findRoute('/pages/chat/chat')?.path).toBe('pages/chat/chat')

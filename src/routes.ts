@@ -266,14 +266,19 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
   return { path, query }
 }
 
+/** The sign-in page. */
+export function loginRoute(): string {
+  return buildUrl('pages/login/login')
+}
+
 /** The shell, on the tab `show_index` names (1 home, 2 messages, 3 mine), or on the home tab without one. */
 export function shellRoute(showIndex?: 1 | 2 | 3): string {
   return buildUrl('pages/qipei/index', { show_index: showIndex })
 }
 
 /**
- * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail);
- * a group send adds its recipients as the JSON text `MassSendInfo`.
+ * The chat with one peer: user id, name and avatar URL (`status` 1 when opened from a merchant's detail,
+ * `link` "system" from the messages tab); a group send adds its recipients as the JSON text `MassSendInfo`.
  */
 export function chatRoute(peer: {
   status?: number
@@ -281,6 +286,7 @@ export function chatRoute(peer: {
   merchantName?: string | null
   merchantavatar?: string | null
   MassSendInfo?: string
+  link?: string
 }): string {
   return buildUrl('pages/chat/chat', {
     status: peer.status,
@@ -288,6 +294,7 @@ export function chatRoute(peer: {
     merchantName: peer.merchantName ?? '',
     merchantavatar: peer.merchantavatar ?? '',
     MassSendInfo: peer.MassSendInfo,
+    link: peer.link,
   })
 }
 

@@ -31,8 +31,9 @@ export function firstPageFiles(dist: string): Array<{ file: string; raw: number;
 function chunkOf(manifest: Manifest, src: string): string | undefined {
   const own = Object.values(manifest).find((c) => c.src === src)
   if (own) return own.file
-  // a component imported statically by the first page travels in that page's chunk
-  return manifest[FIRST_PAGE]?.file
+  // a component imported statically by the first page travels in that page's chunk, or in the entry's
+  // when the first page does
+  return manifest[FIRST_PAGE]?.file ?? Object.values(manifest).find((c) => c.isEntry)?.file
 }
 
 export function createBundle(): BenchSection {
@@ -56,7 +57,8 @@ export function createBundle(): BenchSection {
       const files = firstPageFiles(dist).sort((a, b) => b.gzip - a.gzip)
       const entry = Object.values(manifest).find((c) => c.isEntry)
       return [
-        `First page files, gzip: ${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}.`,
+        `First page files, gzip: ${files.map((f) => `${f.file.replace(/^assets\//, '')} ${kb(f.gzip)}`).join(', ')}; ` +
+          `index.html itself ${kb(sizeOf(dist, 'index.html').gzip)} (it carries the inlined start-up script).`,
         '',
         `Entry chunk ${entry?.file ?? 'n/a'}${entry ? ` ${kb(sizeOf(dist, entry.file).gzip)}` : ''}; the home tab (${HOME_TAB}) is in ${chunkOf(manifest, HOME_TAB) ?? 'n/a'}.`,
       ]

@@ -8,7 +8,6 @@ import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import type { StandinData } from '../state'
 import { favouritesOf } from './merchantDetail'
-import { callRecordsOf } from './phoneRecode'
 import { defineApi, serve } from './registry'
 
 const KUNMING_OFFSET = 8 * 3_600_000
@@ -20,7 +19,7 @@ export function callTime(ms: number): string {
 
 /** The seeded calls and those recorded since, newest first. */
 function callsOf(state: StandinData): CallRow[] {
-  const recorded = callRecordsOf(state).map(
+  const recorded = state.api.calls.map(
     (r, i): CallRow => ({
       id: 900_000 + i,
       callerId: readInt(r.callPersonId, 0),

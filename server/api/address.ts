@@ -1,30 +1,22 @@
 import { ADDRESS_API, type AddressFields } from '../../src/api/address'
 import type { DeliveryAddress } from '../../src/types/address'
-import { addressBooks } from '../fixtures/addresses'
 import { readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
 import { defineApi, serve, type Arrived } from './registry'
-
-interface AddressState {
-  books: Record<number, DeliveryAddress[]>
-  nextId: number
-}
-
-const addressState = areaState<AddressState>(() => ({ books: structuredClone(addressBooks), nextId: 100 }))
 
 /** The book of the user a request names, or null when it names no known user. */
 function bookOf(data: StandinData, rawUserId: unknown): DeliveryAddress[] | null {
   const userId = readInt(rawUserId, NaN)
   if (!data.api.users.some((u) => u.id === userId)) return null
-  return (addressState(data).books[userId] ??= [])
+  return (data.api.addresses.books[userId] ??= [])
 }
 
 const NO_USER = '缺少参数userId'
 
 /** The default delivery address of a user, or undefined when the user has none. */
 export function defaultAddressOf(data: StandinData, userId: number): DeliveryAddress | undefined {
-  return addressState(data).books[userId]?.find((r) => r.isDefault === 1)
+  return data.api.addresses.books[userId]?.find((r) => r.isDefault === 1)
 }
 
 /** Only one default: making `row` the default clears it on the others. */
@@ -45,7 +37,7 @@ function fieldsOf(body: Arrived<AddressFields>): Omit<DeliveryAddress, 'id'> {
 /** The row of `id` in any book, with its book. */
 function findRow(data: StandinData, id: unknown): { book: DeliveryAddress[]; row: DeliveryAddress } | null {
   const want = readText(id)
-  for (const book of Object.values(addressState(data).books)) {
+  for (const book of Object.values(data.api.addresses.books)) {
     const row = book.find((r) => String(r.id) === want)
     if (row) return { book, row }
   }
@@ -76,7 +68,7 @@ export const addressApi = defineApi(
   serve(ADDRESS_API.addDeliveryAddress, ({ body, state }) => {
     const book = bookOf(state, body.userId)
     if (!book) return badRequest(NO_USER)
-    const s = addressState(state)
+    const s = state.api.addresses
     const row: DeliveryAddress = { id: s.nextId++, ...fieldsOf(body) }
     book.push(row)
     if (row.isDefault === 1 || book.length === 1) makeDefault(book, row)

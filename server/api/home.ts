@@ -3,7 +3,8 @@ import type { BusinessEnter, CarouselItem, HomeType, HotNews, IsBusinessReply, P
 import { homeBanners, homeTypes, hotNews, pageCounters, SIGN_IN_POINTS } from '../fixtures/home'
 import { readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
+import type { Visit } from '../store/areas'
 import { changePoints, pointsOf } from './integral'
 import { defineApi, serve } from './registry'
 
@@ -11,17 +12,9 @@ import { defineApi, serve } from './registry'
 const NEWEST_COUNT = 8
 const DAY_MS = 24 * 60 * 60 * 1000
 
-/** What home requests change: sign-in days per user (the bonus goes to the user's points), recorded visits. */
-interface HomeState {
-  signedOnDay: Map<number, number>
-  visits: Array<{ userId: number; openId: string; time: number }>
-}
-
-const homeState = areaState<HomeState>(() => ({ signedOnDay: new Map(), visits: [] }))
-
 /** The visits `addBrowesRecord` recorded since the last reset (for tests). */
-export function recordedVisits(state: StandinData): ReadonlyArray<{ userId: number; openId: string; time: number }> {
-  return homeState(state).visits
+export function recordedVisits(state: StandinData): readonly Visit[] {
+  return state.api.home.visits
 }
 
 function cityOf(body: Record<string, unknown>): number {
@@ -53,19 +46,19 @@ export const homeApi = defineApi(
   }),
   /** The platform counters; every recorded visit adds one view. */
   serve(HOME_API.getPageNum, ({ state }) =>
-    ok<PageNum>({ ...pageCounters, browsenum: Number(pageCounters.browsenum) + homeState(state).visits.length })),
+    ok<PageNum>({ ...pageCounters, browsenum: Number(pageCounters.browsenum) + state.api.home.visits.length })),
   /** Records a signed-in user's visit of the home screen. */
   serve(HOME_API.addBrowesRecord, ({ body, state }) => {
     const userId = userOf(body)
     if (userId === null) return badRequest('缺少参数userId')
-    homeState(state).visits.push({ userId, openId: readText(body.openId), time: Date.now() })
+    state.api.home.visits.push({ userId, openId: readText(body.openId), time: Date.now() })
     return ok(null)
   }),
   /** The daily sign-in: the first claim of a day grants the bonus (status 0), later claims grant nothing (status 1). */
   serve(HOME_API.signIn, ({ body, state }) => {
     const userId = userOf(body)
     if (userId === null) return badRequest('缺少参数userId')
-    const s = homeState(state)
+    const s = state.api.home
     const today = Math.floor(Date.now() / DAY_MS)
     if (pointsOf(state, userId) === null) return badRequest('用户不存在')
     if (s.signedOnDay.get(userId) === today) return ok<SignInReply>({ status: 1, integral: 0, score: pointsOf(state, userId) ?? 0 }, '今日已签到')

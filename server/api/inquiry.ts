@@ -4,7 +4,15 @@
  * the record (a shop its inquiries and orders, a dealer its slots and orders).
  */
 import { INQUIRY_API } from '../../src/api/inquiry'
-import type { OilLine, PartLine, TyreLine } from '../../src/types/inquiry'
+import type {
+  InquiryWire,
+  OfferOrderWire,
+  OfferSlotWire,
+  OilLine,
+  PartLine,
+  PurchaseOrderWire,
+  TyreLine,
+} from '../../src/types/inquiry'
 import {
   inquiryCategories,
   openSlot,
@@ -113,7 +121,7 @@ function publisherOf(state: StandinData, inq: InquiryRecord) {
 }
 
 /** The inquiry as the pages read it (without its quotations). */
-function inquiryView(state: StandinData, inq: InquiryRecord) {
+function inquiryView(state: StandinData, inq: InquiryRecord): InquiryWire {
   const cat = category(inq.bigTypeId)
   return {
     kid: inq.kid,
@@ -173,7 +181,7 @@ function quotedLines(inq: InquiryRecord, offer: OfferRecord) {
   return { ...empty, partsList: quoted(inq.partsList).map((l) => ({ kid: l.kid, name: l.name, itemList: l.itemList })) }
 }
 
-function offerView(state: StandinData, offer: OfferRecord, inq: InquiryRecord) {
+function offerView(state: StandinData, offer: OfferRecord, inq: InquiryRecord): OfferOrderWire {
   const order = orderOfOffer(store(state), offer.kid)
   return {
     kid: offer.kid,
@@ -199,7 +207,7 @@ function offerView(state: StandinData, offer: OfferRecord, inq: InquiryRecord) {
   }
 }
 
-function orderView(state: StandinData, order: OrderRecord) {
+function orderView(state: StandinData, order: OrderRecord): PurchaseOrderWire {
   const s = store(state)
   const offer = s.offers.find((o) => o.kid === order.offerKid)
   const inq = offer && s.inquiries.find((i) => i.kid === offer.inquiryKid)
@@ -374,7 +382,7 @@ export const inquiryApi = defineApi(
     if (type === null) return badRequest('列表类型错误')
     const userId = readInt(body.userId, 0)
     const s = store(state)
-    const rows: object[] =
+    const rows: Array<InquiryWire | PurchaseOrderWire> =
       type <= 1 ? shopInquiries(s, userId, type).map((i) => inquiryView(state, i)) : ordersAt(s, (o) => o.shopId === userId, type).map((o) => orderView(state, o))
     return ok({ resultData: pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)) })
   }),
@@ -490,9 +498,9 @@ export const inquiryApi = defineApi(
     if (type === null) return badRequest('列表类型错误')
     const d = readInt(body.userId, 0)
     const s = store(state)
-    const rows: object[] =
+    const rows: Array<OfferSlotWire | PurchaseOrderWire> =
       type <= 1
-        ? dealerSlots(s, d, type).flatMap((o) => {
+        ? dealerSlots(s, d, type).flatMap((o): OfferSlotWire[] => {
             const inq = s.inquiries.find((i) => i.kid === o.inquiryKid)
             return inq ? [{ kid: o.kid, created: o.created, ifOffer: o.ifOffer, ...publisherOf(state, inq), askingOrder: inquiryView(state, inq) }] : []
           })

@@ -1,9 +1,10 @@
 import { INTEGRAL_API } from '../../src/api/integral'
 import { POINTS_API } from '../../src/api/points'
-import { DEFAULT_BALANCE, balanceSeeds, exchangeSeeds, goodsSeeds, historySeeds, type ExchangeSeed, type GoodsSeed, type HistorySeed } from '../fixtures/points'
+import { DEFAULT_BALANCE, balanceSeeds, exchangeSeeds, goodsSeeds, historySeeds, type GoodsSeed } from '../fixtures/points'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, escapeHtml, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
+import type { PointsAccount } from '../store/areas'
 import { callTime } from './account'
 import { defineApi, serve } from './registry'
 
@@ -20,22 +21,6 @@ const RULES_HTML = [
   '<p>积分不可转让、不可提现；如发现刷取积分等违规行为，平台有权清除相关积分。</p>',
 ].join('')
 
-interface Exchange extends ExchangeSeed {
-  address: string
-  name: string
-  phone: string
-}
-
-interface PointsAccount {
-  balance: number
-  /** Newest first. */
-  history: HistorySeed[]
-  /** Newest first. */
-  exchanges: Exchange[]
-}
-
-const pointsState = areaState<Record<number, PointsAccount>>(() => ({}))
-
 const NO_USER = '缺少参数userId'
 
 /**
@@ -47,7 +32,7 @@ function accountOf(data: StandinData, rawUserId: unknown): PointsAccount | null 
   const userId = readInt(rawUserId, NaN)
   const user = data.api.users.find((u) => u.id === userId)
   if (!user) return null
-  return (pointsState(data)[userId] ??= {
+  return (data.api.points[userId] ??= {
     balance: balanceSeeds[userId] ?? DEFAULT_BALANCE,
     history: structuredClone(historySeeds[userId] ?? [{ source: '注册赠送', created: '2026-12-01 08:00:00', score: DEFAULT_BALANCE }]),
     exchanges: (exchangeSeeds[userId] ?? []).map((e) => ({ ...e, address: `${user.province} ${user.address}`, name: user.name, phone: user.mobile })),

@@ -1,18 +1,13 @@
 import { Hono } from 'hono'
 import { INVOICE_API } from '../../src/api/invoice'
 import type { StandinEnv } from '../env'
-import { noteSeeds, type NoteSeed } from '../fixtures/deliveryNotes'
+import { noteSeeds } from '../fixtures/deliveryNotes'
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
-import { areaState, type StandinData, type StandinState } from '../state'
+import type { StandinData, StandinState } from '../state'
+import type { Note } from '../store/areas'
 import { callTime } from './account'
 import { defineApi, serve } from './registry'
-
-interface Note extends NoteSeed {
-  userName: string
-}
-
-const noteState = areaState<Record<number, Note[]>>(() => ({}))
 
 const NO_USER = '缺少参数userId'
 
@@ -20,7 +15,7 @@ function notesOf(data: StandinData, rawUserId: unknown): Note[] | null {
   const userId = readInt(rawUserId, NaN)
   const user = data.api.users.find((u) => u.id === userId)
   if (!user) return null
-  return (noteState(data)[userId] ??= (noteSeeds[userId] ?? []).map((n) => ({ ...n, userName: user.factoryName || user.name })))
+  return (data.api.notes[userId] ??= (noteSeeds[userId] ?? []).map((n) => ({ ...n, userName: user.factoryName || user.name })))
 }
 
 export const invoiceApi = defineApi(

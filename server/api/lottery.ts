@@ -1,21 +1,12 @@
 import { LOTTERY_API } from '../../src/api/lottery'
-import { DAILY_DRAWS, DRAW_POINTS, LOTTERY_RULES, drawSeeds, prizeSeeds, type DrawSeed, type PrizeSeed } from '../fixtures/lottery'
+import { DAILY_DRAWS, DRAW_POINTS, LOTTERY_RULES, prizeSeeds, type PrizeSeed } from '../fixtures/lottery'
 import { pageOf, readInt } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
 import { callTime } from './account'
 import { changePoints } from './integral'
 import { defineApi, serve } from './registry'
 import { creditReward } from './reward'
-
-interface LotteryState {
-  /** Newest first, per user. */
-  draws: Record<number, DrawSeed[]>
-  /** Draws made so far, per user: what picks the next prize. */
-  made: Record<number, number>
-}
-
-const lotteryState = areaState<LotteryState>(() => ({ draws: structuredClone(drawSeeds), made: {} }))
 
 const NO_USER = '缺少参数userId'
 
@@ -46,7 +37,7 @@ export const lotteryApi = defineApi(
     if (userId === null) return badRequest(NO_USER)
     const city = prizesOf(body.cityId)
     if (!city) return refuse(40002, '本城市暂无抽奖活动')
-    const lottery = lotteryState(state)
+    const lottery = state.api.lottery
     const draws = (lottery.draws[userId] ??= [])
     const today = callTime(Date.now()).slice(0, 10)
     if (draws.filter((d) => d.createTime.startsWith(today)).length >= DAILY_DRAWS) return refuse(40003, '今日抽奖次数已用完')
@@ -62,7 +53,7 @@ export const lotteryApi = defineApi(
   serve(LOTTERY_API.findPrizeUpload, ({ body, state }) => {
     const userId = knownUser(state, body.userId)
     if (userId === null) return badRequest(NO_USER)
-    const draws = lotteryState(state).draws[userId] ?? []
+    const draws = state.api.lottery.draws[userId] ?? []
     const page = pageOf(draws, readInt(body.nowPage, 1), readInt(body.pageSize, 20))
     return ok(
       page.map((d) => {

@@ -1,25 +1,16 @@
 import type { MerchantRow } from '../fixtures'
-import { favouriteSets, merchantFavouriteSeeds } from '../fixtures/favourites'
 import { activitiesOf, albumOf, detailOf, visitorsOf } from '../fixtures/merchantDetails'
 import { pageOf, readInt } from '../input'
 import { badRequest, CODES, ok, refuse } from '../reply'
-import { areaState, toggleMember, type StandinData } from '../state'
+import { toggleMember, type StandinData } from '../state'
 import { MERCHANT_DETAIL_API } from '../../src/api/merchantDetail'
 import type { MerchantDetailData, PictureKind } from '../../src/types/merchantDetail'
 import { defineApi, serve } from './registry'
 import { toggleProductFavourite } from './shop'
 
-/** What requests change: each user's favourite merchants and the WeChat-add counts. */
-interface DetailState {
-  favourites: Map<number, Set<number>>
-  weixinAdds: Map<number, number>
-}
-
-const detailState = areaState<DetailState>(() => ({ favourites: favouriteSets(merchantFavouriteSeeds), weixinAdds: new Map() }))
-
 /** The merchants a user has collected, the latest first. */
 export function favouritesOf(state: StandinData, userId: number): number[] {
-  return [...(detailState(state).favourites.get(userId) ?? [])].reverse()
+  return [...(state.api.merchantDetail.favourites.get(userId) ?? [])].reverse()
 }
 
 function merchantOf(state: StandinData, id: number): MerchantRow | undefined {
@@ -27,7 +18,7 @@ function merchantOf(state: StandinData, id: number): MerchantRow | undefined {
 }
 
 function hasCollected(state: StandinData, userId: number, merchantId: number): boolean {
-  return detailState(state).favourites.get(userId)?.has(merchantId) ?? false
+  return state.api.merchantDetail.favourites.get(userId)?.has(merchantId) ?? false
 }
 
 const PICTURE_KINDS: Record<PictureKind, keyof ReturnType<typeof albumOf>> = { 1: 'aptitude', 2: 'environment', 3: 'product' }
@@ -49,7 +40,7 @@ export const merchantDetailApi = defineApi(
     const detail = detailOf(row)
     const record: MerchantDetailData = {
       ...detail,
-      weixinNum: detail.weixinNum + (detailState(state).weixinAdds.get(id) ?? 0),
+      weixinNum: detail.weixinNum + (state.api.merchantDetail.weixinAdds.get(id) ?? 0),
       hadFavorite: userId > 0 && hasCollected(state, userId, id) ? 2 : 1,
     }
     return ok(record)
@@ -69,7 +60,7 @@ export const merchantDetailApi = defineApi(
     if (userId <= 0) return badRequest('请先登录')
     if (readInt(body.type, 0) !== 1) return badRequest('收藏类型错误')
     if (Number.isNaN(favId) || !merchantOf(state, favId)) return NO_MERCHANT()
-    toggleMember(detailState(state).favourites, userId, favId)
+    toggleMember(state.api.merchantDetail.favourites, userId, favId)
     return ok(null)
   }),
   /** Counts one WeChat add for the merchant. */
@@ -77,7 +68,7 @@ export const merchantDetailApi = defineApi(
     const businessId = readInt(body.businessId, NaN)
     if (Number.isNaN(businessId) || !merchantOf(state, businessId)) return NO_MERCHANT()
     if (readInt(body.userId, 0) <= 0) return badRequest('请先登录')
-    const { weixinAdds } = detailState(state)
+    const { weixinAdds } = state.api.merchantDetail
     weixinAdds.set(businessId, (weixinAdds.get(businessId) ?? 0) + 1)
     return ok(null)
   }),

@@ -1,18 +1,15 @@
 import { NEWS_API, type NewsArticle, type NewsRow } from '../../src/api/news'
-import { NEWS_TYPES, seedNews } from '../fixtures/news'
+import { NEWS_TYPES } from '../fixtures/news'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
-import { areaState } from '../state'
 import { defineApi, serve } from './registry'
-
-const newsOf = areaState(seedNews)
 
 export const newsApi = defineApi(
   serve(NEWS_API.findIndustryType, () => ok(NEWS_TYPES.map((t) => ({ ...t })))),
   /** The articles of one type, page by page; an unknown or empty type has none. */
   serve(NEWS_API.getInforByType, ({ body, state }) => {
     const type = readText(body.type)
-    const rows = newsOf(state).filter((a) => String(a.typeId) === type)
+    const rows = state.api.news.filter((a) => String(a.typeId) === type)
     return ok<NewsRow[]>(
       pageOf(rows, readInt(body.nowPage, 1), readInt(body.pageSize, 20)).map(({ id, title, created, smallPicpath, weixinurl }) => ({
         id,
@@ -25,7 +22,7 @@ export const newsApi = defineApi(
   }),
   serve(NEWS_API.industryInfoDetail, ({ body, state }) => {
     const id = readText(body.id)
-    const found = newsOf(state).find((a) => a.id === id)
+    const found = state.api.news.find((a) => a.id === id)
     if (!found) return badRequest('资讯不存在')
     return ok<NewsArticle>({ title: found.title, created: found.created, bigPicPath: found.bigPicPath, content: found.content })
   }),

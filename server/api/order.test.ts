@@ -40,7 +40,7 @@ async function cardsFor(receiver: number, sender: number): Promise<{ type: strin
 
 const RECEIVER = { buyerId: BUYER, buyerName: '赵云峰', linkName: '赵云峰', linkMobile: '13800001002', linkAddress: '前兴路 77 号', openId: '' }
 const pay = { payMethod: 1, remark: '无', openId: '' }
-const ordersOf = async (userId: number) => (await data(ORDER_API.findPageOrders.path, { userId, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number; products: { price: string; num: number }[] }[]
+const ordersOf = async (userId: number) => (await data(ORDER_API.findPageOrders.path, { userId, type: 0, nowPage: 1, pageSize: 20 })) as unknown as { id: number; state: number; products: { price: string; num: number }[]; totalPrice: string }[]
 
 describe('shop orders', () => {
   it('seeds the sign-in shop an order in every state', async () => {
@@ -81,6 +81,12 @@ describe('shop orders', () => {
     const reply = await call(ORDER_API.submitOrderOneProduct.path, { ...RECEIVER, productId: 502, num: 1, productSpec: [{ name: '年款', value: '2014-2018' }], ...change })
     expect(reply.res).toMatchObject({ msg })
     expect(await ordersOf(BUYER)).toHaveLength(0)
+  })
+
+  it('lists each order with the total its detail names, freight and coupons counted', async () => {
+    const orders = await ordersOf(1101)
+    expect(orders.find((o) => o.id === 9002)?.totalPrice).toBe('350.00')
+    for (const order of orders) expect((await data(ORDER_API.getOrderDetailByKId.path, { orderId: order.id, userId: 1101 })).totalPrice).toBe(order.totalPrice)
   })
 
   it('orders cart rows per shop under one payment number and takes them out of the cart', async () => {

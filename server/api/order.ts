@@ -5,64 +5,16 @@
  * received by the buyer. A direct payment sends its card to the payee's chat once paid. The discount on an amount follows one rule, with a test delay per amount.
  */
 import { ORDER_API } from '../../src/api/order'
-import type { SpecLine } from '../../src/types/shop'
-import { couponById, productById, specPrice } from '../fixtures/catalogue'
-import { seedOrders } from '../fixtures/orders'
-import { dateText, sendTransferCard } from '../im/chatState'
+import { couponById, productById } from '../fixtures/catalogue'
+import { dateText, sendTransferCard } from '../store/chat'
 import { pageOf, readInt, readText } from '../input'
 import { ALREADY_PAID, preparePayment } from '../payments'
 import { badRequest, notAParty, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
+import { orderLineOf, type CartRow, type OrderLine, type OrderState, type StoredOrder } from '../store/areas'
 import { defineApi, serve } from './registry'
-import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon, type CartRow } from './shop'
+import { cartOf, heldCouponsFor, readSpecLines, settleProduct, spendCoupon } from './shop'
 import { isMoneyText } from '../../src/shared/money'
-
-export interface OrderLine {
-  productId: number
-  productName: string
-  smallPicpath: string
-  price: number
-  num: number
-  spec: SpecLine[]
-}
-
-export interface StoredOrder {
-  id: number
-  orderKid: string
-  /** Shared by the orders of one cart submission; "" for a one-product order. */
-  payOrderKid: string
-  buyerId: number
-  businessId: number
-  businessName: string
-  state: number
-  lines: OrderLine[]
-  freight: number
-  discount: number
-  address: { linkName: string; linkMobile: string; linkAddress: string }
-  created: string
-  logisticsNum: string
-}
-
-export interface DirectOrder {
-  payCode: string
-  buyerId: number
-  sellerId: number
-  money: string
-  remark: string
-  created: string
-}
-
-interface OrderState {
-  orders: StoredOrder[]
-  direct: DirectOrder[]
-  /** Transfers waiting for their payment, by payer, payee, amount and remark. */
-  unpaidDirect: Map<string, DirectOrder>
-  nextId: number
-  /** Cart rows that were ordered: they have left the cart. */
-  ordered: Set<number>
-  /** Test control: the ratio reply for an amount text waits this long. */
-  ratioDelays: Map<string, number>
-}
 
 const STATE = { unpaid: 1, paid: 3, shipped: 4, received: 5 } as const
 
@@ -79,44 +31,9 @@ function shopOf(data: StandinData, businessId: number): { name: string; telephon
   return { name: m?.name ?? '', telephone: m?.telephone ?? '' }
 }
 
-function lineOf(productId: number, spec: SpecLine[], num: number): OrderLine | null {
-  const product = productById(productId)
-  const price = specPrice(productId, spec)
-  if (!product || price === null) return null
-  return { productId, productName: product.productName, smallPicpath: product.pictures[0] ?? '', price, num, spec }
-}
-
-function seed(data: StandinData): StoredOrder[] {
-  return seedOrders.map((s) => {
-    const lines = s.lines.map((l) => lineOf(l.productId, l.spec, l.num)).filter((l): l is OrderLine => l !== null)
-    const businessId = productById(s.lines[0].productId)?.businessId ?? 0
-    return {
-      id: s.id,
-      orderKid: `SO${s.created.slice(0, 10).replace(/-/g, '')}${s.id}`,
-      payOrderKid: '',
-      buyerId: s.buyerId,
-      businessId,
-      businessName: shopOf(data, businessId).name,
-      state: s.state,
-      lines,
-      freight: Math.max(0, ...lines.map((l) => productById(l.productId)?.freight ?? 0)),
-      discount: 0,
-      address: { ...s.address },
-      created: s.created,
-      logisticsNum: s.logisticsNum,
-    }
-  })
-}
-
-const orderState = areaState<OrderState & { seeded: boolean }>(() => ({ orders: [], direct: [], unpaidDirect: new Map(), nextId: 9101, ordered: new Set(), ratioDelays: new Map(), seeded: false }))
-
+/** The orders, direct payments and transfers of the store. */
 function store(data: StandinData): OrderState {
-  const s = orderState(data)
-  if (!s.seeded) {
-    s.orders = seed(data)
-    s.seeded = true
-  }
-  return s
+  return data.api.orders
 }
 
 /** The rows still in the user's cart. */
@@ -230,6 +147,7 @@ export const orderApi = defineApi(
         businessName: o.businessName,
         state: o.state,
         products: o.lines.map((l) => ({ smallPicpath: l.smallPicpath, productName: l.productName, price: yuan(l.price), num: l.num })),
+        totalPrice: yuan(totalOf(o)),
       })),
     )
   }),
@@ -319,7 +237,7 @@ export const orderApi = defineApi(
     const payOrderKid = `PO${dateText(Date.now()).slice(0, 10).replace(/-/g, '')}${s.nextId}`
     const byShop = new Map<number, StoredOrder>()
     for (const { row, couponId } of picked) {
-      const line = lineOf(row.productId, row.productSpec, row.num)
+      const line = orderLineOf(row.productId, row.productSpec, row.num)
       if (!line) return badRequest('请选择规格')
       let order = byShop.get(row.businessId)
       if (!order) byShop.set(row.businessId, (order = newOrder(state, receiver.buyerId, row.businessId, receiver.address, payOrderKid)))

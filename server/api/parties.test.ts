@@ -33,23 +33,20 @@ const ONE_SIDED = [
 const REFUSED = '无权查看或操作此记录'
 
 describe('a record\'s detail is answered to its buyer and seller only', () => {
-  it.each(DETAILS.flatMap((d) => [
-    [d.what, 'its buyer', d, d.buyer, true],
-    [d.what, 'its seller', d, d.seller, true],
-    [d.what, 'another user', d, '1002', false],
-    [d.what, 'nobody', d, '', false],
-  ] as const))('%s for %s', async (_what, _who, d, userId, answered) => {
-    const reply = await call(d.path, { ...d.body, userId })
-    if (answered) expect(reply.res.code, reply.res.msg).toBe(40000)
-    else expect(reply.res).toMatchObject({ code: 40001, msg: REFUSED })
-  })
-
-  it.each(ONE_SIDED.flatMap((d) => [
-    [d.what, 'its owner', d, d.owner, true],
-    [d.what, 'the other side', d, d.otherSide, false],
-    [d.what, 'another user', d, '1002', false],
-    [d.what, 'nobody', d, '', false],
-  ] as const))('%s for %s', async (_what, _who, d, userId, answered) => {
+  it.each([
+    ...DETAILS.flatMap((d) => [
+      [d.what, 'its buyer', d, d.buyer, true],
+      [d.what, 'its seller', d, d.seller, true],
+      [d.what, 'another user', d, '1002', false],
+      [d.what, 'nobody', d, '', false],
+    ] as const),
+    ...ONE_SIDED.flatMap((d) => [
+      [d.what, 'its owner', d, d.owner, true],
+      [d.what, 'the other side', d, d.otherSide, false],
+      [d.what, 'another user', d, '1002', false],
+      [d.what, 'nobody', d, '', false],
+    ] as const),
+  ])('%s for %s', async (_what, _who, d, userId, answered) => {
     const reply = await call(d.path, { ...d.body, userId })
     if (answered) expect(reply.res.code, reply.res.msg).toBe(40000)
     else expect(reply.res).toMatchObject({ code: 40001, msg: REFUSED })

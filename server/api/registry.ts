@@ -1,6 +1,9 @@
-import type { Endpoint, PostEndpoint } from '../../src/api/endpoint'
+import type { PostEndpoint } from '../../src/api/endpoint'
 import type { ApiReply } from '../../src/types/envelope'
+import type { Served } from '../serving'
 import type { StandinData } from '../state'
+
+export { mergeAreas, type Served } from '../serving'
 
 /** Every member name of a body type, of each form when it has several. */
 type KeysOf<B> = B extends unknown ? keyof B & string : never
@@ -22,22 +25,19 @@ export interface ApiRequest<B = Record<string, unknown>> {
   origin?: string
 }
 
-export type ApiHandler = (req: ApiRequest) => ApiReply<unknown> | Promise<ApiReply<unknown>>
+/** A handler's answer: an envelope around the declaration's wire record, or a refusal. */
+export type Answer<W> = ApiReply<W> | Promise<ApiReply<W>>
+
+export type ApiHandler = (req: ApiRequest) => Answer<unknown>
 
 /** Handlers of one area, keyed by their path under the API base (`param/getParamByName`). */
 export type ApiHandlers = Record<string, ApiHandler>
 
-/** One declared endpoint with the handler that answers it. */
-export interface Served<H> {
-  endpoint: Endpoint<never, unknown>
-  handler: H
-}
-
-/** Answers a declared main-API endpoint; the handler's body has the declaration's member names. */
-export function serve<B>(
-  endpoint: PostEndpoint<B, unknown>,
-  handler: (req: ApiRequest<B>) => ApiReply<unknown> | Promise<ApiReply<unknown>>,
-): Served<ApiHandler> {
+/**
+ * Answers a declared main-API endpoint: the handler's body has the declaration's member names and its
+ * reply must carry the declaration's wire record, so a member renamed on either side fails the type check.
+ */
+export function serve<B, W>(endpoint: PostEndpoint<B, W, unknown>, handler: (req: ApiRequest<B>) => Answer<NoInfer<W>>): Served<ApiHandler> {
   return { endpoint, handler }
 }
 
@@ -50,19 +50,4 @@ export function defineApi(...served: Served<ApiHandler>[]): ApiHandlers {
     handlers[endpoint.path] = handler
   }
   return handlers
-}
-
-/**
- * One table of every area's handlers (of the main API, or of the IM server with `server` "IM "); a path
- * defined twice is a mistake caught at start.
- */
-export function mergeAreas<H>(areas: readonly Record<string, H>[], server = ''): Map<string, H> {
-  const table = new Map<string, H>()
-  for (const area of areas) {
-    for (const [path, handler] of Object.entries(area)) {
-      if (table.has(path)) throw new Error(`stand-in: ${server}${path} is defined twice`)
-      table.set(path, handler)
-    }
-  }
-  return table
 }

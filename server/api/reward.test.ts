@@ -25,6 +25,7 @@ describe('the cash rewards stand-in', () => {
     ['a blank name', { name: '  ' }, 40001],
     ['an amount of three decimals', { money: 5.001 }, 40001],
     ['a text that is no amount', { money: 'abc' }, 40001],
+    ['twenty digits', { money: '12345678901234567890' }, 40001],
     ['an amount below 5', { money: 4.99 }, 40002],
     ['more than the balance', { money: 18.51 }, 40003],
   ])('refuses %s and keeps the balance', async (_name, change, code) => {

@@ -1,26 +1,19 @@
 import { REWARD_API } from '../../src/api/reward'
-import { MIN_WITHDRAWAL, rewardSeeds, withdrawalSeeds, type RewardSeed, type WithdrawalSeed } from '../fixtures/rewards'
+import { isMoneyText } from '../../src/shared/money'
+import { MIN_WITHDRAWAL, rewardSeeds, withdrawalSeeds } from '../fixtures/rewards'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { areaState, type StandinData } from '../state'
+import type { StandinData } from '../state'
+import type { RewardAccount } from '../store/areas'
 import { callTime } from './account'
 import { defineApi, serve } from './registry'
-
-interface RewardAccount {
-  /** Newest first. */
-  rewards: RewardSeed[]
-  /** Newest first. */
-  withdrawals: WithdrawalSeed[]
-}
-
-const rewardState = areaState<Record<number, RewardAccount>>(() => ({}))
 
 const NO_USER = '缺少参数userId'
 
 function accountOf(data: StandinData, rawUserId: unknown): RewardAccount | null {
   const userId = readInt(rawUserId, NaN)
   if (!data.api.users.some((u) => u.id === userId)) return null
-  return (rewardState(data)[userId] ??= {
+  return (data.api.rewards[userId] ??= {
     rewards: structuredClone(rewardSeeds[userId] ?? []),
     withdrawals: structuredClone(withdrawalSeeds[userId] ?? []),
   })
@@ -40,10 +33,10 @@ export function creditReward(data: StandinData, userId: number, remark: string, 
   accountOf(data, userId)?.rewards.unshift({ remark, created: callTime(Date.now()), money })
 }
 
-/** A withdrawal amount in yuan: a number or a numeric text with at most two decimals; NaN otherwise. */
+/** A withdrawal amount in yuan: a number or a text that is an amount as the app's forms take it; NaN otherwise. */
 function readAmount(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : readText(value).trim()
-  return /^\d+(\.\d{1,2})?$/.test(text) ? Number(text) : NaN
+  const text = typeof value === 'number' ? String(value) : readText(value)
+  return isMoneyText(text) ? Number(text.trim()) : NaN
 }
 
 export const rewardApi = defineApi(

@@ -1,7 +1,7 @@
 /**
  * The product shop: banners and the product grid, a product with its price by spec, reviews,
  * coupons, the cart, the one-product settlement and product favourites. What requests change (cart
- * rows, received coupons, favourites) lives in this area's state and shows on the next read.
+ * rows, received coupons, favourites) lives in the store's `api.shop` and shows on the next read.
  */
 import { SHOP_API } from '../../src/api/shop'
 import type { CarouselItem } from '../../src/types/home'
@@ -21,42 +21,13 @@ import {
   specsOf,
   type CatalogueProduct,
 } from '../fixtures/catalogue'
-import { favouriteSets, productFavouriteSeeds } from '../fixtures/favourites'
 import { isRecord, pageOf, readInt, readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
 import { PREFIX } from '../env'
-import { areaState, toggleMember, type StandinData } from '../state'
+import { toggleMember, type StandinData } from '../state'
+import type { CartRow, HeldCoupon } from '../store/areas'
 import { defaultAddressOf } from './address'
 import { defineApi, serve } from './registry'
-
-/** A row of a user's server-side cart. */
-export interface CartRow {
-  id: number
-  userId: number
-  productId: number
-  num: number
-  productSpec: SpecLine[]
-  businessId: number
-  businessName: string
-}
-
-/** A coupon a user received; `used` once an order spent it. */
-export interface HeldCoupon {
-  myCouponId: number
-  userId: number
-  couponId: number
-  used: boolean
-}
-
-interface ShopState {
-  cart: CartRow[]
-  held: HeldCoupon[]
-  favourites: Map<number, Set<number>>
-  nextCartId: number
-  nextMyCouponId: number
-}
-
-const shopState = areaState<ShopState>(() => ({ cart: [], held: [], favourites: favouriteSets(productFavouriteSeeds), nextCartId: 1, nextMyCouponId: 1 }))
 
 const FALLBACK_ORIGIN = 'http://localhost:8080'
 const NO_PRODUCT = () => refuse(40002, '商品不存在')
@@ -64,17 +35,17 @@ const SIGN_IN_FIRST = () => badRequest('请先登录')
 
 /** The cart rows of a user, in the order they were added. */
 export function cartOf(state: StandinData, userId: number): CartRow[] {
-  return shopState(state).cart.filter((r) => r.userId === userId)
+  return state.api.shop.cart.filter((r) => r.userId === userId)
 }
 
 /** The coupons a user holds and has not spent for a product. */
 export function heldCouponsFor(state: StandinData, userId: number, productId: number): HeldCoupon[] {
-  return shopState(state).held.filter((h) => h.userId === userId && !h.used && couponById(h.couponId)?.productId === productId)
+  return state.api.shop.held.filter((h) => h.userId === userId && !h.used && couponById(h.couponId)?.productId === productId)
 }
 
 /** Marks a held coupon spent; false when the user holds no such unspent coupon. */
 export function spendCoupon(state: StandinData, userId: number, myCouponId: number): boolean {
-  const held = shopState(state).held.find((h) => h.myCouponId === myCouponId && h.userId === userId && !h.used)
+  const held = state.api.shop.held.find((h) => h.myCouponId === myCouponId && h.userId === userId && !h.used)
   if (!held) return false
   held.used = true
   return true
@@ -82,7 +53,7 @@ export function spendCoupon(state: StandinData, userId: number, myCouponId: numb
 
 /** The products a user has collected, the latest first. */
 export function productFavouritesOf(state: StandinData, userId: number): number[] {
-  return [...(shopState(state).favourites.get(userId) ?? [])].reverse()
+  return [...(state.api.shop.favourites.get(userId) ?? [])].reverse()
 }
 
 /**
@@ -92,7 +63,7 @@ export function productFavouritesOf(state: StandinData, userId: number): number[
 export function toggleProductFavourite(state: StandinData, userId: number, productId: number) {
   if (userId <= 0) return SIGN_IN_FIRST()
   if (!productById(productId)) return NO_PRODUCT()
-  toggleMember(shopState(state).favourites, userId, productId)
+  toggleMember(state.api.shop.favourites, userId, productId)
   return ok(null)
 }
 
@@ -126,7 +97,7 @@ type WireProduct = Omit<ProductRecord, 'visitNum'> & { visitNum?: number }
 function productRecord(state: StandinData, p: CatalogueProduct, userId: number, origin: string): WireProduct {
   const { price, maxPrice } = priceRange(p)
   const mall = `${origin}${PREFIX.mall}`
-  const collected = userId > 0 && (shopState(state).favourites.get(userId)?.has(p.id) ?? false)
+  const collected = userId > 0 && (state.api.shop.favourites.get(userId)?.has(p.id) ?? false)
   return {
     id: p.id,
     productName: p.productName,
@@ -244,7 +215,7 @@ export const shopApi = defineApi(
     if (num < 1) return badRequest('购买数量错误')
     const spec = readSpecLines(body.productSpec)
     if (!spec || specPrice(productId, spec) === null) return badRequest('请选择规格')
-    const s = shopState(state)
+    const s = state.api.shop
     const row: CartRow = { id: s.nextCartId++, userId, productId, num, productSpec: spec, businessId: product.businessId, businessName: shopNameOf(state, product.businessId) }
     s.cart.push(row)
     return ok(row.id)
@@ -267,7 +238,7 @@ export const shopApi = defineApi(
     const id = readInt(body.prodcutId, NaN)
     if (!productById(id)) return NO_PRODUCT()
     const userId = readInt(body.userId, 0)
-    const held = shopState(state).held
+    const held = state.api.shop.held
     const rows: CouponRecord[] = couponsOf(id).map((c) => ({
       id: c.id,
       title: c.title,
@@ -284,7 +255,7 @@ export const shopApi = defineApi(
     if (userId === null) return SIGN_IN_FIRST()
     const coupon = couponById(readInt(body.couponId, NaN))
     if (!coupon) return refuse(40002, '优惠劵不存在')
-    const s = shopState(state)
+    const s = state.api.shop
     if (s.held.some((h) => h.userId === userId && h.couponId === coupon.id)) return refuse(40002, '您已领取过该优惠劵')
     s.held.push({ myCouponId: s.nextMyCouponId++, userId, couponId: coupon.id, used: false })
     return ok(null)

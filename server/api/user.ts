@@ -1,7 +1,7 @@
 import forge from 'node-forge'
 import { randomInt } from 'node:crypto'
 import { USER_API } from '../../src/api/user'
-import type { LoginReply } from '../../src/types/login'
+import type { DealerLoginWire, ShopLoginWire } from '../../src/types/login'
 import { DEV_PRIVATE_KEY_PEM } from '../devkeys'
 import type { UserRow } from '../fixtures'
 import { readText } from '../input'
@@ -63,11 +63,11 @@ function takeCode(state: StandinData, purpose: SmsPurpose, mobile: string, code:
 
 function shopReply(user: UserRow) {
   // the app keeps `name` as the user's phone
-  return ok<LoginReply>({ userId: user.id, name: user.mobile }, '登录成功')
+  return ok<ShopLoginWire>({ userId: user.id, name: user.mobile }, '登录成功')
 }
 
 function dealerReply(user: UserRow) {
-  return ok<LoginReply>({ business: { id: user.id, headPicpath: user.headPicpath, nickName: user.factoryName } }, '登录成功')
+  return ok<DealerLoginWire>({ business: { id: user.id, headPicpath: user.headPicpath, nickName: user.factoryName } }, '登录成功')
 }
 
 export const userApi = defineApi(

@@ -1,7 +1,7 @@
 import { USERPAY_API, type UserpayBody } from '../../src/api/userpay'
 import { readText } from '../input'
 import { badRequest, ok, refuse } from '../reply'
-import { settleTransfer, tellPayer, type TransferState } from '../im/chatState'
+import { settleTransfer, tellPayer, type TransferState } from '../store/chat'
 import { defineApi, serve, type ApiRequest } from './registry'
 
 function settle({ body, state }: ApiRequest<UserpayBody>, to: Exclude<TransferState, 'waiting'>) {

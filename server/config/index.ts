@@ -1,6 +1,6 @@
 import { Hono } from 'hono'
 import { CONFIG_API } from '../../src/api/config'
-import type { ConfigReply } from '../../src/types/envelope'
+import type { WireOf } from '../../src/api/endpoint'
 import type { StandinEnv } from '../env'
 import type { StandinState } from '../state'
 
@@ -9,7 +9,7 @@ export function configService(state: StandinState): Hono<StandinEnv> {
   const app = new Hono<StandinEnv>()
   app.get('/' + CONFIG_API.detail.path, (c) => {
     const tag = c.req.query('tag') ?? ''
-    const reply: ConfigReply = { data: { value: state.data.config.values[tag] ?? '' } }
+    const reply: WireOf<typeof CONFIG_API.detail> = { data: { value: state.data.config.values[tag] ?? '' } }
     return c.json(reply)
   })
   return app

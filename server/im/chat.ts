@@ -15,7 +15,7 @@ import {
   type IncomingFrame,
   type SenderChange,
   type StoredMessage,
-} from './chatState'
+} from '../store/chat'
 import { defineIm, serveGet, textsOf } from './registry'
 
 const DEFAULT_PAGE_SIZE = 30

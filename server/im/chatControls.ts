@@ -13,8 +13,8 @@ import { MESSAGE_STATUS } from '../../src/types/im'
 import type { StandinEnv } from '../env'
 import { isRecord, readInt, readText } from '../input'
 import type { StandinState } from '../state'
-import { seedLongThread } from './chatPairs'
-import { addToList, changeStatus, removeFromList } from './chatState'
+import { seedLongThread } from '../store/chatSeed'
+import { addToList, changeStatus, removeFromList } from '../store/chat'
 
 const MAX_THREAD = 5000
 

@@ -17,7 +17,7 @@ import type { StandinEnv } from '../env'
 import { isRecord, readInt, readText } from '../input'
 import type { StandinState } from '../state'
 import { chatControlRoutes } from './chatControls'
-import { addToList, nowMs, sendMessage, userName } from './chatState'
+import { addToList, nowMs, sendMessage, userName } from '../store/chat'
 
 type Input = Record<string, unknown>
 

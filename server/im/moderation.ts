@@ -2,7 +2,7 @@ import { IM_API } from '../../src/api/im'
 import { pageOf, readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
 import type { StandinData } from '../state'
-import { addReport, addToList, listOf, removeFromList, reportsOf, touch } from './chatState'
+import { addReport, addToList, listOf, removeFromList, reportsOf, touch } from '../store/chat'
 import { defineIm, serveGet, serveJson, textsOf } from './registry'
 
 /** The signed-in user of a moderation call, or undefined when `uId` is missing. */

@@ -1,11 +1,11 @@
 import { IM_API } from '../../src/api/im'
 import { readText } from '../input'
 import { pushOk } from '../reply'
-import { defineIm, serveForm, serveGet } from './registry'
+import { defineIm, serveForm, serveGetOutside } from './registry'
 
 export const pushIm = defineIm(
   /** The push service's health check, used by the app's diagnostics. */
-  serveGet(IM_API.pushTest, () => pushOk()),
+  serveGetOutside(IM_API.pushTest, () => pushOk()),
   /** The push registration id of a signed-in device; the latest one per user and device is kept. */
   serveForm(IM_API.saveRegistrationId, ({ params, state }) => {
     const userId = readText(params.userId)

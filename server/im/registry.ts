@@ -1,6 +1,6 @@
 import type { FormEndpoint, GetEndpoint, PostEndpoint } from '../../src/api/endpoint'
 import type { ApiReply, PushReply } from '../../src/types/envelope'
-import type { Served } from '../api/registry'
+import type { Served } from '../serving'
 import type { StandinData } from '../state'
 
 /** How an IM request arrived: GET with a query, form-encoded POST, or signed JSON POST. */
@@ -16,8 +16,7 @@ export interface ImRequest<P> {
   origin: string
 }
 
-type ImReply = ApiReply<unknown> | PushReply
-type Handler<P> = (req: ImRequest<P>) => ImReply | Promise<ImReply>
+type Handler<P, Reply> = (req: ImRequest<P>) => Reply | Promise<Reply>
 
 /** Every member name of a body type, of each form when it has several. */
 type KeysOf<B> = B extends unknown ? keyof B & string : never
@@ -34,25 +33,33 @@ export function textsOf<P extends { readonly [key: string]: string | undefined }
 
 /** The handlers of one IM path, one per way of calling it. */
 export interface ImRoute {
-  get?: Handler<Record<string, string>>
-  form?: Handler<Record<string, string>>
-  json?: Handler<Record<string, unknown>>
+  get?: Handler<Record<string, string>, unknown>
+  form?: Handler<Record<string, string>, unknown>
+  json?: Handler<Record<string, unknown>, unknown>
 }
 
 export type ImRoutes = Record<string, ImRoute>
 
-/** Answers a declared IM GET; its params have the declaration's query member names. */
-export function serveGet<B>(endpoint: GetEndpoint<B, unknown>, get: Handler<ArrivedTexts<B>>): Served<ImRoute> {
+/**
+ * Answers a declared IM GET; its params have the declaration's query member names and its reply carries
+ * the declaration's wire record in the envelope.
+ */
+export function serveGet<B, W>(endpoint: GetEndpoint<B, W, unknown>, get: Handler<ArrivedTexts<B>, ApiReply<NoInfer<W>>>): Served<ImRoute> {
   return { endpoint, handler: { get } }
 }
 
-/** Answers a declared IM form POST; its params have the declaration's field names. */
-export function serveForm<B>(endpoint: FormEndpoint<B, unknown>, form: Handler<ArrivedTexts<B>>): Served<ImRoute> {
+/** Answers a declared IM GET outside the envelope: the reply is the wire record itself ({code}). */
+export function serveGetOutside<B, W extends PushReply>(endpoint: GetEndpoint<B, W, unknown>, get: Handler<ArrivedTexts<B>, NoInfer<W>>): Served<ImRoute> {
+  return { endpoint, handler: { get } }
+}
+
+/** Answers a declared IM form POST, outside the envelope; its params have the declaration's field names. */
+export function serveForm<B, W>(endpoint: FormEndpoint<B, W, unknown>, form: Handler<ArrivedTexts<B>, NoInfer<W>>): Served<ImRoute> {
   return { endpoint, handler: { form } }
 }
 
 /** Answers a declared signed JSON POST of the IM server; its params are the verified body. */
-export function serveJson<B>(endpoint: PostEndpoint<B, unknown>, json: Handler<ArrivedJson<B>>): Served<ImRoute> {
+export function serveJson<B, W>(endpoint: PostEndpoint<B, W, unknown>, json: Handler<ArrivedJson<B>, ApiReply<NoInfer<W>>>): Served<ImRoute> {
   return { endpoint, handler: { json } }
 }
 

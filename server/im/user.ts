@@ -1,7 +1,7 @@
 import { IM_API } from '../../src/api/im'
 import { readInt, readText } from '../input'
 import { badRequest, ok } from '../reply'
-import { login } from './chatState'
+import { login } from '../store/chat'
 import { defineIm, serveGet, textsOf } from './registry'
 
 export const userIm = defineIm(

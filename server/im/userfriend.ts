@@ -1,7 +1,7 @@
 import { IM_API } from '../../src/api/im'
 import { pageOf, readInt } from '../input'
 import { badRequest, ok } from '../reply'
-import { conversationRows, touch } from './chatState'
+import { conversationRows, touch } from '../store/chat'
 import { defineIm, serveGet, textsOf } from './registry'
 
 export const userfriendIm = defineIm(

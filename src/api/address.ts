@@ -1,5 +1,5 @@
 /** The delivery address book of the signed-in user. */
-import type { DeliveryAddress } from '../types/address'
+import type { AddressSaved, DeliveryAddress } from '../types/address'
 import { numberOf, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
@@ -36,9 +36,10 @@ export interface AddressFields {
 }
 
 export const ADDRESS_API = {
-  findAllDeliveryAddress: postEndpoint<{ userId: string }, DeliveryAddress[] | null>('main', 'repairFactory/address/findAllDeliveryAddress', readDeliveryAddresses),
-  updateDefaultAddress: postEndpoint<{ addressId: number | string; userId: string }, null>('main', 'repairFactory/address/updateDefaultAddress', () => null),
-  deleteDeliveryAddressById: postEndpoint<{ id: number | string }, null>('main', 'repairFactory/address/deleteDeliveryAddressById', () => null),
-  addDeliveryAddress: postEndpoint<AddressFields, boolean>('main', 'repairFactory/address/addDeliveryAddress', readSaved),
-  updateDeliveryAddress: postEndpoint<AddressFields & { id: number | string }, boolean>('main', 'repairFactory/address/updateDeliveryAddress', readSaved),
+  findAllDeliveryAddress: postEndpoint<{ userId: string }, DeliveryAddress[], DeliveryAddress[] | null>('main', 'repairFactory/address/findAllDeliveryAddress', readDeliveryAddresses),
+  updateDefaultAddress: postEndpoint<{ addressId: number | string; userId: string }, null, null>('main', 'repairFactory/address/updateDefaultAddress', () => null),
+  deleteDeliveryAddressById: postEndpoint<{ id: number | string }, null, null>('main', 'repairFactory/address/deleteDeliveryAddressById', () => null),
+  /** The reply carries the row's id. */
+  addDeliveryAddress: postEndpoint<AddressFields, AddressSaved, boolean>('main', 'repairFactory/address/addDeliveryAddress', readSaved),
+  updateDeliveryAddress: postEndpoint<AddressFields & { id: number | string }, AddressSaved, boolean>('main', 'repairFactory/address/updateDeliveryAddress', readSaved),
 }

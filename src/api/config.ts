@@ -1,4 +1,5 @@
 /** The configuration service: one value per tag, outside the envelope. */
+import type { ConfigReply } from '../types/envelope'
 import { isRecord } from '../utils/guards'
 import { getEndpoint } from './endpoint'
 
@@ -12,5 +13,6 @@ export function readConfigValue(body: unknown): string | null {
 }
 
 export const CONFIG_API = {
-  detail: getEndpoint<{ tag: string }, string | null>('config', 'detail', readConfigValue, 'body'),
+  /** Outside the envelope: the wire record is the whole body. */
+  detail: getEndpoint<{ tag: string }, ConfigReply, string | null>('config', 'detail', readConfigValue, 'body'),
 }

@@ -1,9 +1,11 @@
 /**
  * The merchant directory beyond the home tab: the merchant list of a category with its banner, keyword
  * search, sub-categories, brands by category, cities. List replies are handed over as they came; the
- * pages read them with the shared readers (`merchantRows.ts`, `homeReplies.ts`, `utils/letterIndex.ts`),
- * which complete pictures through the app's settings.
+ * pages read the wire records named here with the shared readers (`merchantRows.ts`, `homeReplies.ts`,
+ * `utils/letterIndex.ts`), which complete pictures through the app's settings.
  */
+import type { CitysReply, CarGroupEntry, MajorListReply, SubCategoriesReply } from '../types/directory'
+import type { CarouselItem, MerchantSummary } from '../types/home'
 import { readAsIs } from './envelope'
 import { postEndpoint } from './endpoint'
 
@@ -24,13 +26,13 @@ export interface DirectoryBody {
 }
 
 export const DIRECTORY_API = {
-  findBusinessByMajorId: postEndpoint<DirectoryBody['findBusinessByMajorId'], unknown>('main', 'repairFactory/homePage/findBusinessByMajorId', readAsIs),
-  getBusinessListCarousel: postEndpoint<DirectoryBody['getBusinessListCarousel'], unknown>('main', 'repairFactory/homePage/getBusinessListCarousel', readAsIs),
-  getBusinessByKey: postEndpoint<DirectoryBody['getBusinessByKey'], unknown>('main', 'repairFactory/business/getBusinessByKey', readAsIs),
-  findMajorBySupperId: postEndpoint<DirectoryBody['findMajorBySupperId'], unknown>('main', 'repairFactory/homePage/findMajorBySupperId', readAsIs),
-  findMajorByTypeIdAndKey: postEndpoint<DirectoryBody['findMajorByTypeIdAndKey'], unknown>('main', 'repairFactory/homePage/findMajorByTypeIdAndKey', readAsIs),
-  findMajorByCarType: postEndpoint<DirectoryBody['findMajorByCarType'], unknown>('main', 'repairFactory/homePage/findMajorByCarType', readAsIs),
-  getHomeTypeCarousel: postEndpoint<DirectoryBody['getHomeTypeCarousel'], unknown>('main', 'repairFactory/homePage/getHomeTypeCarousel', readAsIs),
-  findCarTypeDataBySid: postEndpoint<DirectoryBody['findCarTypeDataBySid'], unknown>('main', 'repairFactory/homePage/findCarTypeDataBySid', readAsIs),
-  findCitys: postEndpoint<null, unknown>('main', 'repairFactory/city/findCitys', readAsIs),
+  findBusinessByMajorId: postEndpoint<DirectoryBody['findBusinessByMajorId'], MerchantSummary[], unknown>('main', 'repairFactory/homePage/findBusinessByMajorId', readAsIs),
+  getBusinessListCarousel: postEndpoint<DirectoryBody['getBusinessListCarousel'], CarouselItem[], unknown>('main', 'repairFactory/homePage/getBusinessListCarousel', readAsIs),
+  getBusinessByKey: postEndpoint<DirectoryBody['getBusinessByKey'], MerchantSummary[], unknown>('main', 'repairFactory/business/getBusinessByKey', readAsIs),
+  findMajorBySupperId: postEndpoint<DirectoryBody['findMajorBySupperId'], SubCategoriesReply, unknown>('main', 'repairFactory/homePage/findMajorBySupperId', readAsIs),
+  findMajorByTypeIdAndKey: postEndpoint<DirectoryBody['findMajorByTypeIdAndKey'], MajorListReply, unknown>('main', 'repairFactory/homePage/findMajorByTypeIdAndKey', readAsIs),
+  findMajorByCarType: postEndpoint<DirectoryBody['findMajorByCarType'], MajorListReply, unknown>('main', 'repairFactory/homePage/findMajorByCarType', readAsIs),
+  getHomeTypeCarousel: postEndpoint<DirectoryBody['getHomeTypeCarousel'], CarouselItem[], unknown>('main', 'repairFactory/homePage/getHomeTypeCarousel', readAsIs),
+  findCarTypeDataBySid: postEndpoint<DirectoryBody['findCarTypeDataBySid'], CarGroupEntry[], unknown>('main', 'repairFactory/homePage/findCarTypeDataBySid', readAsIs),
+  findCitys: postEndpoint<null, CitysReply, unknown>('main', 'repairFactory/city/findCitys', readAsIs),
 }

@@ -26,5 +26,5 @@ export interface BusinessEnterBody {
 }
 
 export const ENTER_API = {
-  addBusinessEnter: postEndpoint<BusinessEnterBody, null>('main', 'business/enter/addBusinessEnter', readNothing),
+  addBusinessEnter: postEndpoint<BusinessEnterBody, null, null>('main', 'business/enter/addBusinessEnter', readNothing),
 }

@@ -1,9 +1,9 @@
 /**
  * The home tab's endpoints and the call record. The home tab still reads their replies with its own
  * readers (`componentsPage/home/homeReplies.ts`, which complete pictures through the app's settings), so
- * these declarations hand the reply over as it came; when the home call sites move to `request`, those
- * readers become the declarations' readers.
+ * these declarations name the wire record and hand the reply over as it came.
  */
+import type { BusinessEnter, CarouselItem, HomeType, HotNews, IsBusinessReply, MerchantSummary, PageNum, SignInReply } from '../types/home'
 import { readAsIs } from './envelope'
 import { postEndpoint } from './endpoint'
 
@@ -28,16 +28,17 @@ export interface HomeBody {
 }
 
 export const HOME_API = {
-  getBusiness: postEndpoint<HomeBody['getBusiness'], unknown>('main', 'repairFactory/business/getBusiness', readAsIs),
-  signIn: postEndpoint<HomeBody['signIn'], unknown>('main', 'repairFactory/sign/signIn', readAsIs),
-  getIsBusiness: postEndpoint<HomeBody['getIsBusiness'], unknown>('main', 'business/user/getIsBusiness', readAsIs),
-  businessRanking: postEndpoint<null, unknown>('main', 'business/user/BusinessRanking', readAsIs),
-  findMajorTopEight: postEndpoint<null, unknown>('main', 'repairFactory/homePage/findMajorTopEight', readAsIs),
-  getHomePageCarousel: postEndpoint<HomeBody['getHomePageCarousel'], unknown>('main', 'repairFactory/homePage/getHomePageCarousel', readAsIs),
-  getBusinessEnter: postEndpoint<null, unknown>('main', 'business/enter/getBusinessEnter', readAsIs),
-  addBrowesRecord: postEndpoint<HomeBody['addBrowesRecord'], unknown>('main', 'business/customerService/addBrowesRecord', readAsIs),
-  hotNews: postEndpoint<HomeBody['hotNews'], unknown>('main', 'repairFactory/industryInformation/hotNews', readAsIs),
-  getPageNum: postEndpoint<HomeBody['getPageNum'], unknown>('main', 'repairFactory/homePage/getPageNum', readAsIs),
+  getBusiness: postEndpoint<HomeBody['getBusiness'], MerchantSummary[], unknown>('main', 'repairFactory/business/getBusiness', readAsIs),
+  signIn: postEndpoint<HomeBody['signIn'], SignInReply, unknown>('main', 'repairFactory/sign/signIn', readAsIs),
+  getIsBusiness: postEndpoint<HomeBody['getIsBusiness'], IsBusinessReply, unknown>('main', 'business/user/getIsBusiness', readAsIs),
+  businessRanking: postEndpoint<null, null, unknown>('main', 'business/user/BusinessRanking', readAsIs),
+  findMajorTopEight: postEndpoint<null, HomeType[], unknown>('main', 'repairFactory/homePage/findMajorTopEight', readAsIs),
+  getHomePageCarousel: postEndpoint<HomeBody['getHomePageCarousel'], CarouselItem[], unknown>('main', 'repairFactory/homePage/getHomePageCarousel', readAsIs),
+  getBusinessEnter: postEndpoint<null, BusinessEnter[], unknown>('main', 'business/enter/getBusinessEnter', readAsIs),
+  addBrowesRecord: postEndpoint<HomeBody['addBrowesRecord'], null, unknown>('main', 'business/customerService/addBrowesRecord', readAsIs),
+  /** "" for a city without news. */
+  hotNews: postEndpoint<HomeBody['hotNews'], HotNews[] | '', unknown>('main', 'repairFactory/industryInformation/hotNews', readAsIs),
+  getPageNum: postEndpoint<HomeBody['getPageNum'], PageNum, unknown>('main', 'repairFactory/homePage/getPageNum', readAsIs),
   /** Records a call before the app dials it. */
-  addTel: postEndpoint<CallRecordBody, unknown>('main', 'phoneRecode/addTel', readAsIs),
+  addTel: postEndpoint<CallRecordBody, null, unknown>('main', 'phoneRecode/addTel', readAsIs),
 }

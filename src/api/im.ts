@@ -2,7 +2,8 @@
  * The IM server: the chat's GETs, the moderation POSTs (signed JSON) and the push registration (form).
  * Message texts travel as percent-encoded query values.
  */
-import type { BlockEntry, ChatMessage, ChatRecord, Conversation } from '../types/im'
+import type { PushReply } from '../types/envelope'
+import type { BlockEntry, ChatMessage, ChatRecord, Conversation, NewFriendMsgReply, NewSendMsgEntry, ReportListReply } from '../types/im'
 import { isRecord, numberOf, scalarText, scalarValue, stringOf } from '../utils/guards'
 import { failureText, isEmptyList, isSuccessCode, listOf, readAsIs, readEnvelope, readNothing } from './envelope'
 import { formEndpoint, getEndpoint, postEndpoint } from './endpoint'
@@ -220,31 +221,29 @@ export function readPushTest(response: unknown): PushTestReply {
 export const PUSH_TEST_TIMEOUT_MS = 5000
 
 export const IM_API = {
-  login: getEndpoint<ImQuery['login'], unknown>('im', 'web/user/login', readNothing),
-  findInitFriendMsgByKid: getEndpoint<ImQuery['findInitFriendMsgByKid'], ChatRecord[]>('im', 'web/chat/findInitFriendMsgByKid', readChatRecords),
-  findNewSendMsg: getEndpoint<ImQuery['findNewSendMsg'], ChatRecord[]>('im', 'web/chat/findNewSendMsg', readNewSendEntries),
+  login: getEndpoint<ImQuery['login'], null, unknown>('im', 'web/user/login', readNothing),
+  findInitFriendMsgByKid: getEndpoint<ImQuery['findInitFriendMsgByKid'], ChatRecord[], ChatRecord[]>('im', 'web/chat/findInitFriendMsgByKid', readChatRecords),
+  findNewSendMsg: getEndpoint<ImQuery['findNewSendMsg'], NewSendMsgEntry[], ChatRecord[]>('im', 'web/chat/findNewSendMsg', readNewSendEntries),
   /** Read from the whole transport response: the status and the envelope. */
-  sendMsg: getEndpoint<ImQuery['sendMsg'], SendOutcome>('im', 'web/chat/sendMsg', readSendReply, 'transport'),
-  cancelMsg: getEndpoint<ImQuery['cancelMsg'], unknown>('im', 'web/chat/cancelMsg', readNothing),
-  deleteMsg: getEndpoint<ImQuery['deleteMsg'], unknown>('im', 'web/chat/deleteMsg', readNothing),
-  findHistoryMsgByKid: getEndpoint<ImQuery['findHistoryMsgByKid'], ChatRecord[]>('im', 'web/chat/findHistoryMsgByKid', readChatRecords),
-  findFriends: getEndpoint<ImQuery['findFriends'], Conversation[] | null>('im', 'web/userfriend/findFriends', readConversations),
-  findNewFriendMsg: getEndpoint<ImQuery['findNewFriendMsg'], NewFriendNews>('im', 'web/chat/findNewFriendMsg', readNewFriendMsg),
-  deleteUser: getEndpoint<ImQuery['deleteUser'], unknown>('im', 'web/userfriend/deleteUser', readNothing),
-  blacklistList: postEndpoint<ImBody['blacklistList'], BlockListReply>('im', 'web/chat/blacklist/list', readBlockListBody, { mode: 'body' }),
-  blacklistAdd: postEndpoint<ImBody['blacklistAdd'], ActionReply>('im', 'web/chat/blacklist/add', readActionReply, { mode: 'body' }),
-  blacklistRemove: postEndpoint<ImBody['blacklistRemove'], unknown>('im', 'web/chat/blacklist/remove', readNothing),
-  shieldList: postEndpoint<ImBody['shieldList'], BlockListReply>('im', 'web/chat/shield/list', readBlockListBody, { mode: 'body' }),
-  shieldAdd: postEndpoint<ImBody['shieldAdd'], ActionReply>('im', 'web/chat/shield/add', readActionReply, { mode: 'body' }),
-  shieldRemove: postEndpoint<ImBody['shieldRemove'], ActionReply>('im', 'web/chat/shield/remove', readActionReply, { mode: 'body' }),
-  report: postEndpoint<ImBody['report'], ActionReply>('im', 'web/chat/report', readActionReply, { mode: 'body' }),
+  sendMsg: getEndpoint<ImQuery['sendMsg'], null, SendOutcome>('im', 'web/chat/sendMsg', readSendReply, 'transport'),
+  cancelMsg: getEndpoint<ImQuery['cancelMsg'], null, unknown>('im', 'web/chat/cancelMsg', readNothing),
+  deleteMsg: getEndpoint<ImQuery['deleteMsg'], null, unknown>('im', 'web/chat/deleteMsg', readNothing),
+  findHistoryMsgByKid: getEndpoint<ImQuery['findHistoryMsgByKid'], ChatRecord[], ChatRecord[]>('im', 'web/chat/findHistoryMsgByKid', readChatRecords),
+  findFriends: getEndpoint<ImQuery['findFriends'], Conversation[], Conversation[] | null>('im', 'web/userfriend/findFriends', readConversations),
+  findNewFriendMsg: getEndpoint<ImQuery['findNewFriendMsg'], NewFriendMsgReply, NewFriendNews>('im', 'web/chat/findNewFriendMsg', readNewFriendMsg),
+  deleteUser: getEndpoint<ImQuery['deleteUser'], null, unknown>('im', 'web/userfriend/deleteUser', readNothing),
+  blacklistList: postEndpoint<ImBody['blacklistList'], BlockEntry[], BlockListReply>('im', 'web/chat/blacklist/list', readBlockListBody, { mode: 'body' }),
+  blacklistAdd: postEndpoint<ImBody['blacklistAdd'], null, ActionReply>('im', 'web/chat/blacklist/add', readActionReply, { mode: 'body' }),
+  blacklistRemove: postEndpoint<ImBody['blacklistRemove'], null, unknown>('im', 'web/chat/blacklist/remove', readNothing),
+  shieldList: postEndpoint<ImBody['shieldList'], BlockEntry[], BlockListReply>('im', 'web/chat/shield/list', readBlockListBody, { mode: 'body' }),
+  shieldAdd: postEndpoint<ImBody['shieldAdd'], null, ActionReply>('im', 'web/chat/shield/add', readActionReply, { mode: 'body' }),
+  shieldRemove: postEndpoint<ImBody['shieldRemove'], null, ActionReply>('im', 'web/chat/shield/remove', readActionReply, { mode: 'body' }),
+  report: postEndpoint<ImBody['report'], null, ActionReply>('im', 'web/chat/report', readActionReply, { mode: 'body' }),
   /** The servers answer in more than one layout: the page reads the whole body. */
-  reportList: getEndpoint<ImQuery['reportList'], unknown>('im', 'web/chat/report/list', readAsIs, 'body'),
-  /** The push registration id of a signed-in device; true when the reply ({code}) says 0, success. */
-  saveRegistrationId: formEndpoint<PushRegistrationBody, boolean>('im', 'web/api/push/save-registration-id', readPushSaved),
-  /** The push service's health check of the diagnostics, read from the whole transport response. */
-  pushTest: getEndpoint<Record<string, never>, PushTestReply>('im', 'api/push/test', readPushTest, 'transport', PUSH_TEST_TIMEOUT_MS),
+  reportList: getEndpoint<ImQuery['reportList'], ReportListReply, unknown>('im', 'web/chat/report/list', readAsIs, 'body'),
+  /** The push registration id of a signed-in device; true when the reply ({code}, outside the envelope) says 0, success. */
+  saveRegistrationId: formEndpoint<PushRegistrationBody, PushReply, boolean>('im', 'web/api/push/save-registration-id', readPushSaved),
+  /** The push service's health check of the diagnostics ({code}, outside the envelope), read from the whole transport response. */
+  pushTest: getEndpoint<Record<string, never>, PushReply, PushTestReply>('im', 'api/push/test', readPushTest, 'transport', PUSH_TEST_TIMEOUT_MS),
 }
 
-/** The IM paths by name: the merchant list's test still reads them; everything else names `IM_API.x.path`. */
-export const IM_PATH = Object.fromEntries(Object.entries(IM_API).map(([name, ep]) => [name, ep.path])) as { readonly [K in keyof typeof IM_API]: string }

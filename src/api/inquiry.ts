@@ -4,7 +4,20 @@
  */
 import type {
   AskingOrder,
+  AskingOrderWire,
+  InquiryListWire,
   MerchantOfferCount,
+  MerchantOfferCountWire,
+  NotQuotedWire,
+  OcrVehicle,
+  OcrWire,
+  OfferListWire,
+  OfferOrderWire,
+  PurchaseMade,
+  PurchaseOrderWire,
+  PurchasePaymentWire,
+  TypeNumWire,
+  XjMajorRow,
   NamedOption,
   NotQuotedDetail,
   OfferListRow,
@@ -32,6 +45,8 @@ import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
 import { readPayInfo, type PayInfo } from './payInfo'
 import type { VinLookupBody, VinLookupResult } from './vin'
+
+export type { OcrVehicle, PurchaseMade, XjMajorRow } from '../types/inquiry'
 
 /** The user acting and the record acted on: the body of most paths of the group. */
 export interface UserKidBody {
@@ -138,23 +153,9 @@ export interface ConfirmPurchaseBody extends UserKidBody {
 /** The typed lookup sends `picpath` "", the photo lookup `vin` "". */
 export type OcrCarBody = VinLookupBody
 
-/** The decoded vehicle of a VIN lookup. */
-export interface OcrVehicle {
-  vehicleName: string
-  engineModel: string
-}
-
 /** Body of the category search; the list itself takes `cityId`, `industryId` and `isOpen` in the URL. */
 export interface XjMajorsBody {
   key?: string
-}
-
-/** One inquiry category, in the shape the letter index reads. */
-export interface XjMajorRow {
-  id: string
-  name: string
-  image: string
-  initial: string
 }
 
 /** Picks the named members of a record as texts ("" for a missing or odd one). */
@@ -312,12 +313,6 @@ export function readNotQuotedDetail(value: unknown): NotQuotedDetail | null {
 }
 
 
-/** The purchase order a purchase made: its key and the amount the server charges ("" when it names none). */
-export interface PurchaseMade {
-  orderKid: string
-  totalPrice: string
-}
-
 /** The purchase order made, or null when the reply names no key. */
 export function readPurchaseMade(value: unknown): PurchaseMade | null {
   if (!isRecord(value)) return null
@@ -342,32 +337,32 @@ export function readOcrReply(value: unknown): VinLookupResult {
 export const readXjMajorRows = listOf<XjMajorRow>((r) => texts(r, ['id', 'name', 'image', 'initial'] as const))
 
 export const INQUIRY_API = {
-  saveAskingOrder: postEndpoint<SaveAskingOrderBody, null>('main', 'inquiry/saveAskingOrder', readNothing),
-  getTypeNum: postEndpoint<UserBody, TypeNum | null>('main', 'inquiry/getTypeNum', readTypeNum),
-  getInquiryList: postEndpoint<InquiryListBody, InquiryListRow[] | null>('main', 'inquiry/getInquiryList', readInquiryRows),
-  cancelUnpublish: postEndpoint<UserKidBody, null>('main', 'inquiry/cancelUnpublish', readNothing),
-  confirmReceipt: postEndpoint<UserKidBody, null>('main', 'inquiry/confirmReceipt', readNothing),
-  paymentPurchaseOrder: postEndpoint<PaymentBody, PayInfo | null>('main', 'inquiry/paymentPurchaseOrder', readPayInfo),
-  askingOrderDetail: postEndpoint<UserKidBody, AskingOrder | null>('main', 'inquiry/askingOrderDetail', readAskingOrderDetail),
-  quotedDetail: postEndpoint<UserKidBody, OfferOrder | null>('main', 'inquiry/quotedDetail', readQuotedDetail),
-  purchaseOrderDetail: postEndpoint<UserKidBody, PurchaseOrder | null>('main', 'inquiry/purchaseOrderDetail', readPurchaseOrderDetail),
-  afterSale: postEndpoint<AfterSaleBody, null>('main', 'inquiry/afterSale', readNothing),
-  evaluation: postEndpoint<EvaluationBody, null>('main', 'inquiry/evaluation', readNothing),
-  merchantOfferCount: postEndpoint<UserBody, MerchantOfferCount | null>('main', 'inquiry/merchantOfferCount', readMerchantOfferCount),
-  merchantOfferList: postEndpoint<OfferListBody, OfferListRow[] | null>('main', 'inquiry/merchantOfferList', readOfferListRows),
-  deleteOffer: postEndpoint<UserKidBody, null>('main', 'inquiry/deleteOffer', readNothing),
-  confirmDelivery: postEndpoint<ConfirmDeliveryBody, null>('main', 'inquiry/confirmDelivery', readNothing),
-  replyAfterSale: postEndpoint<ReplyAfterSaleBody, null>('main', 'inquiry/replyAfterSale', readNothing),
-  owinNotQuotedDetail: postEndpoint<UserKidBody, NotQuotedDetail | null>('main', 'inquiry/owinNotQuotedDetail', readNotQuotedDetail),
-  replyQuote: postEndpoint<ReplyQuoteBody, null>('main', 'inquiry/replyQuote', readNothing),
-  confirmPurchase: postEndpoint<ConfirmPurchaseBody, PurchaseMade | null>('main', 'inquiry/confirmPurchase', readPurchaseMade),
+  saveAskingOrder: postEndpoint<SaveAskingOrderBody, null, null>('main', 'inquiry/saveAskingOrder', readNothing),
+  getTypeNum: postEndpoint<UserBody, TypeNumWire, TypeNum | null>('main', 'inquiry/getTypeNum', readTypeNum),
+  getInquiryList: postEndpoint<InquiryListBody, InquiryListWire, InquiryListRow[] | null>('main', 'inquiry/getInquiryList', readInquiryRows),
+  cancelUnpublish: postEndpoint<UserKidBody, null, null>('main', 'inquiry/cancelUnpublish', readNothing),
+  confirmReceipt: postEndpoint<UserKidBody, null, null>('main', 'inquiry/confirmReceipt', readNothing),
+  paymentPurchaseOrder: postEndpoint<PaymentBody, PurchasePaymentWire, PayInfo | null>('main', 'inquiry/paymentPurchaseOrder', readPayInfo),
+  askingOrderDetail: postEndpoint<UserKidBody, AskingOrderWire, AskingOrder | null>('main', 'inquiry/askingOrderDetail', readAskingOrderDetail),
+  quotedDetail: postEndpoint<UserKidBody, OfferOrderWire, OfferOrder | null>('main', 'inquiry/quotedDetail', readQuotedDetail),
+  purchaseOrderDetail: postEndpoint<UserKidBody, PurchaseOrderWire, PurchaseOrder | null>('main', 'inquiry/purchaseOrderDetail', readPurchaseOrderDetail),
+  afterSale: postEndpoint<AfterSaleBody, null, null>('main', 'inquiry/afterSale', readNothing),
+  evaluation: postEndpoint<EvaluationBody, null, null>('main', 'inquiry/evaluation', readNothing),
+  merchantOfferCount: postEndpoint<UserBody, MerchantOfferCountWire, MerchantOfferCount | null>('main', 'inquiry/merchantOfferCount', readMerchantOfferCount),
+  merchantOfferList: postEndpoint<OfferListBody, OfferListWire, OfferListRow[] | null>('main', 'inquiry/merchantOfferList', readOfferListRows),
+  deleteOffer: postEndpoint<UserKidBody, null, null>('main', 'inquiry/deleteOffer', readNothing),
+  confirmDelivery: postEndpoint<ConfirmDeliveryBody, null, null>('main', 'inquiry/confirmDelivery', readNothing),
+  replyAfterSale: postEndpoint<ReplyAfterSaleBody, null, null>('main', 'inquiry/replyAfterSale', readNothing),
+  owinNotQuotedDetail: postEndpoint<UserKidBody, NotQuotedWire, NotQuotedDetail | null>('main', 'inquiry/owinNotQuotedDetail', readNotQuotedDetail),
+  replyQuote: postEndpoint<ReplyQuoteBody, null, null>('main', 'inquiry/replyQuote', readNothing),
+  confirmPurchase: postEndpoint<ConfirmPurchaseBody, PurchaseMade, PurchaseMade | null>('main', 'inquiry/confirmPurchase', readPurchaseMade),
   /** The VIN lookup ("车架号" mode: a reply without `result` is "nothing found"). */
-  findOcrCarInfo: postEndpoint<OcrCarBody, VinLookupResult>('main', 'carvin/findOcrCarInfo', readOcrReply, { mode: 'vin' }),
+  findOcrCarInfo: postEndpoint<OcrCarBody, OcrWire, VinLookupResult>('main', 'carvin/findOcrCarInfo', readOcrReply, { mode: 'vin' }),
   /**
    * The inquiry categories of a city. The query goes on the URL (`xjMajorsOf`), which ends in "&": the
    * token and signature are glued on without a separator.
    */
-  findXjMajors: postEndpoint<XjMajorsBody, XjMajorRow[] | null>('main', 'xunjiamajor/findXjMajors', readXjMajorRows, { sign: 'glued' }),
+  findXjMajors: postEndpoint<XjMajorsBody, XjMajorRow[], XjMajorRow[] | null>('main', 'xunjiamajor/findXjMajors', readXjMajorRows, { sign: 'glued' }),
 }
 
 /** `findXjMajors` for one city: the query `cityId`, `industryId` 0, `isOpen` 1 on its URL. */

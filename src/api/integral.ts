@@ -1,4 +1,5 @@
 /** The points rules. */
+import type { RuleText } from '../types/points'
 import { isRecord } from '../utils/guards'
 import { postEndpoint } from './endpoint'
 
@@ -8,5 +9,5 @@ export function readRuleContent(value: unknown): string | null {
 }
 
 export const INTEGRAL_API = {
-  getIntegralRule: postEndpoint<null, string | null>('main', 'scoreGoods/getIntegralRule', readRuleContent),
+  getIntegralRule: postEndpoint<null, RuleText, string | null>('main', 'scoreGoods/getIntegralRule', readRuleContent),
 }

@@ -1,21 +1,10 @@
 /** Delivery notes: the requirements text, sending a note and the user's notes with their review state. */
+import type { DeliveryNote } from '../types/invoice'
 import { scalarText, scalarValue } from '../utils/guards'
 import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
 
-/** 0 waiting for review, 1 approved, 2 refused. */
-export type AuditState = string | number
-
-/** One sent note. */
-export interface DeliveryNote {
-  userName: string
-  created: string
-  remark: string
-  /** Relative to the image base until the list completes it. */
-  picPath: string
-  auditState: AuditState
-  reason: string
-}
+export type { AuditState, DeliveryNote } from '../types/invoice'
 
 export interface SaveNoteBody {
   userId: string
@@ -45,6 +34,6 @@ function readNote(r: Record<string, unknown>): DeliveryNote {
 }
 
 export const INVOICE_API = {
-  save: postEndpoint<SaveNoteBody, null>('main', 'deliverorder/save', readNothing),
-  findOrders: postEndpoint<NotesBody, DeliveryNote[] | null>('main', 'deliverorder/findOrders', listOf(readNote)),
+  save: postEndpoint<SaveNoteBody, number, null>('main', 'deliverorder/save', readNothing),
+  findOrders: postEndpoint<NotesBody, DeliveryNote[], DeliveryNote[] | null>('main', 'deliverorder/findOrders', listOf(readNote)),
 }

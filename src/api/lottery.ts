@@ -1,23 +1,11 @@
 /** The lottery wheel: the city's prizes, a draw, the user's past draws and the rules. */
+import type { DrawWire, LuckDrawPrize, PrizeListWire, PrizeRecord } from '../types/lottery'
+import type { RuleText } from '../types/points'
 import { isRecord, numberOf, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
 
-/** One prize of the city, in the wheel's order; `type` 1 is a cash red packet of `money` yuan. */
-export interface LuckDrawPrize {
-  name: string
-  /** Server-relative until the page completes it. */
-  picture: string
-  type: string | number
-  money: string | number
-}
-
-/** One past draw of the user. */
-export interface PrizeRecord {
-  name: string
-  picture: string
-  createTime: string
-}
+export type { LuckDrawPrize, PrizeRecord } from '../types/lottery'
 
 export interface CityBody {
   cityId: string | number
@@ -58,8 +46,8 @@ export function readLotteryRule(value: unknown): string | null {
 }
 
 export const LOTTERY_API = {
-  getLuckDraws: postEndpoint<CityBody, LuckDrawPrize[] | null>('main', 'repairFactory/luckDraw/getLuckDraws', readPrizes),
-  findLuckDrawsgo: postEndpoint<DrawBody, number | null>('main', 'repairFactory/luckDraw/findLuckDrawsgo', readListOrder),
-  findPrizeUpload: postEndpoint<RecordsBody, PrizeRecord[] | null>('main', 'repairFactory/luckDraw/findPrizeUpload', listOf(readRecord)),
-  getLuckDrawRule: postEndpoint<null, string | null>('main', 'repairFactory/luckDraw/getLuckDrawRule', readLotteryRule),
+  getLuckDraws: postEndpoint<CityBody, PrizeListWire, LuckDrawPrize[] | null>('main', 'repairFactory/luckDraw/getLuckDraws', readPrizes),
+  findLuckDrawsgo: postEndpoint<DrawBody, DrawWire, number | null>('main', 'repairFactory/luckDraw/findLuckDrawsgo', readListOrder),
+  findPrizeUpload: postEndpoint<RecordsBody, PrizeRecord[], PrizeRecord[] | null>('main', 'repairFactory/luckDraw/findPrizeUpload', listOf(readRecord)),
+  getLuckDrawRule: postEndpoint<null, RuleText, string | null>('main', 'repairFactory/luckDraw/getLuckDrawRule', readLotteryRule),
 }

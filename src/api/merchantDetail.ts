@@ -85,10 +85,10 @@ export const readVisitorRows = listOf<VisitorRow>((r) => ({
 }))
 
 export const MERCHANT_DETAIL_API = {
-  getBusinessById: postEndpoint<MerchantDetailBody, Partial<MerchantDetailData> | null>('main', 'repairFactory/business/getBusinessById', readMerchantDetail),
-  getActiveList: postEndpoint<ActiveListBody, ActiveRow[] | null>('main', 'business/active/getActiveList', readActiveRows),
-  addOrDeleteFavorites: postEndpoint<FavoriteBody, unknown>('main', 'repairFactory/favorites/addOrDeleteFavorites', () => null),
-  addWeixinNum: postEndpoint<WeixinNumBody, unknown>('main', 'repairFactory/business/addWeixinNum', () => null),
-  getPicturesByType: postEndpoint<PicturesBody, string[] | null>('main', 'repairFactory/business/getPicturesByType', readPicturePaths),
-  findAccessLogBybId: postEndpoint<AccessLogBody, VisitorRow[] | null>('main', 'accessLog/findAccessLogBybId', readVisitorRows),
+  getBusinessById: postEndpoint<MerchantDetailBody, MerchantDetailData, Partial<MerchantDetailData> | null>('main', 'repairFactory/business/getBusinessById', readMerchantDetail),
+  getActiveList: postEndpoint<ActiveListBody, ActiveRow[], ActiveRow[] | null>('main', 'business/active/getActiveList', readActiveRows),
+  addOrDeleteFavorites: postEndpoint<FavoriteBody, null, unknown>('main', 'repairFactory/favorites/addOrDeleteFavorites', () => null),
+  addWeixinNum: postEndpoint<WeixinNumBody, null, unknown>('main', 'repairFactory/business/addWeixinNum', () => null),
+  getPicturesByType: postEndpoint<PicturesBody, string[], string[] | null>('main', 'repairFactory/business/getPicturesByType', readPicturePaths),
+  findAccessLogBybId: postEndpoint<AccessLogBody, VisitorRow[], VisitorRow[] | null>('main', 'accessLog/findAccessLogBybId', readVisitorRows),
 }

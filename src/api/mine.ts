@@ -1,5 +1,6 @@
 /** The account pages of the main API: call records, favourite merchants, user count, my posts. */
-import type { CallDetailRow, CallRecord, MyPost, PostStatus, UserVolume, VolumeUser } from '../types/account'
+import type { CallDetailRow, CallRecord, InteractionsWire, MyPost, PostStatus, UserVolume, VolumeUser } from '../types/account'
+import type { MerchantSummary } from '../types/home'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
 import { listOf, readAsIs } from './envelope'
 import { postEndpoint } from './endpoint'
@@ -92,10 +93,10 @@ export function readInteractions(value: unknown): MyPost[] | null {
 }
 
 export const MINE_API = {
-  telList: postEndpoint<TelListBody, CallRecord[] | null>('main', 'phoneRecode/telList', readCallRecords),
-  telListDetails: postEndpoint<TelListDetailsBody, CallDetailRow[] | null>('main', 'phoneRecode/telListDetails', readCallDetails),
+  telList: postEndpoint<TelListBody, CallRecord[], CallRecord[] | null>('main', 'phoneRecode/telList', readCallRecords),
+  telListDetails: postEndpoint<TelListDetailsBody, CallDetailRow[], CallDetailRow[] | null>('main', 'phoneRecode/telListDetails', readCallDetails),
   /** Rows are `MerchantSummary`; the list prepares them as every merchant list does. */
-  favoritesListByUserIdAndType: postEndpoint<FavoritesListBody, unknown>('main', 'repairFactory/favorites/favoritesListByUserIdAndType', readAsIs),
-  getUserVolume: postEndpoint<UserVolumeBody, UserVolume | null>('main', 'user/getUserVolume', readUserVolume),
-  findMyInteractions: postEndpoint<InteractionsBody, MyPost[] | null>('main', 'inetraction/findMyInteractions', readInteractions),
+  favoritesListByUserIdAndType: postEndpoint<FavoritesListBody, MerchantSummary[], unknown>('main', 'repairFactory/favorites/favoritesListByUserIdAndType', readAsIs),
+  getUserVolume: postEndpoint<UserVolumeBody, UserVolume, UserVolume | null>('main', 'user/getUserVolume', readUserVolume),
+  findMyInteractions: postEndpoint<InteractionsBody, InteractionsWire, MyPost[] | null>('main', 'inetraction/findMyInteractions', readInteractions),
 }

@@ -1,7 +1,10 @@
 /** The industry news: the news types, the articles of a type and one article. */
+import type { NewsArticle, NewsRow, NewsType } from '../types/news'
 import { isRecord, scalarText } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
+
+export type { NewsArticle, NewsRow, NewsType } from '../types/news'
 
 export interface IndustryTypeBody {
   typeId: number
@@ -21,28 +24,6 @@ export interface InfoDetailBody {
   id: number
   /** "" when nobody is signed in, so no account is credited with the read. */
   userId: string
-}
-
-export interface NewsType {
-  id: string | number
-  name: string
-}
-
-export interface NewsRow {
-  id: string
-  title: string
-  created: string
-  smallPicpath: string
-  weixinurl: string
-}
-
-export interface NewsArticle {
-  title: string
-  /** A date-time text or milliseconds. */
-  created: string | number
-  bigPicPath: string
-  /** HTML written as character entities. */
-  content: string
 }
 
 export const readNewsTypes = listOf<NewsType>((r) =>
@@ -68,7 +49,7 @@ export function readNewsArticle(value: unknown): NewsArticle | null {
 }
 
 export const NEWS_API = {
-  findIndustryType: postEndpoint<IndustryTypeBody, NewsType[] | null>('main', 'repairFactory/industryInformation/findIndustryType', readNewsTypes),
-  getInforByType: postEndpoint<InforByTypeBody, NewsRow[] | null>('main', 'repairFactory/industryInformation/getInforByType', readNewsRows),
-  industryInfoDetail: postEndpoint<InfoDetailBody, NewsArticle | null>('main', 'repairFactory/industryInformation/industryInfoDetail', readNewsArticle),
+  findIndustryType: postEndpoint<IndustryTypeBody, NewsType[], NewsType[] | null>('main', 'repairFactory/industryInformation/findIndustryType', readNewsTypes),
+  getInforByType: postEndpoint<InforByTypeBody, NewsRow[], NewsRow[] | null>('main', 'repairFactory/industryInformation/getInforByType', readNewsRows),
+  industryInfoDetail: postEndpoint<InfoDetailBody, NewsArticle, NewsArticle | null>('main', 'repairFactory/industryInformation/industryInfoDetail', readNewsArticle),
 }

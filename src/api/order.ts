@@ -1,5 +1,5 @@
 /** Shop orders: settling, submitting and paying them, the user's orders, and direct payments and transfers. */
-import type { OrderAddress, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail } from '../types/order'
+import type { CartSettlementWire, OrderAddress, OrderProduct, PayRatio, ShopOrder, ShopOrderDetail, ShopOrderDetailWire, ShopOrderWire } from '../types/order'
 import type { SettledProduct, SpecLine } from '../types/shop'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
 import { listOf } from './envelope'
@@ -22,7 +22,13 @@ function recordsOf(value: unknown): Record<string, unknown>[] {
 export function readShopOrder(r: Record<string, unknown>): ShopOrder | null {
   const id = scalarText(r.id)
   if (id === '') return null
-  return { id, businessName: scalarText(r.businessName), state: scalarValue(r.state), products: recordsOf(r.products).map(readProduct) }
+  return {
+    id,
+    businessName: scalarText(r.businessName),
+    state: scalarValue(r.state),
+    products: recordsOf(r.products).map(readProduct),
+    totalPrice: scalarText(r.totalPrice),
+  }
 }
 
 export const readShopOrders = listOf(readShopOrder)
@@ -161,14 +167,14 @@ export interface DirectOrderBody {
 }
 
 export const ORDER_API = {
-  findPageOrders: postEndpoint<FindPageOrdersBody, ShopOrder[] | null>('main', 'repairFactory/order/findPageOrders', readShopOrders),
-  confirmReceiptById: postEndpoint<{ id: string }, null>('main', 'repairFactory/order/confirmReceiptById', () => null),
-  getOrderDetailByKId: postEndpoint<{ orderId: string; userId: string }, ShopOrderDetail | null>('main', 'repairFactory/order/getOrderDetailByKId', readShopOrderDetail),
-  settleCar: postEndpoint<{ userId: string; carIds: string }, CartSettlement | null>('main', 'repairFactory/car/settleCar', readCartSettlement),
-  submitOrderOneProduct: postEndpoint<SubmitOneProductBody, string>('main', 'repairFactory/order/submitOrderOneProduct', textMember('orderKid')),
-  payOrder: postEndpoint<PayBody & { orderKid: string }, PayInfo | null>('main', 'repairFactory/order/payOrder', readPayRecord),
-  submitOrder: postEndpoint<SubmitOrderBody, string>('main', 'repairFactory/order/submitOrder', textMember('payOrderKid')),
-  mergePay: postEndpoint<PayBody & { payOrderKid: string }, PayInfo | null>('main', 'repairFactory/order/mergePay', readPayRecord),
-  submitDirecOrder: postEndpoint<DirectOrderBody, PayInfo | null>('main', 'repairFactory/order/submitDirecOrder', readPayRecord),
-  findPayRatio: postEndpoint<{ sid: string; money: string }, PayRatio | null>('main', 'zembrita/findPayRatio', readPayRatio),
+  findPageOrders: postEndpoint<FindPageOrdersBody, ShopOrderWire[], ShopOrder[] | null>('main', 'repairFactory/order/findPageOrders', readShopOrders),
+  confirmReceiptById: postEndpoint<{ id: string }, null, null>('main', 'repairFactory/order/confirmReceiptById', () => null),
+  getOrderDetailByKId: postEndpoint<{ orderId: string; userId: string }, ShopOrderDetailWire, ShopOrderDetail | null>('main', 'repairFactory/order/getOrderDetailByKId', readShopOrderDetail),
+  settleCar: postEndpoint<{ userId: string; carIds: string }, CartSettlementWire, CartSettlement | null>('main', 'repairFactory/car/settleCar', readCartSettlement),
+  submitOrderOneProduct: postEndpoint<SubmitOneProductBody, { orderKid: string }, string>('main', 'repairFactory/order/submitOrderOneProduct', textMember('orderKid')),
+  payOrder: postEndpoint<PayBody & { orderKid: string }, PayInfo, PayInfo | null>('main', 'repairFactory/order/payOrder', readPayRecord),
+  submitOrder: postEndpoint<SubmitOrderBody, { payOrderKid: string }, string>('main', 'repairFactory/order/submitOrder', textMember('payOrderKid')),
+  mergePay: postEndpoint<PayBody & { payOrderKid: string }, PayInfo, PayInfo | null>('main', 'repairFactory/order/mergePay', readPayRecord),
+  submitDirecOrder: postEndpoint<DirectOrderBody, PayInfo, PayInfo | null>('main', 'repairFactory/order/submitDirecOrder', readPayRecord),
+  findPayRatio: postEndpoint<{ sid: string; money: string }, PayRatio, PayRatio | null>('main', 'zembrita/findPayRatio', readPayRatio),
 }

@@ -1,5 +1,5 @@
 /** The main API's parameter lists. */
-import type { ParamRow } from '../types/param'
+import type { ParamRow, ParamText } from '../types/param'
 import { isRecord, scalarText } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
@@ -19,7 +19,7 @@ export function readDescri(value: unknown): string | null {
 
 export const PARAM_API = {
   /** A parameter list by its Chinese name; an unknown name is an empty list. */
-  getParamByName: postEndpoint<{ name: string }, ParamRow[] | null>('main', 'param/getParamByName', readParamRows),
+  getParamByName: postEndpoint<{ name: string }, ParamRow[], ParamRow[] | null>('main', 'param/getParamByName', readParamRows),
   /** A single parameter's text by its name. */
-  getParam: postEndpoint<{ name: string }, string | null>('main', 'param/getParam', readDescri),
+  getParam: postEndpoint<{ name: string }, ParamText, string | null>('main', 'param/getParam', readDescri),
 }

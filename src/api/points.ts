@@ -1,32 +1,10 @@
 /** The points mall: balance, goods, exchanges and the points history. */
+import type { BalanceWire, ConvertRecord, ScoreGoods, ScoreGoodsListWire, ScoreListWire, ScoreRecord } from '../types/points'
 import { isRecord, scalarText, scalarValue } from '../utils/guards'
 import { listOf, readNothing } from './envelope'
 import { postEndpoint } from './endpoint'
 
-/** One goods of the mall; `listPic` is one path in a list row and comma-joined paths in the detail. */
-export interface ScoreGoods {
-  id: string | number
-  scoreGoodsName: string
-  needScore: string | number
-  listPic: string
-  remark: string
-}
-
-/** One past exchange. */
-export interface ConvertRecord {
-  created: string
-  isSendGoods: string | number
-  listPic: string
-  scoreGoodsName: string
-  needScore: string | number
-}
-
-/** One entry of the points history; `score` is negative for points spent. */
-export interface ScoreRecord {
-  source: string
-  created: string
-  score: string | number
-}
+export type { ConvertRecord, ScoreGoods, ScoreRecord } from '../types/points'
 
 export interface UserBody {
   userId: string
@@ -83,14 +61,14 @@ const convertList = listOf(readConvertRecord)
 const scoreList = listOf(readScoreRecord)
 
 export const POINTS_API = {
-  getUserIntegral: postEndpoint<UserBody, string | number>('main', 'scoreGoods/getUserIntegral', readBalance),
-  getScoreGoodsList: postEndpoint<PageBody, ScoreGoods[] | null>('main', 'scoreGoods/getScoreGoodsList', (v) =>
+  getUserIntegral: postEndpoint<UserBody, BalanceWire, string | number>('main', 'scoreGoods/getUserIntegral', readBalance),
+  getScoreGoodsList: postEndpoint<PageBody, ScoreGoodsListWire, ScoreGoods[] | null>('main', 'scoreGoods/getScoreGoodsList', (v) =>
     isRecord(v) ? goodsList(v.mapList) : null,
   ),
-  getScoreGoodsById: postEndpoint<{ goodsId: string }, ScoreGoods | null>('main', 'scoreGoods/getScoreGoodsById', readScoreGoods),
-  convertScoreGoods: postEndpoint<ConvertBody, null>('main', 'scoreGoods/convertScoreGoods', readNothing),
-  convertList: postEndpoint<PageBody, ConvertRecord[] | null>('main', 'scoreGoods/convertList', convertList),
-  getMyScoreList: postEndpoint<PageBody, ScoreRecord[] | null>('main', 'scoreGoods/getMyScoreList', (v) =>
+  getScoreGoodsById: postEndpoint<{ goodsId: string }, ScoreGoods, ScoreGoods | null>('main', 'scoreGoods/getScoreGoodsById', readScoreGoods),
+  convertScoreGoods: postEndpoint<ConvertBody, number, null>('main', 'scoreGoods/convertScoreGoods', readNothing),
+  convertList: postEndpoint<PageBody, ConvertRecord[], ConvertRecord[] | null>('main', 'scoreGoods/convertList', convertList),
+  getMyScoreList: postEndpoint<PageBody, ScoreListWire, ScoreRecord[] | null>('main', 'scoreGoods/getMyScoreList', (v) =>
     isRecord(v) ? scoreList(v.list) : null,
   ),
 }

@@ -31,7 +31,7 @@ export interface BindCarFactoryBody {
 }
 
 export const PROFILE_API = {
-  getFactoryInfo: postEndpoint<{ userId: string }, FactoryInfo | null>('main', 'weixin/user/getFactoryInfo', readFactoryInfo),
-  bindCarFactory: postEndpoint<BindCarFactoryBody, null>('main', 'weixin/user/bindCarFactory', () => null),
-  getMobiles: postEndpoint<null, HotlineRow[] | null>('main', 'business/customerService/getMobiles', readHotlines),
+  getFactoryInfo: postEndpoint<{ userId: string }, FactoryInfo, FactoryInfo | null>('main', 'weixin/user/getFactoryInfo', readFactoryInfo),
+  bindCarFactory: postEndpoint<BindCarFactoryBody, null, null>('main', 'weixin/user/bindCarFactory', () => null),
+  getMobiles: postEndpoint<null, HotlineRow[], HotlineRow[] | null>('main', 'business/customerService/getMobiles', readHotlines),
 }

@@ -1,7 +1,10 @@
 /** The call rankings: the merchants called most and the repair shops that call most. */
+import type { RankingRow } from '../types/ranking'
 import { scalarText } from '../utils/guards'
 import { listOf } from './envelope'
 import { postEndpoint } from './endpoint'
+
+export type { RankingRow } from '../types/ranking'
 
 /** 2 ranks merchants, 1 repair shops; after a tab tap the page sends the tab's value as text. */
 export type RankingType = 2 | '2' | '1'
@@ -11,20 +14,6 @@ export interface TelRankingsBody {
   nowPage: number
   pageSize: number
   type: RankingType
-}
-
-/** One ranking row as the server sends it; merchant rows and repair-shop rows use different fields. */
-export interface RankingRow {
-  userId: string
-  name: string
-  num: string
-  small_picpath: string
-  browse_zong: string
-  major_name: string
-  telephone: string
-  online: string
-  head_picpath: string
-  address: string
 }
 
 export const readRankingRows = listOf<RankingRow>((r) => ({
@@ -41,5 +30,5 @@ export const readRankingRows = listOf<RankingRow>((r) => ({
 }))
 
 export const RANKING_API = {
-  telRankings: postEndpoint<TelRankingsBody, RankingRow[] | null>('main', 'phoneRecode/telRankings', readRankingRows),
+  telRankings: postEndpoint<TelRankingsBody, RankingRow[], RankingRow[] | null>('main', 'phoneRecode/telRankings', readRankingRows),
 }

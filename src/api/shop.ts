@@ -10,12 +10,15 @@ import {
   type MyCouponRecord,
   type OneProductSettlement,
   type ProductRecord,
+  type ProductWire,
   type ReviewPage,
+  type ReviewPageWire,
   type ReviewRecord,
   type SettleOneOutcome,
   type SettledProduct,
   type ShopProductRow,
   type SpecLine,
+  type SpecPriceWire,
 } from '../types/shop'
 import { isRecord, numberOf, scalarText, scalarValue } from '../utils/guards'
 import { isEmptyList, listOf, readNothing } from './envelope'
@@ -209,14 +212,14 @@ export function readSettleOne(value: unknown): SettleOneOutcome {
 }
 
 export const SHOP_API = {
-  carouselPicture: postEndpoint<CarouselBody, CarouselItem[] | null>('main', 'repairFactory/mall/carouselPicture', readCarousel),
-  findProductsByGoodsTypeIdAndBrandId: postEndpoint<ShopProductsBody, ShopProductRow[] | null>('main', 'repairFactory/mall/findProductsByGoodsTypeIdAndBrandId', readShopProducts),
-  getProductByProductId: postEndpoint<ProductBody, ProductRecord | null>('main', 'repairFactory/product/getProductByProductId', readProduct),
-  getProductCommentByProductId: postEndpoint<ReviewsBody, ReviewPage | null>('main', 'repairFactory/product/getProductCommentByProductId', readReviewPage),
-  getProductPriceBySpec: postEndpoint<PriceBySpecBody, number | string | null>('main', 'repairFactory/product/getProductPriceBySpec', readSpecPrice),
-  addProductCar: postEndpoint<AddToCartBody, boolean>('main', 'repairFactory/car/addProductCar', readCartAdded),
-  settleOneProduct: postEndpoint<SettleOneBody, SettleOneOutcome>('main', 'repairFactory/order/settleOneProduct', readSettleOne),
-  addOrDeleteFavorites: postEndpoint<ProductFavoriteBody, null>('main', 'repairFactory/favorites/addOrDeleteFavorites', readNothing),
-  findCounponsByProductId: postEndpoint<CouponsBody, CouponRecord[] | null>('main', 'repairFactory/coupon/findCounponsByProductId', readCoupons),
-  receiveCoupons: postEndpoint<ReceiveCouponBody, null>('main', 'repairFactory/mycoupon/receiveCoupons', readNothing),
+  carouselPicture: postEndpoint<CarouselBody, CarouselItem[], CarouselItem[] | null>('main', 'repairFactory/mall/carouselPicture', readCarousel),
+  findProductsByGoodsTypeIdAndBrandId: postEndpoint<ShopProductsBody, ShopProductRow[], ShopProductRow[] | null>('main', 'repairFactory/mall/findProductsByGoodsTypeIdAndBrandId', readShopProducts),
+  getProductByProductId: postEndpoint<ProductBody, ProductWire, ProductRecord | null>('main', 'repairFactory/product/getProductByProductId', readProduct),
+  getProductCommentByProductId: postEndpoint<ReviewsBody, ReviewPageWire, ReviewPage | null>('main', 'repairFactory/product/getProductCommentByProductId', readReviewPage),
+  getProductPriceBySpec: postEndpoint<PriceBySpecBody, SpecPriceWire, number | string | null>('main', 'repairFactory/product/getProductPriceBySpec', readSpecPrice),
+  addProductCar: postEndpoint<AddToCartBody, number | string, boolean>('main', 'repairFactory/car/addProductCar', readCartAdded),
+  settleOneProduct: postEndpoint<SettleOneBody, OneProductSettlement | typeof NO_DEFAULT_ADDRESS, SettleOneOutcome>('main', 'repairFactory/order/settleOneProduct', readSettleOne),
+  addOrDeleteFavorites: postEndpoint<ProductFavoriteBody, null, null>('main', 'repairFactory/favorites/addOrDeleteFavorites', readNothing),
+  findCounponsByProductId: postEndpoint<CouponsBody, CouponRecord[], CouponRecord[] | null>('main', 'repairFactory/coupon/findCounponsByProductId', readCoupons),
+  receiveCoupons: postEndpoint<ReceiveCouponBody, null, null>('main', 'repairFactory/mycoupon/receiveCoupons', readNothing),
 }

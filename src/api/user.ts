@@ -1,5 +1,5 @@
 /** Sign-in, registration and the WeChat open id. */
-import type { LoginReply } from '../types/login'
+import type { LoginReply, LoginWire, OldUserWire, OpenIdWire } from '../types/login'
 import { isRecord } from '../utils/guards'
 import { failureText, isSuccessCode, readAsIs, readEnvelope } from './envelope'
 import { postEndpoint } from './endpoint'
@@ -51,21 +51,21 @@ export function readOpenIdReply(body: unknown): OpenIdReply {
 
 export const USER_API = {
   /** SMS code for the repair-shop sign-in; the page reads the envelope itself. */
-  getMobileCode: postEndpoint<SmsCodeBody, unknown>('main', 'repairFactory/user/getMobileCode', readAsIs, { mode: 'body' }),
-  login2: postEndpoint<ShopLoginBody, LoginReply>('main', 'repairFactory/user/login2', readLoginReply),
-  login: postEndpoint<ShopSmsLoginBody, LoginReply>('main', 'repairFactory/user/login', readLoginReply),
-  userNewLogin: postEndpoint<DealerLoginBody, LoginReply>('main', 'business/user/userNewLogin', readLoginReply),
+  getMobileCode: postEndpoint<SmsCodeBody, null, unknown>('main', 'repairFactory/user/getMobileCode', readAsIs, { mode: 'body' }),
+  login2: postEndpoint<ShopLoginBody, LoginWire, LoginReply>('main', 'repairFactory/user/login2', readLoginReply),
+  login: postEndpoint<ShopSmsLoginBody, LoginWire, LoginReply>('main', 'repairFactory/user/login', readLoginReply),
+  userNewLogin: postEndpoint<DealerLoginBody, LoginWire, LoginReply>('main', 'business/user/userNewLogin', readLoginReply),
   /** SMS code for a registration; the page reads the envelope itself. */
-  getCodeForRegister: postEndpoint<SmsCodeBody, unknown>('main', 'repairFactory/user/getCodeForRegister', readAsIs, { mode: 'body' }),
-  registerUser2: postEndpoint<RegisterBody, unknown>('main', 'repairFactory/user/registerUser2', () => null),
+  getCodeForRegister: postEndpoint<SmsCodeBody, null, unknown>('main', 'repairFactory/user/getCodeForRegister', readAsIs, { mode: 'body' }),
+  registerUser2: postEndpoint<RegisterBody, null, unknown>('main', 'repairFactory/user/registerUser2', () => null),
   /** Signed without a token in the form `?sign=…&token=`, outside the usual reply handling. */
-  getNewOpenId: postEndpoint<{ code: string }, OpenIdReply>('main', 'weixin/user/getNewOpenId', readOpenIdReply, {
+  getNewOpenId: postEndpoint<{ code: string }, OpenIdWire, OpenIdReply>('main', 'weixin/user/getNewOpenId', readOpenIdReply, {
     mode: 'body',
     sign: 'signFirst',
     noToken: true,
   }),
   /** The user's open id at the public account (binding page); the page reads `data.user.publicOpenId`. */
-  checkIsOldUser: postEndpoint<{ openId: string }, unknown>('main', 'weixin/user/checkIsOldUser', readAsIs),
+  checkIsOldUser: postEndpoint<{ openId: string }, OldUserWire, unknown>('main', 'weixin/user/checkIsOldUser', readAsIs),
 }
 
 /** The SMS-code endpoints the shared code button can ask. */

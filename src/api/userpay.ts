@@ -8,6 +8,6 @@ export interface UserpayBody {
 }
 
 export const USERPAY_API = {
-  receiptMoney: postEndpoint<UserpayBody, unknown>('main', 'userpay/receiptMoney', () => null),
-  refundMoney: postEndpoint<UserpayBody, unknown>('main', 'userpay/refundMoney', () => null),
+  receiptMoney: postEndpoint<UserpayBody, null, unknown>('main', 'userpay/receiptMoney', () => null),
+  refundMoney: postEndpoint<UserpayBody, null, unknown>('main', 'userpay/refundMoney', () => null),
 }

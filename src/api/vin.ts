@@ -2,6 +2,7 @@
  * VIN decoding at the main API: by the typed VIN or by an uploaded photo of it. Both answer with the
  * decoder's reply in one of two layouts; `readVinReply` turns it into what a page acts on.
  */
+import type { VinWire } from '../types/vin'
 import { isRecord, scalarText } from '../utils/guards'
 import { postEndpoint } from './endpoint'
 
@@ -107,6 +108,6 @@ export function readVinReply(data: unknown): VinLookupResult {
 }
 
 export const VIN_API = {
-  findCarInfoByVin: postEndpoint<VinLookupBody, VinLookupResult>('main', 'vin/findCarInfoByVin', readVinReply),
-  findCarInfoByImg: postEndpoint<VinLookupBody, VinLookupResult>('main', 'vin/findCarInfoByImg', readVinReply),
+  findCarInfoByVin: postEndpoint<VinLookupBody, VinWire, VinLookupResult>('main', 'vin/findCarInfoByVin', readVinReply),
+  findCarInfoByImg: postEndpoint<VinLookupBody, VinWire, VinLookupResult>('main', 'vin/findCarInfoByImg', readVinReply),
 }

@@ -4,6 +4,7 @@ import { navigateTo } from '@/host'
 import { createTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform, type FakeRoute } from '@/platform/fake'
 import { HOME_API } from '@/api/home'
+import { FRAME_MS } from '@/platform/fake/clock'
 import Tab1 from './tab1.vue'
 import type { HomeTabInstance } from '@/types/tabContract'
 
@@ -47,6 +48,10 @@ describe('home tab', () => {
     const wrapper = await showTab()
     const row = wrapper.find('[data-testid="merchant-row"]')
     expect(row.text()).toContain('云南恒通汽配')
+    // the rows are drawn first, the header's data once they are on screen
+    expect(wrapper.findAll('.home-grid__cell')).toHaveLength(0)
+    await fake.clock.advanceAsync(FRAME_MS)
+    await flushPromises()
     // seven categories: four to a row
     expect(wrapper.findAll('.home-grid__cell')[0].attributes('style')).toContain('width: 25%')
     await row.trigger('click')
@@ -55,6 +60,19 @@ describe('home tab', () => {
     await flushPromises()
     expect(fake.ui.modals.map((m) => m.content)).toEqual(['请先登录后再拨打电话'])
     expect(wrapper.find('[data-testid="call-sheet"]').exists()).toBe(false)
+  })
+
+  it('shows the header\'s data at the latest 1.5 s after it was built while the merchants are slow', async () => {
+    fake.http.on(HOME_API.findMajorTopEight.path, reply([{ id: 1, remark: '类0', picPath: 'major/1.png' }]))
+    fake.http.delay(HOME_API.getBusiness.path, 5000)
+    const wrapper = await showTab()
+    await fake.clock.advanceAsync(1400)
+    await flushPromises()
+    expect(wrapper.findAll('.home-grid__cell')).toHaveLength(0)
+    await fake.clock.advanceAsync(100)
+    await flushPromises()
+    expect(wrapper.findAll('.home-grid__cell')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="merchant-row"]').exists()).toBe(false)
   })
 
   it('stops answering a reconnect once the shell page unloads', async () => {

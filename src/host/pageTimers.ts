@@ -11,18 +11,16 @@ import { onUnload } from './lifecycle'
  */
 export function usePageTimers(): TimerGroup {
   const group = createTimerGroup()
-  let gone = false
-  const end = (): void => {
-    gone = true
-    group.clear()
-  }
-  onUnload(end)
-  if (getCurrentScope()) onScopeDispose(end)
+  const alive = usePageAlive()
+  onPageGone(() => group.clear())
   return {
     later: (fn, ms) => {
-      if (!gone) group.later(fn, ms)
+      if (alive()) group.later(fn, ms)
     },
-    every: (fn, ms) => (gone ? () => {} : group.every(fn, ms)),
+    afterPaint: (fn) => {
+      if (alive()) group.afterPaint(fn)
+    },
+    every: (fn, ms) => (alive() ? group.every(fn, ms) : () => {}),
     clear: () => group.clear(),
   }
 }
@@ -33,10 +31,14 @@ export function usePageTimers(): TimerGroup {
  */
 export function usePageAlive(): () => boolean {
   let alive = true
-  const end = (): void => {
+  onPageGone(() => {
     alive = false
-  }
+  })
+  return () => alive
+}
+
+/** Runs `end` when the calling page unloads, or when the component that called goes away without one. */
+function onPageGone(end: () => void): void {
   onUnload(end)
   if (getCurrentScope()) onScopeDispose(end)
-  return () => alive
 }

@@ -87,8 +87,9 @@ export function createTestPage(route = 'pages/test/page', query: PageQuery = {})
 export type TestPage = ReturnType<typeof createTestPage>
 
 /**
- * Runs a composable as a page (or a tab inside it) would, in a component of a test page: `page.unload()`
- * fires its unload hooks, `unmount()` ends its component.
+ * Runs a composable (or several parts of one page together) as a page or a tab inside it would, in a
+ * component of a test page, so its page timers and `usePageAlive()` work: `page.unload()` is the user
+ * leaving (its unload hooks fire), `unmount()` ends the component.
  */
 export function setupInTestPage<T>(setup: () => T, route = 'pages/test/page', query: PageQuery = {}) {
   const page = createTestPage(route, query)

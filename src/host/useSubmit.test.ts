@@ -1,8 +1,7 @@
-/* eslint-disable vue/one-component-per-file -- the test pages are small components defined here */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createTestPage } from './testing'
+import { createTestPage, setupInTestPage } from './testing'
 import { useSubmit, type Submit, type SubmitEnd } from './useSubmit'
 
 interface Reply {
@@ -76,20 +75,12 @@ describe('the submit guard', () => {
 
   it('an action that throws opens the guard again and reports the error', async () => {
     const errors: unknown[] = []
-    const page = createTestPage()
-    let guard!: Submit<[]>
-    mount(
-      defineComponent({
-        setup() {
-          guard = useSubmit(
-            () => Promise.reject(new Error('boom')),
-            (e) => errors.push(e),
-          )
-          return () => h('i')
-        },
-      }),
-      { global: { provide: page.provide } },
-    )
+    const guard = setupInTestPage(() =>
+      useSubmit(
+        () => Promise.reject(new Error('boom')),
+        (e) => errors.push(e),
+      ),
+    ).result
     await guard.run()
     expect(errors).toHaveLength(1)
     expect(guard.busy).toBe(false)

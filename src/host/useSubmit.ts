@@ -14,8 +14,8 @@
  * `live(p)` hands the action a reply only while its page is still open: once the page unloaded it never
  * settles, so nothing after it runs on a page the user left.
  */
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { onUnload } from './lifecycle'
+import { ref } from 'vue'
+import { usePageAlive } from './pageTimers'
 
 /** What the action is handed. */
 export interface SubmitContext {
@@ -49,17 +49,10 @@ export function useSubmit<A extends unknown[]>(
   onError: (e: unknown) => void = (e) => console.error('submit failed:', e),
 ): Submit<A> {
   const busy = ref(false)
-  let gone = false
-  const end = (): void => {
-    gone = true
-  }
-  onUnload(end)
-  if (getCurrentScope()) onScopeDispose(end)
-
+  const alive = usePageAlive()
   const ctx: SubmitContext = {
-    live: <T>(p: Promise<T>): Promise<T> =>
-      p.then((value) => (gone ? new Promise<T>(() => undefined) : value)),
-    alive: () => !gone,
+    live: <T>(p: Promise<T>): Promise<T> => p.then((value) => (alive() ? value : new Promise<T>(() => undefined))),
+    alive,
   }
 
   return {
@@ -67,7 +60,7 @@ export function useSubmit<A extends unknown[]>(
       return busy.value
     },
     async run(...args: A) {
-      if (busy.value || gone) return
+      if (busy.value || !alive()) return
       busy.value = true
       let held = false
       try {

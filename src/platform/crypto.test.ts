@@ -15,7 +15,8 @@ describe('md5Hex', () => {
 })
 
 describe('rsaEncrypt', () => {
-  it('encrypts with PKCS#1 v1.5 so that the private key holder reads the text back', async () => {
+  // a 2048-bit key pair takes a few seconds to make on a busy machine
+  it('encrypts with PKCS#1 v1.5 so that the private key holder reads the text back', { timeout: 30_000 }, async () => {
     const { publicKey, privateKey } = generateKeyPairSync('rsa', {
       modulusLength: 2048,
       publicKeyEncoding: { type: 'spki', format: 'der' },

@@ -4,6 +4,7 @@
  */
 import { platform, setPlatform } from './index'
 import { overrideSystemInfo } from './system'
+import { testRunAsked, testServices } from './testServices'
 import { browserPushControls, type PushTestControls } from './push'
 import type { AndroidPermission } from './permissions'
 import { createBrowserDevice, type LocationOptions, type ShareOptions } from './device'
@@ -47,12 +48,7 @@ export interface TestControls {
   services: Record<string, unknown>
 }
 
-const testServices: Record<string, unknown> = {}
-
-/** Registers app services for browser tests; they are reachable only once the test controls are installed. */
-export function registerTestServices(services: Record<string, unknown>): void {
-  Object.assign(testServices, services)
-}
+export { registerTestServices } from './testServices'
 
 declare global {
   interface Window {
@@ -125,7 +121,7 @@ function testPayment(fake: FakePayment, cashier: boolean): { api: PaymentApi; us
 
 /** Installs the controls when a browser test asked for them and says whether it did; call before the platform is used. */
 export function installTestHooks(): boolean {
-  if (typeof window === 'undefined' || window.__TARVINO_TEST__ === undefined) return false
+  if (!testRunAsked()) return false
   const init = readTestInit(window.__TARVINO_TEST__)
   if (init.platform) overrideSystemInfo({ platform: init.platform, osName: init.platform })
 
@@ -166,7 +162,7 @@ export function installTestHooks(): boolean {
     setPermission: (permission, granted) => {
       permissions.answers[permission] = granted
     },
-    services: testServices,
+    services: testServices(),
   }
   return true
 }

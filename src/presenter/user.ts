@@ -104,6 +104,36 @@ function parseUpload(text: string): ReturnType<typeof readReply> {
   }
 }
 
+/** What an upload came back with: the reply's body, or the transport's failure. */
+export type UploadAnswer = { ok: true; text: string } | { ok: false; error: unknown }
+
+/** What a failed transport tells the user: the app's text for its error, or `fallback`. */
+export function uploadFailureText(error: unknown, fallback: string): string {
+  return isHttpFailure(error) ? transportMessage(error.errMsg) : fallback
+}
+
+/**
+ * Uploads one file as the multipart member "file" under the loading indicator "上传中" (`mask`: blocking
+ * the screen) and hands back what came, unread: for callers that read the reply in their own words.
+ */
+export async function uploadFile(
+  url: string,
+  filePath: Blob | string,
+  formData: Record<string, string> | null | undefined,
+  mask = false,
+): Promise<UploadAnswer> {
+  loading.show('上传中', mask)
+  try {
+    const reply = await platform.http.upload({ url, file: filePath, name: 'file', formData: formData ?? {} })
+    hideLoading()
+    return { ok: true, text: reply.data }
+  } catch (error) {
+    loading.hide(0)
+    console.warn('upload failed', error)
+    return { ok: false, error }
+  }
+}
+
 /**
  * Uploads one file as the multipart member "file". The callback receives the reply's `data` only when
  * the upload was stored (code 20000 or 40000 with at least one path); a refusal shows the server's text.
@@ -115,19 +145,12 @@ export async function uploadImg(
   formData: Record<string, string> | null | undefined,
   callback?: ((data: UploadItem[]) => void) | null,
 ): Promise<UploadItem[] | null> {
-  showLoading('上传中')
-  let text: string
-  try {
-    const reply = await platform.http.upload({ url, file: filePath, name: 'file', formData: formData ?? {} })
-    text = reply.data
-  } catch (e) {
-    loading.hide(0)
-    console.warn('upload failed', e)
-    showToast(isHttpFailure(e) ? transportMessage(e.errMsg) : '上传失败')
+  const answer = await uploadFile(url, filePath, formData)
+  if (!answer.ok) {
+    showToast(uploadFailureText(answer.error, '上传失败'))
     return null
   }
-  hideLoading()
-  const res = parseUpload(text)
+  const res = parseUpload(answer.text)
   const stored = res !== null && (codeIs(res.code, 20000) || isSuccessCode(res.code)) && uploadPaths(res.data).length > 0
   if (!stored) {
     showToast(typeof res?.msg === 'string' && res.msg !== '' ? res.msg : '上传失败')

@@ -44,3 +44,8 @@ export interface MyPost {
 
 /** The review-state filter of my posts: -1 all, 0 in review, 1 passed, 2 refused. */
 export type PostStatus = -1 | 0 | 1 | 2
+
+/** `data` of `inetraction/findMyInteractions`: one page of posts under `hudong`. */
+export interface InteractionsWire {
+  hudong: MyPost[]
+}

@@ -14,6 +14,9 @@ export interface DeliveryAddress {
   isDefault: number
 }
 
+/** The wire record of a saved address: the row's id. */
+export type AddressSaved = number | string
+
 /** What the points exchange reads under `integralInfo`: `address` holds the region before the street. */
 export interface IntegralInfo {
   name: string

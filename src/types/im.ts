@@ -87,3 +87,9 @@ export interface ReportRecord {
   create_time: number
   handled_desc: string
 }
+
+/** `data` of `web/chat/report/list` as the stand-in sends it: one page and the count of all. */
+export interface ReportListReply {
+  list: ReportRecord[]
+  total: number
+}

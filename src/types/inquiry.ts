@@ -1,3 +1,5 @@
+import type { PayInfo } from './payment'
+
 /**
  * The records of the parts inquiry feature as the pages read them: the inquiry with its lines, the
  * quotations, the purchase order and the counts of the two lists. Every value the pages show is text,
@@ -267,6 +269,93 @@ export interface NotQuotedDetail {
 }
 
 export type { PayInfo } from './payment'
+
+// ---- the wire records: what the server sends, which the readers of `src/api/inquiry.ts` turn into the records above
+
+/** A value the pages show as text, which the server may send as its number (a count, an id). */
+type Scalar = string | number
+
+/** The inquiry without its quotations, as every reply that carries an inquiry sends it. */
+export type InquiryWire = Omit<AskingOrder, 'offerOrderList'>
+
+/** The quotations an inquiry received. */
+export interface OfferOrderListWire {
+  offerOrderNum: Scalar
+  offerOrderList: OfferSummary[]
+}
+
+/** `data` of `askingOrderDetail`: the inquiry with its quotations, "" when it has none. */
+export interface AskingOrderWire extends InquiryWire {
+  offerOrderList: OfferOrderListWire | ''
+}
+
+/** `data` of `quotedDetail`: a quotation with the inquiry it answers. */
+export interface OfferOrderWire extends Omit<OfferOrder, 'businessId' | 'askingOrder'> {
+  businessId: Scalar
+  askingOrder: InquiryWire
+}
+
+/** A purchase order as the server sends it, with the publishing shop the lists name. */
+export interface PurchaseOrderWire extends PurchaseOrder, Pick<AskingOrder, 'publisherName' | 'publisherPhone' | 'cityName'> {}
+
+/** `data` of `getInquiryList`: inquiries (types 0, 1) or purchase orders (types 2 to 4). */
+export interface InquiryListWire {
+  resultData: Array<InquiryWire | PurchaseOrderWire>
+}
+
+/** An offer slot of a dealer's list, with the inquiry it is for. */
+export interface OfferSlotWire extends Pick<OfferListRow, 'kid' | 'created' | 'ifOffer' | 'publisherName' | 'cityName'> {
+  publisherPhone: string
+  askingOrder: InquiryWire
+}
+
+/** `data` of `merchantOfferList`: offer slots (types 0, 1) or purchase orders (types 2 to 4). */
+export interface OfferListWire {
+  resultData: Array<OfferSlotWire | PurchaseOrderWire>
+}
+
+export type TypeNumWire = Record<keyof TypeNum, Scalar>
+export type MerchantOfferCountWire = Record<keyof MerchantOfferCount, Scalar>
+
+/** `data` of `owinNotQuotedDetail`: the open slot with its inquiry and the quotation form's lists. */
+export interface NotQuotedWire {
+  offerOrder: Pick<OfferOrder, 'kid' | 'ifOffer'> & { askingOrder: InquiryWire }
+  stockList: NamedOption[]
+  qualityRangeList: NamedOption[]
+  warrantyList: NamedOption[]
+  unitList: NamedOption[]
+}
+
+/** `data` of `paymentPurchaseOrder`. */
+export interface PurchasePaymentWire {
+  payInfo: PayInfo
+}
+
+/** The purchase order a purchase made: its key and the amount the server charges ("" when it names none). */
+export interface PurchaseMade {
+  orderKid: string
+  totalPrice: string
+}
+
+/** The decoded vehicle of a VIN lookup. */
+export interface OcrVehicle {
+  vehicleName: string
+  engineModel: string
+}
+
+/** `data` of `findOcrCarInfo`: the decoded vehicles, or `result` "" and the reason nothing was found. */
+export interface OcrWire {
+  result: { vehicleList: OcrVehicle[] } | ''
+  reason: string
+}
+
+/** One inquiry category, in the shape the letter index reads. */
+export interface XjMajorRow {
+  id: string
+  name: string
+  image: string
+  initial: string
+}
 
 /** A part line as the inquiry form sends it. */
 export interface SentPartLine {

@@ -1,4 +1,5 @@
 /** Shop orders as the order pages read them, and what the order and payment pages send. */
+import type { SettledProduct } from './shop'
 
 /** One line of an order: a product, its unit price (yuan, as text) and count. */
 export interface OrderProduct {
@@ -16,6 +17,8 @@ export interface ShopOrder {
   /** The order state; see `orderStateText`. */
   state: number | string
   products: OrderProduct[]
+  /** What the order costs as charged (goods, freight, less its coupons), yuan as text; "" when the record names none. */
+  totalPrice: string
 }
 
 /** The delivery address an order was sent to. */
@@ -44,4 +47,31 @@ export interface ShopOrderDetail {
 export interface PayRatio {
   youhuiMoney: string
   payMoney: string
+}
+
+/** A line of an order as the server sends it: the count may arrive as a number. */
+export interface OrderProductWire extends Omit<OrderProduct, 'num'> {
+  num: number | string
+}
+
+/** An order of `findPageOrders` as the server sends it. */
+export interface ShopOrderWire extends Omit<ShopOrder, 'id' | 'products'> {
+  id: number | string
+  products: OrderProductWire[]
+}
+
+/** `data` of `getOrderDetailByKId`; `telephone` is the shop's numbers joined by ",". */
+export interface ShopOrderDetailWire extends Omit<ShopOrderDetail, 'telephone'> {
+  telephone: string
+}
+
+/** A cart row of a cart settlement as the server sends it: a settled product under its row id. */
+export interface SettledCartRowWire extends Omit<SettledProduct, 'productId'> {
+  id: number | string
+}
+
+/** `data` of `settleCar`: the rows per shop with the shop's amount, freight included, and the total. */
+export interface CartSettlementWire {
+  shoppingCart: Array<{ businessId: number | string; businessName: string; carsMoney: string; cart: SettledCartRowWire[] }>
+  productTotalMoney: string
 }

@@ -11,3 +11,8 @@ export interface ParamRow {
   /** Version list only: 1 when the update must be installed (the popup then cannot be closed). */
   isForce?: number | string
 }
+
+/** `data` of `param/getParam` {name}: the parameter's text. */
+export interface ParamText {
+  descri: string
+}

@@ -117,3 +117,17 @@ export type SettleOneOutcome = { kind: 'noDefaultAddress' } | { kind: 'settled';
 
 /** The `data` of a settlement that tells the user has no default delivery address. */
 export const NO_DEFAULT_ADDRESS = '40010'
+
+/** A product as the server sends it: the view count is left out when it has none. */
+export type ProductWire = Omit<ProductRecord, 'visitNum'> & { visitNum?: number }
+
+/** `data` of `getProductCommentByProductId`: the reviews carry no id of their own. */
+export interface ReviewPageWire {
+  evaluateCount: number
+  evaluates: Omit<ReviewRecord, 'id'>[]
+}
+
+/** `data` of `getProductPriceBySpec`. */
+export interface SpecPriceWire {
+  price: number | string
+}

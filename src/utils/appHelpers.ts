@@ -14,7 +14,7 @@
 import type { App } from 'vue'
 import { platform } from '@/platform'
 import type { AndroidPermission } from '@/platform/permissions'
-import { registerTestServices } from '@/platform/testHooks'
+import { registerTestServices } from '@/platform/testServices'
 import * as http from './httpUtil'
 import { util } from './common'
 import { hideToast, toast } from './feedback'

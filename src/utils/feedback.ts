@@ -12,7 +12,7 @@
  */
 import { platform } from '@/platform'
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui'
-import { buildUrl } from '@/routes'
+import { loginRoute } from '@/routes'
 import { navigateTo } from './navigation'
 
 /** Where a toast shows: the centre form (1500 ms) or the top form (2500 ms). */
@@ -77,12 +77,10 @@ export async function confirm(text: string, title = '提示'): Promise<boolean> 
   return result.confirm
 }
 
-/** The sign-in page's route. */
-export const SIGN_IN_PAGE = 'pages/login/login'
-
 /** Opens the sign-in page on top of the current one. */
 export function openSignInPage(): void {
-  navigateTo(buildUrl(SIGN_IN_PAGE)).catch((e: unknown) => console.error('navigation failed:', SIGN_IN_PAGE, e))
+  const url = loginRoute()
+  navigateTo(url).catch((e: unknown) => console.error('navigation failed:', url, e))
 }
 
 /**
@@ -97,8 +95,8 @@ export async function askSignIn(question: string): Promise<boolean> {
 
 /** The app's one loading indicator. */
 export interface LoadingHandle {
-  /** Shows the indicator with `title`, and cancels a hide that has not happened yet. */
-  show(title: string): void
+  /** Shows the indicator with `title` (`mask`: taps on the page are blocked meanwhile), and cancels a hide that has not happened yet. */
+  show(title: string, mask?: boolean): void
   /** Hides the indicator `ms` later (0: at once), unless a `show` comes first. */
   hide(ms?: number): void
 }
@@ -113,9 +111,9 @@ function createLoadingHandle(): LoadingHandle {
     pendingHide = null
   }
   return {
-    show(title) {
+    show(title, mask) {
       cancelHide()
-      platform.ui.showLoading({ title })
+      platform.ui.showLoading(mask ? { title, mask } : { title })
     },
     hide(ms = LOADING_HIDE_DELAY_MS) {
       cancelHide()

@@ -5,6 +5,7 @@
  * of the ended session, a push) do nothing: one dialog, one relaunch.
  */
 import { platform } from '@/platform'
+import { loginRoute } from '@/routes'
 import { alert } from './feedback'
 import { reLaunch } from './navigation'
 import { appStore, rawStore } from './localStorage'
@@ -12,7 +13,6 @@ import { FORCED_LOGOUT_KEYS } from './storeKeys'
 
 /** Text shown when the trigger brings none. */
 export const FORCE_LOGOUT_TEXT = '您的账号在其他设备登录，请重新登录'
-export const LOGIN_ROUTE = '/pages/login/login'
 
 let inProgress: Promise<void> | null = null
 // the store whose session the guard ended: a swapped-in store (another device build, a test) starts unguarded
@@ -42,7 +42,7 @@ export function forceLogout(message?: unknown): Promise<void> {
   const run = async (): Promise<void> => {
     try {
       await alert(text)
-      await reLaunch(LOGIN_ROUTE)
+      await reLaunch(loginRoute())
     } catch (e) {
       // the relaunch failed, so the user is still on an ended session's page: let the next trigger try again
       inProgress = null

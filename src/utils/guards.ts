@@ -10,6 +10,12 @@ export function stringOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** The loose presence rule (`IsNull`): absent, null and everything that loosely equals "" ("", 0, false, [], [""]) are empty. */
+export function hasLooseValue(value: unknown): boolean {
+  // the loose comparison is the rule every page's signed-in test relies on
+  return value !== undefined && value !== null && !(value == '')
+}
+
 /** A string as it is, a finite number as its digits; anything else (null, booleans, records, NaN) gives "". */
 export function scalarText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''

@@ -11,6 +11,7 @@
 import { codeIs, failureText, isSuccessCode, readEnvelope, type EnvelopeRes } from '@/api/envelope'
 import type { Endpoint, GetReplyMode, PostReplyMode, Reader, SignForm } from '@/api/endpoint'
 import { platform } from '@/platform'
+import { takeEarlyReply } from '@/platform/earlyReplies'
 import { isHttpFailure, REQUEST_TIMEOUT_MS, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { settings } from '@/settings'
 import { config } from './config'
@@ -18,6 +19,7 @@ import { hideToast, toast as feedbackToast } from './feedback'
 import { forceLogout, FORCE_LOGOUT_TEXT, isForceLogoutInProgress } from './forceLogout'
 import { isRecord, stringOf } from './guards'
 import { rawStore } from './localStorage'
+import { buildPostBody, signedPost, signedText, signedUrl, type PostData } from './signedPost'
 import { RAW_KEYS } from './storeKeys'
 
 export { codeIs, isSuccessCode, SUCCESS_CODE } from '@/api/envelope'
@@ -48,8 +50,7 @@ export type RequestOutcome<T> =
   | { ok: true; data: T }
   | { ok: false; reason: FailureReason; code?: number | string; msg?: string; errMsg?: string }
 
-/** Body of a `post`: a record of members, or "" (or null) for a body of `sid` alone. */
-export type PostData = object | '' | null
+export type { PostData }
 
 export type FailCallback = ((err: HttpFailure) => void) | null | ''
 export type CompleteCallback = (() => void) | null | ''
@@ -72,25 +73,7 @@ export function isForcedLogoutReply(res: { code?: unknown; msg?: unknown }): boo
   return FORCED_LOGOUT_TEXTS.some((t) => msg.includes(t))
 }
 
-/** The request body: the caller's own record gains `sid` (in place when present, else last). */
-export function buildPostBody(data: PostData | undefined, sid: string): Record<string, unknown> {
-  if (!isRecord(data)) return { sid }
-  data.sid = sid
-  return data
-}
-
-/** The text whose MD5 is the signature. */
-export function signedText(json: string, token: string): string {
-  return token === '' ? 'content=' + json : 'token=' + token + '&content=' + json
-}
-
-/** The URL of a signed request in one of its forms. */
-function signedUrl(url: string, token: string, sign: string, form: SignForm): string {
-  if (form === 'signFirst') return url + '?sign=' + sign + '&token='
-  const pair = 'token=' + token + '&sign=' + sign
-  if (form === 'glued') return url + pair
-  return url + (url.includes('?') ? '&' : '?') + pair
-}
+export { buildPostBody, signedText }
 
 /** The URL of a signed request; the mode "选择车型" appends with no separator. */
 export function postUrl(url: string, token: string, sign: string, title: string): string {
@@ -119,7 +102,16 @@ export function endpointUrl(ep: Pick<Endpoint, 'server' | 'path'>): string {
   return base + ep.path
 }
 
-function sendJson(url: string, json: string): Promise<HttpResponse> {
+async function sendJson(url: string, json: string): Promise<HttpResponse> {
+  // the start-up script may have sent this very request already: its reply is taken instead of asking again
+  const early = takeEarlyReply(url, json, platform.clock.now())
+  if (early) {
+    try {
+      return await early
+    } catch (e) {
+      console.warn('early request failed; sent again', url, isHttpFailure(e) ? e.errMsg : e)
+    }
+  }
   return platform.http.request({
     url,
     method: 'POST',
@@ -218,13 +210,16 @@ async function sendPost(call: PostCall, data: PostData | undefined): Promise<Req
     }
   }
 
-  const json = JSON.stringify(buildPostBody(data, config().sid))
-  const token = call.sign === 'signFirst' ? '' : storedToken(call.noToken)
-  const sign = platform.crypto.md5Hex(signedText(json, token))
+  const { url, json } = signedPost(call.url, data, {
+    sid: config().sid,
+    token: storedToken(call.noToken),
+    form: call.sign,
+    md5Hex: (text) => platform.crypto.md5Hex(text),
+  })
 
   let reply: HttpResponse
   try {
-    reply = await sendJson(signedUrl(call.url, token, sign, call.sign), json)
+    reply = await sendJson(url, json)
   } catch (e) {
     const err = transportFailure(e)
     console.warn('request failed', call.url, err.errMsg)
@@ -301,7 +296,7 @@ export interface RequestOptions {
  * Calls one endpoint declaration with its body (or query) and resolves with the reply its reader
  * made. A copy of the body is sent, so the caller's record never gains `sid`.
  */
-export async function request<B, R>(ep: Endpoint<B, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
+export async function request<B, R>(ep: Endpoint<B, unknown, R>, body: B, options: RequestOptions = {}): Promise<RequestOutcome<R>> {
   const url = endpointUrl(ep)
   const fields: object | null = isRecord(body) ? { ...body } : null
   if (ep.method === 'get') return readWith(await sendGet(url, fields, ep.mode, ep.timeout), ep.read)

@@ -3,9 +3,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { ChatRecord } from '@/types/im'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
+import { IM_API } from '@/api/im'
+import { request } from './httpUtil'
 import {
-  findInitFriendMsgByKid,
-  findNewSendMsg,
   makeKid,
   prepareReceived,
   readSendReply,
@@ -264,22 +264,22 @@ describe('sendMsg', () => {
   })
 })
 
-describe('conversation pages', () => {
+describe('reading conversation replies', () => {
   it('asks for the first page without a kid and keeps only message entries', async () => {
     fake.http.on('findInitFriendMsgByKid', { data: { res: { code: 40000, data: [record({ kid: 'kid1' }), { content: 'no kid' }, 'x'] } } })
-    const out = await findInitFriendMsgByKid({ fId: 2001, gId: 41, nowPage: 1, pageSize: 30, uId: '1001' })
+    const out = await request(IM_API.findInitFriendMsgByKid, { fId: 2001, gId: 41, nowPage: 1, pageSize: 30, uId: '1001' })
     expect(out).toEqual({ ok: true, data: [expect.objectContaining({ kid: 'kid1' })] })
     expect(new URL(fake.http.last()?.url ?? '').searchParams.has('kid')).toBe(false)
   })
 
   it('treats a page reply without a list as no messages', async () => {
     fake.http.on('findInitFriendMsgByKid', { data: { res: { code: 40000, data: null } } })
-    expect(await findInitFriendMsgByKid({ fId: 2001, gId: 41, kid: 'kid1', nowPage: 1, pageSize: 30, uId: '1001' })).toEqual({ ok: true, data: [] })
+    expect(await request(IM_API.findInitFriendMsgByKid, { fId: 2001, gId: 41, kid: 'kid1', nowPage: 1, pageSize: 30, uId: '1001' })).toEqual({ ok: true, data: [] })
   })
 
   it('unwraps the entries of the poll that come inside data', async () => {
     fake.http.on('findNewSendMsg', { data: { res: { code: 40000, data: [record({ kid: 'kid1' }), { data: record({ kid: 'kid2', status: -1 }) }] } } })
-    const out = await findNewSendMsg({ fId: 2001, uId: '1001' })
+    const out = await request(IM_API.findNewSendMsg, { fId: 2001, uId: '1001' })
     expect(out.ok && out.data.map((r) => [r.kid, r.status])).toEqual([
       ['kid1', undefined],
       ['kid2', -1],

@@ -1,10 +1,10 @@
 /**
  * The chat over the IM server: the message frame a sender builds, the record the chat page shows,
- * how a received record is prepared for display, the time labels, and the IM calls of the chat.
- * Every call is an unsigned `get`; message texts travel as percent-encoded query values.
+ * how a received record is prepared for display, the time labels, and sending a frame. IM calls are
+ * unsigned `get`s; message texts travel as percent-encoded query values.
  */
 import { platform } from '@/platform'
-import { IM_API, type ImQuery, type SendOutcome } from '@/api/im'
+import { IM_API, type SendOutcome } from '@/api/im'
 import {
   MESSAGE_STATUS,
   NAME_CUT_MARK,
@@ -17,7 +17,7 @@ import { checkHttpWww, withBase } from './common'
 import { config } from './config'
 import { replaceEmoji } from './emoji'
 import { isRecord, stringOf } from './guards'
-import { request, type RequestOutcome } from './httpUtil'
+import { request } from './httpUtil'
 import { appStore } from './localStorage'
 import { signedInUserId } from './session'
 import { STORE_KEYS } from './storeKeys'
@@ -340,37 +340,7 @@ export function renderMessageDate(record: Labelled, index: number, list: readonl
 }
 
 // ---------------------------------------------------------------------------------------------
-// IM calls of the chat page (other screens name `IM_API` in their own `request`)
-
-/** Signs the device in to the IM server; success is the signal to go on. */
-export function imLogin(q: ImQuery['login']): Promise<RequestOutcome<unknown>> {
-  return request(IM_API.login, q)
-}
-
-/** A page of a conversation: without `kid` the latest, oldest first; with `kid` those before it, newest first. */
-export function findInitFriendMsgByKid(q: ImQuery['findInitFriendMsgByKid']): Promise<RequestOutcome<ChatRecord[]>> {
-  return request(IM_API.findInitFriendMsgByKid, q)
-}
-
-/** What is new from the peer `fId`: messages, and recall (-1) or delete (0) records; entries unwrapped. */
-export function findNewSendMsg(q: ImQuery['findNewSendMsg']): Promise<RequestOutcome<ChatRecord[]>> {
-  return request(IM_API.findNewSendMsg, q)
-}
-
-/** The page of the history that follows `kid` ("" for the first). */
-export function findHistoryMsgByKid(q: ImQuery['findHistoryMsgByKid']): Promise<RequestOutcome<ChatRecord[]>> {
-  return request(IM_API.findHistoryMsgByKid, q)
-}
-
-/** Recalls one message. */
-export function cancelMsg(q: ImQuery['cancelMsg']): Promise<RequestOutcome<unknown>> {
-  return request(IM_API.cancelMsg, q)
-}
-
-/** Deletes one message. */
-export function deleteMsg(q: ImQuery['deleteMsg']): Promise<RequestOutcome<unknown>> {
-  return request(IM_API.deleteMsg, q)
-}
+// Sending (other IM calls are `request(IM_API.x, q)` where they are made)
 
 export { readSendReply, type SendOutcome } from '@/api/im'
 

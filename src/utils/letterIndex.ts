@@ -173,7 +173,7 @@ export async function groupEntries(entries: readonly RawLetterEntry[], after?: P
 }
 
 async function loadGroups<B>(
-  endpoint: PostEndpoint<B, unknown>,
+  endpoint: PostEndpoint<B, unknown, unknown>,
   body: B,
   member: string | undefined,
   callback: (groups: LetterGroup[]) => void,
@@ -197,7 +197,7 @@ export const LIST_MEMBER = 'list'
  * is `findMajorByTypeIdAndKey` or `findMajorByCarType`.
  */
 export function ListMessage(
-  endpoint: PostEndpoint<{ id: number | string; key?: string }, unknown>,
+  endpoint: PostEndpoint<{ id: number | string; key?: string }, unknown, unknown>,
   id: number | string,
   key: string,
   callback: (groups: LetterGroup[]) => void,
@@ -209,7 +209,7 @@ export function ListMessage(
 
 /** The same list ungrouped: {id, name, image} in reply order, `image` as the server sent it. */
 export async function ListMessageTwo(
-  endpoint: PostEndpoint<{ id: number | string; key?: string }, unknown>,
+  endpoint: PostEndpoint<{ id: number | string; key?: string }, unknown, unknown>,
   id: number | string,
   key: string,
   callback: (list: FlatEntry[]) => void,
@@ -227,7 +227,7 @@ export async function ListMessageTwo(
 
 /** The cities of `findCitys` (its `citys` member) as letter groups. */
 export function cityList(
-  endpoint: PostEndpoint<null, unknown>,
+  endpoint: PostEndpoint<null, unknown, unknown>,
   callback: (groups: LetterGroup[]) => void,
   options: LetterOptions = {},
 ): Promise<LetterOutcome<LetterGroup[]>> {
@@ -236,7 +236,7 @@ export function cityList(
 
 /** Inquiry categories as letter groups; the endpoint declaration carries the query and the URL form. */
 export function xunjiaList<B>(
-  endpoint: PostEndpoint<B, unknown>,
+  endpoint: PostEndpoint<B, unknown, unknown>,
   body: B,
   callback: (groups: LetterGroup[]) => void,
   options: LetterOptions = {},

@@ -4,7 +4,6 @@ import {
   addBlackList,
   addMerchantShieldRemote,
   addShieldRemote,
-  isSignedInId,
   loadListPage,
   readBlackList,
   readListReply,
@@ -46,18 +45,6 @@ describe('reading a list reply', () => {
     ['a text', '<html>', null],
   ])('takes %s', (_what, reply, list) => {
     expect(readListReply(reply)).toEqual(list)
-  })
-
-  it.each([
-    ['', false],
-    ['   ', false],
-    ['null', false],
-    ['undefined', false],
-    [null, false],
-    ['12', true],
-    [12, true],
-  ])('counts the id %o as signed in: %s', (id, signedIn) => {
-    expect(isSignedInId(id)).toBe(signedIn)
   })
 })
 

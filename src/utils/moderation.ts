@@ -43,9 +43,6 @@ export const MODERATION_TEXT = {
 
 type ListKey = typeof STORE_KEYS.blackList | typeof STORE_KEYS.shieldList
 
-// older names still read by the chat and merchant pages
-export { isUserId as isSignedInId, signedInUserId as currentUserId }
-
 /** True when two ids are the same by their text form (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
   return stringOf(a) === stringOf(b)

@@ -30,6 +30,20 @@ describe('one rule for who is signed in', () => {
   })
 })
 
+describe('ids read from replies and lists', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['null', false],
+    ['undefined', false],
+    [null, false],
+    ['12', true],
+    [12, true],
+  ])('counts the id %o as a user: %s', (id, user) => {
+    expect(isUserId(id)).toBe(user)
+  })
+})
+
 describe('refresh flags', () => {
   it('a raised flag is taken once', async () => {
     void raiseRefreshFlags(REFRESH_FLAGS.updatePage1, REFRESH_FLAGS.operationSuccess)

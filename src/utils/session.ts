@@ -15,11 +15,7 @@
 import { appStore } from './localStorage'
 import { STORE_KEYS } from './storeKeys'
 
-/** The loose presence rule (`IsNull`): absent, null and everything that loosely equals "" ("", 0, false, [], [""]) are empty. */
-export function hasLooseValue(value: unknown): boolean {
-  // the loose comparison is the rule every page's signed-in test relies on
-  return value !== undefined && value !== null && !(value == '')
-}
+export { hasLooseValue } from './guards'
 
 const NOT_AN_ID = new Set(['', '0', 'false', 'null', 'undefined'])
 

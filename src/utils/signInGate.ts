@@ -1,12 +1,10 @@
 /**
  * The sign-in gate of actions that need a signed-in user: with nobody signed in, the dialog "提示" asks
  * "请先登录后再…" and its confirm opens the sign-in page; the action itself does not happen.
- * The session tests live in `session.ts`, the dialog in `feedback.ts`; these names stay for the callers.
+ * Who is signed in is `session.ts`'s to say, the dialog is `feedback.ts`'s.
  */
 import { askSignIn, openSignInPage } from './feedback'
 import { isSignedIn } from './session'
-
-export { isSignedIn, signedInUserId } from './session'
 
 /** Opens the sign-in page on top of the current one. */
 export const openLoginPage = openSignInPage

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { FRAME_MS } from '@/platform/fake/clock'
 import { createTimerGroup } from './timerGroup'
 
 let fake: FakePlatform
@@ -28,6 +29,18 @@ describe('timer group', () => {
     fake.clock.advance(100)
     group.clear()
     expect(fake.clock.pending()).toBe(0)
+    fake.clock.advance(1000)
+    expect(ran).toEqual(['a'])
+  })
+
+  it('runs an after-paint step a frame later, and not once cleared', () => {
+    const ran: string[] = []
+    const group = createTimerGroup()
+    group.afterPaint(() => ran.push('a'))
+    fake.clock.advance(FRAME_MS)
+    expect(ran).toEqual(['a'])
+    group.afterPaint(() => ran.push('b'))
+    group.clear()
     fake.clock.advance(1000)
     expect(ran).toEqual(['a'])
   })

@@ -5,6 +5,8 @@ import type { TimerId } from '@/platform/clock'
 export interface TimerGroup {
   /** Runs `fn` once after `ms` on the platform clock, unless the group is cleared first. */
   later(fn: () => void, ms: number): void
+  /** Runs `fn` once the next frame has been drawn, unless the group is cleared first. */
+  afterPaint(fn: () => void): void
   /** Runs `fn` every `ms` until the returned stop or the group's clear. */
   every(fn: () => void, ms: number): () => void
   /** Cancels every step that has not run yet. */
@@ -21,6 +23,13 @@ export function createTimerGroup(): TimerGroup {
         timers.delete(id)
         fn()
       }, ms)
+      timers.add(id)
+    },
+    afterPaint(fn) {
+      const id = platform.clock.afterPaint(() => {
+        timers.delete(id)
+        fn()
+      })
       timers.add(id)
     },
     every(fn, ms) {

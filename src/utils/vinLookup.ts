@@ -56,7 +56,7 @@ export function brandSendRoute(vehicle: DecodedVehicle, vinText: string): string
   return buildUrl('pages/search/searchList', { search: brandKey(vehicle.brand), type: '品牌', sendText: vehicle.brand + vinText })
 }
 
-type VinEndpoint = Endpoint<VinLookupBody, VinLookupResult>
+type VinEndpoint = Endpoint<VinLookupBody, unknown, VinLookupResult>
 
 /**
  * Where the lookups go: the VIN decoder, by VIN and by photo; or the inquiry form's one "车架号" lookup,

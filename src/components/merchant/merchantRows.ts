@@ -8,6 +8,9 @@ import { defaultImg } from '@/utils/defaultImg'
 import { isRecord, numberOf, scalarText, scalarValue } from '@/utils/guards'
 import memberPictureUrl from '@/static/images/home/2.svg?no-inline'
 
+/** A merchant row's usual height in px (picture, padding and border; a row with every line is a little taller). */
+export const MERCHANT_ROW_HEIGHT = 120
+
 /** The member badge's picture. */
 export const MEMBER_PICTURE: string = memberPictureUrl
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setupInTestPage } from '@/host/testing'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
+import MessagesBlockList from './MessagesBlockList.vue'
 import { fetchBlockListPage, useBlockList } from './useBlockList'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
@@ -59,6 +61,23 @@ describe('shield-list page', () => {
     await delList(list.rows.value[0], 0)
     expect(fake.http.sentTo(REMOVE)).toHaveLength(0)
     expect(list.rows.value).toHaveLength(2)
+  })
+})
+
+describe('an empty blacklist or shield list', () => {
+  it.each([
+    ['blackList', 'web/chat/blacklist/list', '1101'],
+    ['shieldList', LIST, '1101'],
+    ['blackList', 'web/chat/blacklist/list', ''],
+    ['shieldList', LIST, ''],
+  ] as const)('%s says "暂无数据" (signed in as %j)', async (kind, path, userId) => {
+    fake.store.setSync(LOCAL_TYPE + 'user_id', userId)
+    fake.http.on(path, { data: { res: { code: 40000, data: [] } } })
+    const wrapper = mount(MessagesBlockList, { props: { kind } })
+    await flushPromises()
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('暂无数据')
+    expect(fake.http.sentTo(path)).toHaveLength(userId === '' ? 0 : 1)
+    wrapper.unmount()
   })
 })
 

@@ -5,14 +5,16 @@ import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
 import { useLatest } from '@/utils/useLatest'
 
-/** The signed-in user's balance, "" until the first reply; only the newest reply counts. */
+/** The signed-in user's balance, "" until the first reply; only the newest reply counts. Nobody has none: nothing is sent. */
 export function useBalance() {
   const score = ref<string | number>('')
   const latest = useLatest()
   return {
     score,
     async reload(): Promise<void> {
-      const out = await latest.run(() => request(POINTS_API.getUserIntegral, { userId: signedInUserId() }))
+      const userId = signedInUserId()
+      if (userId === '') return
+      const out = await latest.run(() => request(POINTS_API.getUserIntegral, { userId }))
       if (!out.stale && out.value.ok) score.value = out.value.data
     },
   }

@@ -4,6 +4,8 @@ import { linkPage } from '@/presenter/user'
 import type { BusinessEnter, CarouselItem, HomeType } from '@/types/home'
 import { isSignedIn } from '@/utils/session'
 import { openLoginPage, passSignInGate } from '@/utils/signInGate'
+import { handOverMerchant } from '@/components/merchant/handover'
+import type { MerchantListRow } from '@/components/merchant/merchantRows'
 import { bannerTarget } from './homeReplies'
 
 export type Shortcut = 'vehicleNumber' | 'integralCity' | 'merchantEnter' | 'invoiceIndex' | 'telCount'
@@ -36,7 +38,8 @@ export function clickTodayData(entry: Pick<BusinessEnter, 'id'>): void {
   linkPage(merchantDetailRoute(entry.id))
 }
 
-export function tapMerchant(merchant: { userId: string | number }): void {
+export function tapMerchant(merchant: MerchantListRow): void {
+  handOverMerchant(merchant)
   linkPage(merchantDetailRoute(merchant.userId))
 }
 

@@ -6,7 +6,8 @@
 import { usePageTimers } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PagedList } from '@/components/pagedList/usePagedList'
-import type { MerchantListRow } from '@/components/merchant/merchantRows'
+import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
+import { peekEarlyReply } from '@/platform/earlyReplies'
 import { IsNull } from '@/presenter/user'
 import type { HomeBody } from '@/api/home'
 import { PROFILE_API } from '@/api/profile'
@@ -15,7 +16,7 @@ import { platformName } from '@/utils/appGlobals'
 import { isShieldList } from '@/utils/appHelpers'
 import { checkHttpWww } from '@/utils/common'
 import { scalarText } from '@/utils/guards'
-import { request } from '@/utils/httpUtil'
+import { isSuccessCode, readReply, request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { usePageHelpers } from '@/utils/pageHelpers'
 import { isSignedIn, signedInUserId } from '@/utils/session'
@@ -31,6 +32,7 @@ import {
   type LoadFeedback,
 } from './homeLoaders'
 import { createHomeRefresh } from './homeRefresh'
+import { homeLaunchCalls } from './launchCalls'
 import { createRetryPasses, type CallRecords } from './homeRetry'
 
 export { HOME_PAGE_SIZE } from './homeLoaders'
@@ -64,6 +66,25 @@ const SHIELD_LIST_UPDATED = 'shieldListUpdated'
 
 function isListEmpty(v: readonly unknown[]): boolean {
   return v.length === 0
+}
+
+/**
+ * The first page of merchants the start-up script asked for, drawn as soon as its reply is there, before
+ * the loaders' moment: the list's own load then takes that same reply (the rows stay, nothing is sent).
+ */
+function showRowsSentAhead(list: PagedList<MerchantListRow>): void {
+  const [firstPage] = homeLaunchCalls((key) => platform.store.get(key), (text) => platform.crypto.md5Hex(text))
+  const early = peekEarlyReply(firstPage.url, firstPage.body, platform.clock.now())
+  if (!early) return
+  early
+    .then(async (response) => {
+      const reply = readReply(response.data)
+      if (!reply || !isSuccessCode(reply.code) || !Array.isArray(reply.data)) return
+      const rows = await isShieldList(readMerchantRows(reply.data))
+      // once the list asked for itself, its own answer counts
+      if (!list.started.value && list.rows.value.length === 0) list.setRows(rows)
+    })
+    .catch((e: unknown) => console.warn('merchants sent ahead not shown', e))
 }
 
 /** The home tab's data layer; the tab binds it to its lifecycle. */
@@ -133,6 +154,8 @@ export function createHomeData(): HomeData {
       return page
     },
   })
+
+  showRowsSentAhead(list)
 
   const refresh = createHomeRefresh({
     later: timers.later,

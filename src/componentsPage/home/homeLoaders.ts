@@ -8,22 +8,24 @@
 import { reactive } from 'vue'
 import type { PageOutcome } from '@/components/pagedList/usePagedList'
 import { readMerchantRows, type MerchantListRow } from '@/components/merchant/merchantRows'
-import { IsNull } from '@/presenter/user'
 import { HOME_API, type HomeBody } from '@/api/home'
 import type { Endpoint } from '@/api/endpoint'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
 import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
-import { isRecord, scalarText, scalarValue } from '@/utils/guards'
+import { scalarText } from '@/utils/guards'
 import { request, TOAST_MS, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import type { SyncOutcome } from '@/utils/moderation'
 import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readPageNum } from './homeReplies'
+import { readBanners, readBusinessEnter, readHomeTypes, readHotNews, readMerchantPhone, readPageNum, readSignInGrant, type SignInState } from './homeReplies'
 
-export const HOME_PAGE_SIZE = 10
+export type { SignInState } from './homeReplies'
+import { cityIdOf, HOME_PAGE_SIZE } from './launchCalls'
+
+export { HOME_PAGE_SIZE }
 
 export type LoaderName =
   | 'signInFun'
@@ -58,13 +60,6 @@ export const START_ORDER: readonly LoaderName[] = [
 
 /** How a loader's last call stands. */
 export type CallState = 'pending' | 'calling' | 'success' | 'failed'
-
-/** The sign-in claim as kept: the last granting reply. */
-export interface SignInState {
-  status?: number | string
-  integral?: number | string
-  score: number | string
-}
 
 export interface TickerTiming {
   autoplay: boolean | ''
@@ -119,18 +114,13 @@ export function createLoadFeedback(): LoadFeedback {
 }
 
 /** One home request; a refusal is told through the load's feedback, offline and transport failures as usual. */
-function homePost<B>(ep: Endpoint<B, unknown>, body: B, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
+function homePost<B>(ep: Endpoint<B, unknown, unknown>, body: B, feedback: LoadFeedback): Promise<RequestOutcome<unknown>> {
   return request(ep, body, { refusal: feedback.refused })
 }
 
 /** The stored `cityId`, or the settings' city when none is stored. */
 export function storedCityId(): number | string {
-  const stored = appStore.getItem(STORE_KEYS.cityId)
-  return IsNull(stored) && (typeof stored === 'number' || typeof stored === 'string') ? stored : config().cityId
-}
-
-function isZero(v: unknown): boolean {
-  return v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0)
+  return cityIdOf(appStore.getItem(STORE_KEYS.cityId))
 }
 
 /** What the loaders need of the tab. */
@@ -193,9 +183,9 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
     if (!isSignedIn()) return mark('signInFun', 'success')
     const body: HomeBody['signIn'] = { userId: signedInUserId() }
     const outcome = await homePost(HOME_API.signIn, body, ctx.feedback())
-    if (outcome.ok && isRecord(outcome.data) && isZero(outcome.data.status)) {
-      const reply = outcome.data
-      state.signIn = { ...reply, score: scalarValue(reply.score) }
+    const granted = outcome.ok ? readSignInGrant(outcome.data) : null
+    if (granted) {
+      state.signIn = granted
       state.sign = false
     }
     finish('signInFun', outcome)
@@ -206,9 +196,9 @@ export function createHomeLoaders(ctx: LoaderContext): HomeLoaders {
     const body: HomeBody['getIsBusiness'] = { userId: signedInUserId() }
     const feedback = ctx.feedback()
     const outcome = await homePost(HOME_API.getIsBusiness, body, feedback)
-    const phone = outcome.ok && isRecord(outcome.data) ? outcome.data.phone : undefined
-    if (IsNull(phone) && (typeof phone === 'string' || typeof phone === 'number')) {
-      state.merchantPhone = String(phone)
+    const phone = outcome.ok ? readMerchantPhone(outcome.data) : ''
+    if (phone !== '') {
+      state.merchantPhone = phone
       void homePost(HOME_API.businessRanking, null, feedback)
     }
     finish('getIsBusiness', outcome)

@@ -1,7 +1,7 @@
 /** Readers of the home tab's replies: the loose list forms of the servers, banners, counters and hot news. */
 import { merchantPicture as completePicture } from '@/components/merchant/merchantRows'
 import type { BusinessEnter, CarouselItem, HomeType, HotNews, PageNum } from '@/types/home'
-import { calculate } from '@/presenter/user'
+import { calculate, IsNull } from '@/presenter/user'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 
 function isEmpty(v: unknown): boolean {
@@ -44,6 +44,29 @@ export function readBanners(value: unknown): CarouselItem[] {
 
 export function readBusinessEnter(value: unknown): BusinessEnter[] {
   return records(value).map((r) => ({ ...r, id: scalarValue(r.id), name: scalarText(r.name) }))
+}
+
+/** The sign-in claim as kept: the last granting reply. */
+export interface SignInState {
+  status?: number | string
+  integral?: number | string
+  score: number | string
+}
+
+function isZero(v: unknown): boolean {
+  return v === 0 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 0)
+}
+
+/** The claim of a sign-in reply that granted the bonus (`status` 0); null for any other reply. */
+export function readSignInGrant(value: unknown): SignInState | null {
+  if (!isRecord(value) || !isZero(value.status)) return null
+  return { ...value, score: scalarValue(value.score) }
+}
+
+/** The dealer's own number of a `getIsBusiness` reply; "" for other accounts and other replies. */
+export function readMerchantPhone(value: unknown): string {
+  const phone = isRecord(value) ? value.phone : undefined
+  return IsNull(phone) && (typeof phone === 'string' || typeof phone === 'number') ? String(phone) : ''
 }
 
 export const NO_NEWS: HotNews = { title: '暂无公告', id: '' }

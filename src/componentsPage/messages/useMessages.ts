@@ -12,7 +12,7 @@ import { IM_API } from '@/api/im'
 import { navigateTo, setNavigationBarTitle, useSubmit } from '@/host'
 import { platform } from '@/platform'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
-import { buildUrl } from '@/routes'
+import { chatRoute } from '@/routes'
 import { isShieldList, clearNotifications } from '@/utils/appHelpers'
 import { getDeviceId } from '@/utils/common'
 import { config } from '@/utils/config'
@@ -133,9 +133,7 @@ export function useMessages(kind: ScreenKind, options: MessagesOptions = {}) {
       return
     }
     list.setRows(list.rows.value.map((r) => (r === row ? { ...r, unReadNum: 0 } : r)))
-    void navigateTo(
-      buildUrl('pages/chat/chat', { merchantId: row.fId, merchantName: row.fNm, merchantavatar: row.fHdUrl, link: 'system' }),
-    )
+    void navigateTo(chatRoute({ merchantId: row.fId, merchantName: row.fNm, merchantavatar: row.fHdUrl, link: 'system' }))
   }
 
   /** Removes a conversation after a question; the row goes only when the server took it. No control offers it yet. */

@@ -21,8 +21,8 @@ export function useAllComment() {
   return {
     list,
     /** Page load: the product id, then page 1. */
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       commodityId = Number.isNaN(n) ? 0 : n
       list.reload()
     },

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fake'
 import { createTestPage } from '@/host/testing'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, ME, ok, PATH, peerRecord, queryOf, refused, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, ok, PATH, peerRecord, queryOf, refused, sentTo, signIn, uploaded } from './chatTestKit'
 import ChatPage from './chat.vue'
 
 // The page as one: each part is tested alone beside its composable; these cases follow a tap through the page.
@@ -40,7 +40,7 @@ const stateOfLast = () => rows().at(-1)?.find('[data-testid="send-state"]')
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(SEND, ok(null))
 })
 

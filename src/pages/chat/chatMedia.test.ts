@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { setupInTestPage } from '@/host/testing'
 import { MAX_VIDEO_BYTES, MEDIA_TEXT, useChatMedia, videoRefusal } from './chatMedia'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo, uploaded } from './chatTestKit'
+import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn, uploaded } from './chatTestKit'
 import { SEND_TEXT } from './chatSend'
+import { UPLOAD_TEXT } from './chatUploads'
 import { VOICE } from './chatVoice'
-import { useConversation } from './useConversation'
 import { useSending } from './useSending'
 
 describe('the picked video checks', () => {
@@ -25,22 +26,21 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountMedia>
 
 function mountMedia() {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     return { conv, media: useChatMedia(conv, useSending(conv)) }
   })
 }
 
-const media = () => mounted.parts.media
-const rows = () => mounted.parts.conv.state.list
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const media = () => mounted.result.media
+const rows = () => mounted.result.conv.state.list
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const picture = (name: string) => new Blob([name], { type: 'image/jpeg' })
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountMedia()
 })
@@ -101,6 +101,53 @@ describe('pictures', () => {
   })
 })
 
+describe('an upload that stores nothing', () => {
+  const reply = (body: unknown) => ({ data: typeof body === 'string' ? body : JSON.stringify(body) })
+  /** Picks or records one file of the kind, so that its upload starts. */
+  async function pick(kind: 'picture' | 'voice' | 'video'): Promise<void> {
+    if (kind === 'picture') {
+      fake.media.nextImages = [picture('a')]
+      await media().choosePictures('album')
+    } else if (kind === 'voice') {
+      media().holdStart(500)
+      fake.clock.advance(VOICE.holdMs + 1000)
+      media().holdEnd()
+    } else {
+      fake.media.nextVideo = { file: new Blob(['mp4']), thumb: new Blob(['jpg']) }
+      await media().chooseVideo()
+    }
+    await fake.clock.advanceAsync(0)
+  }
+
+  it.each([
+    ['picture', 'a refusal without its text', reply({ res: { code: 50001, msg: '' } }), UPLOAD_TEXT.refusedCode + '50001', 3000],
+    ['picture', 'a refusal by the top-level code', reply({ code: '500', msg: '服务繁忙' }), '服务繁忙', 3000],
+    ['picture', 'a success without a path', reply({ res: { code: 20000, msg: '', data: [] } }), UPLOAD_TEXT.pictureFailed, 2000],
+    ['picture', 'a success with an empty record', reply({ res: { code: 40000, msg: '文件为空', data: [{}] } }), '文件为空', 2000],
+    ['picture', 'a body that is no JSON', reply('<html>502</html>'), UPLOAD_TEXT.notJson, 2000],
+    ['picture', 'a transport failure', 'fail', '网络请求超时，请稍后重试', 2000],
+    ['voice', 'a refusal without its text', reply({ res: { code: 50001 } }), UPLOAD_TEXT.refusedCode + '50001', 3000],
+    ['voice', 'a success without a path', reply({ res: { code: 20000, data: [{ url: 'v.mp3' }] } }), UPLOAD_TEXT.voiceBadReply, 2000],
+    ['video', 'a success without data', reply({ res: { code: 20000, data: null } }), UPLOAD_TEXT.videoFailed, 2000],
+    ['video', 'a success with an empty address', reply({ res: { code: 20000, data: [{ path: '', msg: '' }] } }), UPLOAD_TEXT.noVideoUrl, 2000],
+  ] as const)('%s, %s: %o for %i ms, nothing sent, the row kept with its retry', async (kind, _what, answer, text, ms) => {
+    if (answer === 'fail') fake.http.fail(PATH.upload, 'uploadFile:fail timeout')
+    else fake.http.on(PATH.upload, answer)
+    await pick(kind)
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: text, duration: ms })
+    expect(sent()).toHaveLength(0)
+    expect(fake.http.sentTo(PATH.thumbs)).toHaveLength(0)
+    expect(rows()).toEqual([expect.objectContaining({ sendState: 'uploadFailed' })])
+    expect(fake.ui.loadingShown).toBe(false)
+
+    fake.http.on(PATH.upload, uploaded('upload/ok'))
+    fake.http.on(PATH.thumbs, uploaded('upload/t.jpg'))
+    expect(media().retry(rows()[0].kid)).toBe(true)
+    await fake.clock.advanceAsync(100)
+    expect(sent()).toHaveLength(1)
+  })
+})
+
 describe('voice', () => {
   it('a clip of 2 s is uploaded and sent as "voice" with its length', async () => {
     fake.http.on(PATH.upload, uploaded('upload/v.mp3'))
@@ -123,6 +170,9 @@ describe('video', () => {
     fake.media.nextVideo = { file: clip, duration: 12 }
     fake.media.videoFirstFrame = (path) => Promise.resolve(fake.media.keep(new Blob([path]), 'frame.jpg'))
     await media().chooseVideo()
+    expect(fake.ui.loadings[0]).toEqual({ title: UPLOAD_TEXT.uploadingVideo, mask: true })
+    await fake.clock.advanceAsync(50)
+    expect(fake.ui.loadingShown).toBe(false)
     expect(fake.media.videoRequests.at(-1)).toMatchObject({ maxDuration: 60, camera: 'back' })
     expect(fake.http.sentTo(PATH.upload)[0].file).toBe(clip)
     expect(fake.http.sentTo(PATH.thumbs)).toHaveLength(1)

@@ -5,13 +5,12 @@
 import { usePageAlive } from '@/host'
 import { platform } from '@/platform'
 import type { PickSource, TempFile } from '@/platform/media'
-import { uploadImg } from '@/presenter/user'
 import { platformName } from '@/utils/appGlobals'
 import { requestPermissions } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
-import { toast } from '@/utils/feedback'
+import { loading, toast } from '@/utils/feedback'
 import { voiceLength } from '@/utils/imChat'
-import { createUploads, errText, uploadedPath } from './chatUploads'
+import { createUploads, errText, UPLOAD_TEXT, uploadChatFile } from './chatUploads'
 import { useVoiceRecorder } from './chatVoice'
 import type { Conversation } from './useConversation'
 import type { Sending } from './useSending'
@@ -20,12 +19,10 @@ export const MAX_PICTURES = 9
 
 export const MEDIA_TEXT = {
   pickImageFailed: '选择图片失败',
-  voiceBadReply: '上传返回数据格式错误',
   noVideo: '未选择视频',
   videoTooLarge: '视频文件过大，请选择小于50MB的视频',
   videoTooLong: '视频时长不能超过60秒',
   pickVideoFailed: '选择视频失败',
-  noVideoUrl: '获取视频URL失败',
   cameraRefused: '需要相机权限才能拍摄视频',
   albumRefused: '需要相册权限才能选择视频',
 } as const
@@ -67,7 +64,7 @@ export function useChatMedia(conv: Pick<Conversation, 'append' | 'rowOf' | 'remo
     return uploads.start(
       { type: 'image', content: file.path, content1: file.path, voiceDuration: 0 },
       {
-        upload: async () => (blob ? uploadedPath(await uploadImg(config().uploadFile1, blob, null), ['msg', 'path']) : ''),
+        upload: () => (blob ? uploadChatFile(config().uploadFile1, blob, 'picture') : Promise.resolve('')),
         send: (path) => sending.send(path, 'image'),
       },
     )
@@ -96,14 +93,7 @@ export function useChatMedia(conv: Pick<Conversation, 'append' | 'rowOf' | 'remo
     void uploads.start(
       { type: 'voice', content: tempPath, voiceDuration: length },
       {
-        upload: async () => {
-          if (!blob) return ''
-          const items = await uploadImg(config().uploadFile1, blob, null)
-          if (!items) return ''
-          const path = uploadedPath(items, ['msg', 'path'])
-          if (path === '') toast(MEDIA_TEXT.voiceBadReply)
-          return path
-        },
+        upload: () => (blob ? uploadChatFile(config().uploadFile1, blob, 'voice') : Promise.resolve('')),
         send: (path) => sending.send(path, 'voice', { voiceDuration: length }),
       },
     )
@@ -127,7 +117,7 @@ export function useChatMedia(conv: Pick<Conversation, 'append' | 'rowOf' | 'remo
   async function uploadThumb(path: string | undefined): Promise<string> {
     const file = path ? platform.media.resolveFile(path) : undefined
     if (!file) return ''
-    return uploadedPath(await uploadImg(config().uploadImages1, file, null), ['path', 'msg'])
+    return uploadChatFile(config().uploadImages1, file, 'thumb', true)
   }
 
   /** "拍视频": one clip of at most 60 s and 50 MB, uploaded with its thumbnail (the picker's, else its first frame). */
@@ -158,12 +148,19 @@ export function useChatMedia(conv: Pick<Conversation, 'append' | 'rowOf' | 'remo
       {
         upload: async () => {
           if (!file) return ''
-          const path = uploadedPath(await uploadImg(config().uploadFile1, file, null), ['path', 'msg'])
+          loading.show(UPLOAD_TEXT.uploadingVideo, true)
+          const path = await uploadChatFile(config().uploadFile1, file, 'video', true)
           if (path === '') return ''
           thumb = await uploadThumb(video.thumbTempFilePath ?? (await platform.media.videoFirstFrame(video.tempFilePath)))
           return path
         },
-        send: (path) => sending.sendVideo(path, thumb, seconds),
+        send: async (path) => {
+          try {
+            await sending.sendVideo(path, thumb, seconds)
+          } finally {
+            loading.hide()
+          }
+        },
       },
     )
   }

@@ -1,15 +1,14 @@
 /**
- * What the chat page's tests share: the fake platform with a signed-in user and quiet IM routes, the
- * requests as sent, records of the peer, and a part of the page mounted alone inside a test page.
+ * What the chat page's tests share: the fake platform with the user's profile and quiet IM routes, the
+ * sign-in, the conversation with the peer, the requests as sent and records of the peer. A part of the
+ * page runs alone in `setupInTestPage`.
  */
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform, type FakeReply, type SentRequest } from '@/platform/fake'
 import { IM_API } from '@/api/im'
 import { USERPAY_API } from '@/api/userpay'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
+import { useConversation } from './useConversation'
 
 export const PATH = {
   login: IM_API.login.path,
@@ -46,6 +45,19 @@ export function chatFakes(): FakePlatform {
   return fake
 }
 
+/** Signs user `ME` in; each test that needs it does so itself. */
+export const signIn = (): void => appStore.setItemNow(STORE_KEYS.user_id, ME)
+
+/** The conversation with `PEER`, as the page has it once opened (inside a test page's setup). */
+export function conversationWithPeer(): ReturnType<typeof useConversation> {
+  const conv = useConversation()
+  conv.state.peer = { ...PEER }
+  return conv
+}
+
+/** The frames sent, as query members. */
+export const sentFrames = (fake: FakePlatform): Record<string, string>[] => sentTo(fake, PATH.send).map((r) => queryOf(r))
+
 /** The requests to `path` (exactly that endpoint, not a longer path that contains it). */
 export function sentTo(fake: FakePlatform, path: string): SentRequest[] {
   return fake.http.sent.filter((r) => r.url.includes(path + '?') || r.url.endsWith(path))
@@ -64,23 +76,4 @@ export function bodyOf(request: SentRequest | undefined): Record<string, unknown
 /** A message of the peer to the user as the server sends it. */
 export function peerRecord(kid: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { kid, type: 'text', content: '在吗', uId: 2101, fId: 1101, uNm: PEER.name, sendDate: '2024-03-07 09:05:00', status: 1, ...extra }
-}
-
-/**
- * Runs `setup` (composables of the chat page) inside a component mounted in a test page, so the
- * page's timers and its "still here" test work; `page.unload()` is the user leaving.
- */
-export function inPage<T>(setup: () => T) {
-  const page = createTestPage('pages/chat/chat')
-  let parts: T | undefined
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        parts = setup()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: page.provide } },
-  )
-  return { parts: parts as T, page, unmount: () => wrapper.unmount() }
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePageAlive } from '@/host'
 import type { FakePlatform } from '@/platform/fake'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, signIn } from './chatTestKit'
 import { createUploads, uploadedPath } from './chatUploads'
 import { useConversation } from './useConversation'
 
@@ -16,6 +15,9 @@ describe('the stored path of an upload reply', () => {
     [[{}], ['msg', 'path'] as const, ''],
     [[], ['msg', 'path'] as const, ''],
     [null, ['msg', 'path'] as const, ''],
+    [{ msg: 'm.jpg', path: 'p.jpg' }, ['msg', 'path'] as const, 'm.jpg'],
+    ['t.jpg', ['msg', 'path'] as const, 't.jpg'],
+    [[7], ['path', 'msg'] as const, ''],
   ])('%o read as %o gives %o', (items, order, path) => {
     expect(uploadedPath(items, order)).toBe(path)
   })
@@ -26,7 +28,7 @@ describe('a file on its way', () => {
   let mounted: ReturnType<typeof mountUploads>
 
   function mountUploads() {
-    return inPage(() => {
+    return setupInTestPage(() => {
       const conv = useConversation()
       return { conv, uploads: createUploads(conv, usePageAlive()) }
     })
@@ -45,12 +47,12 @@ describe('a file on its way', () => {
     }
   }
 
-  const rows = () => mounted.parts.conv.state.list
-  const start = (j: ReturnType<typeof job>) => mounted.parts.uploads.start({ type: 'image', content: 'fake-temp://1/a.jpg', voiceDuration: 0 }, j)
+  const rows = () => mounted.result.conv.state.list
+  const start = (j: ReturnType<typeof job>) => mounted.result.uploads.start({ type: 'image', content: 'fake-temp://1/a.jpg', voiceDuration: 0 }, j)
 
   beforeEach(() => {
     fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
     mounted = mountUploads()
   })
   afterEach(() => mounted.unmount())
@@ -63,14 +65,14 @@ describe('a file on its way', () => {
     await j.answer('')
     expect(rows()[0].sendState).toBe('uploadFailed')
     expect(j.send).not.toHaveBeenCalled()
-    expect(mounted.parts.uploads.retry(key)).toBe(true)
-    expect(mounted.parts.uploads.retry(key)).toBe(true)
+    expect(mounted.result.uploads.retry(key)).toBe(true)
+    expect(mounted.result.uploads.retry(key)).toBe(true)
     expect(j.upload).toHaveBeenCalledTimes(2)
     expect(rows()[0].sendState).toBe('uploading')
     await j.answer('upload/9.jpg')
     expect(rows()).toHaveLength(0)
     expect(j.send).toHaveBeenCalledWith('upload/9.jpg')
-    expect(mounted.parts.uploads.retry(key)).toBe(false)
+    expect(mounted.result.uploads.retry(key)).toBe(false)
   })
 
   it('an upload that ends after the page left sends nothing', async () => {

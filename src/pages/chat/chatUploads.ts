@@ -4,23 +4,109 @@
  * nothing and can be tried again from its row.
  */
 import { platform } from '@/platform'
-import type { UploadItem } from '@/presenter/user'
+import { uploadFailureText, uploadFile } from '@/presenter/user'
 import { MESSAGE_STATUS } from '@/types/im'
 import { checkHttpWww } from '@/utils/common'
+import { toast } from '@/utils/feedback'
+import { isRecord } from '@/utils/guards'
+import { codeIs, isSuccessCode } from '@/utils/httpUtil'
 import { imSession, makeKid } from '@/utils/imChat'
 import type { ChatRow, SendState } from './chatRows'
 import type { Conversation } from './useConversation'
 
-/** The stored path of an upload reply, its members read in the given order; "" when it has none. */
-export function uploadedPath(items: readonly UploadItem[] | null, order: readonly ('msg' | 'path')[]): string {
-  const first = items?.[0]
-  if (first === undefined) return ''
-  if (typeof first === 'string') return first
+export const UPLOAD_TEXT = {
+  refusedCode: '上传失败，错误码: ',
+  pictureFailed: '图片上传失败，请重试',
+  notJson: '上传返回数据解析失败',
+  voiceBadReply: '上传返回数据格式错误',
+  uploadingVideo: '正在上传视频...',
+  videoFailed: '视频上传失败',
+  noVideoUrl: '获取视频URL失败',
+  failed: '上传失败',
+} as const
+
+/** Time on screen of the upload toasts: a refusal's code, and the rest. */
+export const UPLOAD_TOAST_MS = { refused: 3000, other: 2000 } as const
+
+/**
+ * The stored path in an upload's `data`: of a list its first element (a text, else its members in the
+ * given order), of a record its members, or the text itself; "" when it holds none.
+ */
+export function uploadedPath(data: unknown, order: readonly ('msg' | 'path')[]): string {
+  const item: unknown = Array.isArray(data) ? data[0] : data
+  if (typeof item === 'string') return item
+  if (!isRecord(item)) return ''
   for (const key of order) {
-    const v = first[key]
+    const v = item[key]
     if (typeof v === 'string' && v !== '') return v
   }
   return ''
+}
+
+/** The upload reply as the chat reads it: `res`, else the body's own members; null when it is no JSON. */
+export function readUploadReply(text: string): { code: unknown; msg: string; data: unknown } | null {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return null
+  }
+  const res = isRecord(body) ? (isRecord(body.res) ? body.res : body) : {}
+  return { code: res.code, msg: typeof res.msg === 'string' ? res.msg : '', data: res.data }
+}
+
+/** A code that is present and is neither 20000 nor 40000. */
+function isRefusal(code: unknown): boolean {
+  if (code === undefined || code === null || code === '') return false
+  return !codeIs(code, 20000) && !isSuccessCode(code)
+}
+
+/** What the chat uploads; a thumbnail's failure is silent (the video goes without it). */
+export type ChatUploadKind = 'picture' | 'voice' | 'video' | 'thumb'
+
+const PATH_ORDER: Record<ChatUploadKind, readonly ('msg' | 'path')[]> = {
+  picture: ['msg', 'path'],
+  voice: ['msg', 'path'],
+  video: ['path', 'msg'],
+  thumb: ['path', 'msg'],
+}
+
+/** Why an answered upload of `kind` stored nothing, or "" when `path` was stored. */
+function noPathText(kind: ChatUploadKind, reply: { msg: string; data: unknown }): string {
+  if (kind === 'picture') return reply.msg || UPLOAD_TEXT.pictureFailed
+  if (kind === 'voice') return UPLOAD_TEXT.voiceBadReply
+  if (kind === 'video') {
+    const none = reply.data === undefined || reply.data === null || (Array.isArray(reply.data) && reply.data.length === 0)
+    return none ? UPLOAD_TEXT.videoFailed : UPLOAD_TEXT.noVideoUrl
+  }
+  return ''
+}
+
+/**
+ * Uploads one file of the chat to `url` and reads the reply: the stored path, or "" once the user has
+ * been told why nothing was stored. `mask` keeps the screen blocked during the upload.
+ */
+export async function uploadChatFile(url: string, file: Blob | string, kind: ChatUploadKind, mask = false): Promise<string> {
+  const say = (text: string, ms: number = UPLOAD_TOAST_MS.other): void => {
+    if (kind !== 'thumb' && text !== '') toast(text, 'centre', ms)
+  }
+  const answer = await uploadFile(url, file, null, mask)
+  if (!answer.ok) {
+    say(uploadFailureText(answer.error, kind === 'picture' ? UPLOAD_TEXT.pictureFailed : UPLOAD_TEXT.failed))
+    return ''
+  }
+  const reply = readUploadReply(answer.text)
+  if (!reply) {
+    say(UPLOAD_TEXT.notJson)
+    return ''
+  }
+  if (isRefusal(reply.code)) {
+    say(reply.msg || UPLOAD_TEXT.refusedCode + String(reply.code), UPLOAD_TOAST_MS.refused)
+    return ''
+  }
+  const path = uploadedPath(reply.data, PATH_ORDER[kind])
+  if (path === '') say(noPathText(kind, reply))
+  return path
 }
 
 /** The text of a picker's failure, or `fallback`. */
@@ -31,7 +117,7 @@ export function errText(e: unknown, fallback: string): string {
 
 /** One file on its way: its upload, then the send of the stored path. */
 export interface UploadJob {
-  /** The stored path, or "" when the upload failed (the upload helper has said why). */
+  /** The stored path, or "" when the upload failed (the user has been told why). */
   upload(): Promise<string>
   send(path: string): Promise<void>
 }

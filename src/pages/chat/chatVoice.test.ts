@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, signIn } from './chatTestKit'
 import { useVoiceRecorder, VOICE, VOICE_TEXT } from './chatVoice'
 
 let fake: FakePlatform
@@ -10,10 +9,10 @@ let mounted: ReturnType<typeof mountRecorder>
 
 function mountRecorder() {
   const onClip = vi.fn()
-  return { ...inPage(() => useVoiceRecorder(onClip)), onClip }
+  return { ...setupInTestPage(() => useVoiceRecorder(onClip)), onClip }
 }
 
-const rec = () => mounted.parts
+const rec = () => mounted.result
 const recorder = () => fake.media.recorders[0]
 
 /** A hold of `holdMs` on the button, the finger sliding up by `slideUp` once the recording runs. */
@@ -27,7 +26,7 @@ function hold(holdMs: number, slideUp?: number): void {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountRecorder()
 })
 afterEach(() => mounted.unmount())

@@ -11,6 +11,7 @@ import { previewImage } from '@/utils/common'
 import { IM_API } from '@/api/im'
 import { request } from '@/utils/httpUtil'
 import { CHAT_PAGE_SIZE, imSession, prepareReceived, type DisplayRecord } from '@/utils/imChat'
+import type { RouteQuery } from '@/routes'
 
 /** A history row: the displayed record with the send time as the server gave it. */
 export type HistoryRow = DisplayRecord & { sendStatus: 'success' }
@@ -36,8 +37,8 @@ export function useChatHistory() {
 
   const list = usePagedList<HistoryRow>({ pageSize: CHAT_PAGE_SIZE, fetchPage, immediate: false, rowKey: (r) => r.kid })
 
-  function load(query: { friendId?: string }): void {
-    friendId = query.friendId ?? ''
+  function load(query: RouteQuery<'pages/chat/list'>): void {
+    friendId = query.friendId
     player = platform.media.createAudioPlayer()
     list.reload()
   }

@@ -5,9 +5,9 @@ import { readBlackList } from '@/utils/moderation'
 import { ACTION_TEXT } from '@/components/chat/chatActions'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { bodyOf, chatFakes, inPage, ME, ok, PATH, PEER, refused, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, refused, sentTo, signIn } from './chatTestKit'
 import { SHIELD_BACK_MS, useChatReport } from './useChatReport'
-import { useConversation } from './useConversation'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn((_url: string) => Promise.resolve(true)),
@@ -19,21 +19,20 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountReport>
 
 function mountReport() {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     return useChatReport(conv)
   })
 }
 
-const report = () => mounted.parts
+const report = () => mounted.result
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountReport()
 })
 afterEach(() => mounted.unmount())

@@ -4,10 +4,11 @@ import type { FakePlatform } from '@/platform/fake'
 import { sendData } from '@/utils/imChat'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, conversationWithPeer, ok, PATH, PEER, sentFrames, sentTo, signIn } from './chatTestKit'
 import { ownEcho, SEND_TEXT } from './chatSend'
 import { useComposer } from './useComposer'
-import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation } from './useConversation'
+import { BOTTOM_ANCHOR, CONVERSATION_TEXT } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
@@ -16,17 +17,16 @@ let mounted: ReturnType<typeof mountComposer>
 function mountComposer() {
   const media = { choosePictures: vi.fn(() => Promise.resolve()), chooseVideo: vi.fn(() => Promise.resolve()), retry: vi.fn((_kid: string) => false) }
   const menu = { close: vi.fn() }
-  const m = inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  const m = setupInTestPage(() => {
+    const conv = conversationWithPeer()
     const sending = useSending(conv)
     return { conv, sending, composer: useComposer(conv, sending, media, menu) }
   })
   return { ...m, media, menu }
 }
 
-const composer = () => mounted.parts.composer
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const composer = () => mounted.result.composer
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 async function typeAndSend(text: string): Promise<void> {
@@ -36,7 +36,7 @@ async function typeAndSend(text: string): Promise<void> {
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountComposer()
 })
@@ -66,7 +66,7 @@ describe('"发送"', () => {
     await typeAndSend('你好')
     expect(sent()).toHaveLength(blocked ? 0 : 1)
     expect(toasts().includes(SEND_TEXT.blacklisted)).toBe(blocked)
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('a cached blacklist is used as it is', async () => {
@@ -103,7 +103,7 @@ describe('"发送"', () => {
     expect(sent()).toHaveLength(0)
     expect(toasts()).toContain(text)
     expect(composer().state.textMsg).toBe('还在吗')
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('signed out asks to sign in, keeps the text and sends nothing', async () => {
@@ -157,7 +157,7 @@ describe('the panels', () => {
     fake.keyboard.set(300)
     expect(composer().state.keyboardHeight).toBe(300)
     await fake.clock.advanceAsync(100)
-    expect(mounted.parts.conv.state.scrollTarget).toBe(BOTTOM_ANCHOR)
+    expect(mounted.result.conv.state.scrollTarget).toBe(BOTTOM_ANCHOR)
     fake.keyboard.set(0)
     expect(composer().state.keyboardHeight).toBe(0)
     composer().close()
@@ -192,9 +192,9 @@ describe('"重新编辑" and resend', () => {
     fake.http.fail(PATH.send, 'request:fail')
     await typeAndSend('重发我')
     fake.http.on(PATH.send, ok(null))
-    const kid = mounted.parts.conv.state.list[0].kid
+    const kid = mounted.result.conv.state.list[0].kid
     await composer().resend(kid)
     expect(sent().map((q) => q.kid)).toEqual([kid, kid])
-    expect(mounted.parts.conv.state.list[0].sendState).toBe('sent')
+    expect(mounted.result.conv.state.list[0].sendState).toBe('sent')
   })
 })

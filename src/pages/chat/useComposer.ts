@@ -101,22 +101,17 @@ export function useComposer(
     state.isVoice = !state.isVoice
     conv.scrollToBottom()
   }
-  function toggleEmoji(): void {
-    menu.close()
+  /** Opens one of the two panels over the text field (closing the other), or closes it when open. */
+  function togglePanel(panel: 'emojiShown' | 'moreShown'): void {
+    const open = !state[panel]
+    closePanels()
     state.isVoice = false
-    state.moreShown = false
     state.keyboardHeight = 0
-    state.emojiShown = !state.emojiShown
+    state[panel] = open
     conv.scrollToBottom()
   }
-  function toggleMore(): void {
-    menu.close()
-    state.isVoice = false
-    state.emojiShown = false
-    state.keyboardHeight = 0
-    state.moreShown = !state.moreShown
-    conv.scrollToBottom()
-  }
+  const toggleEmoji = (): void => togglePanel('emojiShown')
+  const toggleMore = (): void => togglePanel('moreShown')
   /** A tap on the list: every panel closes and the keyboard goes. */
   function hideDrawer(): void {
     closePanels()

@@ -2,32 +2,34 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { emitAppHide, emitAppShow } from '@/host/appLifecycle'
+import { setupInTestPage } from '@/host/testing'
 import type { FakePlatform } from '@/platform/fake'
+import { readQuery, type RouteQuery } from '@/routes'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, peerRecord, queryOf, sentTo } from './chatTestKit'
-import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation, type ChatQuery } from './useConversation'
+import { chatFakes, ok, PATH, peerRecord, queryOf, sentTo, signIn } from './chatTestKit'
+import { BOTTOM_ANCHOR, CONVERSATION_TEXT, useConversation } from './useConversation'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), setNavigationBarTitle: vi.fn() }))
 
 let fake: FakePlatform
-let mounted: ReturnType<typeof inPage<ReturnType<typeof useConversation>>>
+let mounted: ReturnType<typeof setupInTestPage<ReturnType<typeof useConversation>>>
 
 const SWITCH = 'common/config/detail'
-const QUERY: ChatQuery = { merchantId: '2101', merchantName: '海诚', merchantavatar: '' }
-const kids = () => mounted.parts.state.list.map((r) => r.kid)
+const QUERY = readQuery('pages/chat/chat', { merchantId: '2101', merchantName: '海诚', merchantavatar: '' })
+const kids = () => mounted.result.state.list.map((r) => r.kid)
 const page30 = () => Array.from({ length: 30 }, (_, i) => peerRecord('k' + String(i + 10)))
 
-async function open(query: ChatQuery = QUERY) {
-  mounted = inPage(() => useConversation())
-  mounted.parts.open(query)
+async function open(query: RouteQuery<'pages/chat/chat'> = QUERY) {
+  mounted = setupInTestPage(() => useConversation())
+  mounted.result.open(query)
   await flushPromises()
-  return mounted.parts
+  return mounted.result
 }
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
 })
 afterEach(() => mounted?.unmount())
 
@@ -135,8 +137,8 @@ describe('a reply that arrives after the page left does nothing', () => {
   ])('%s: no page is taken and no poll starts', async (_what, path, firstPages) => {
     fake.http.on(PATH.first, ok([peerRecord('k1')]))
     fake.http.delay(path, 300)
-    mounted = inPage(() => useConversation())
-    mounted.parts.open(QUERY)
+    mounted = setupInTestPage(() => useConversation())
+    mounted.result.open(QUERY)
     await flushPromises()
     mounted.page.unload()
     await fake.clock.advanceAsync(300)
@@ -148,8 +150,8 @@ describe('a reply that arrives after the page left does nothing', () => {
 
   it('the first page put in as the user leaves: it is not said connected and no poll starts', async () => {
     fake.http.on(PATH.first, ok([peerRecord('k1')]))
-    mounted = inPage(() => useConversation())
-    const conv = mounted.parts
+    mounted = setupInTestPage(() => useConversation())
+    const conv = mounted.result
     watch(() => conv.state.list.length, () => mounted.page.unload(), { flush: 'sync' })
     conv.open(QUERY)
     await flushPromises()

@@ -15,6 +15,7 @@ import { CHAT_PAGE_SIZE, FIRST_PAGE_GID, imSession, type ChatPeer } from '@/util
 import { isShielded, syncBlackListFromServer, syncShieldListFromServer } from '@/utils/moderation'
 import { askSignIn } from '@/utils/feedback'
 import { isSignedIn, signedInUserId } from '@/utils/session'
+import type { RouteQuery } from '@/routes'
 import { createChatPoll } from './chatPoll'
 import { applyPollRecords, indexOfKid, pageRows, placeRow, type ChatRow } from './chatRows'
 import { readMassSendInfo, type MassRecipient } from './chatSend'
@@ -31,13 +32,6 @@ export const CONVERSATION_TEXT = {
 export const BOTTOM_ANCHOR = 'chat-bottom'
 
 export const CONVERSATION_DELAY_MS = { scroll: 100, earlierAnchor: 10, tipHide: 300 } as const
-
-export interface ChatQuery {
-  merchantId?: string
-  merchantName?: string
-  merchantavatar?: string
-  MassSendInfo?: string
-}
 
 export function useConversation() {
   const state = reactive({
@@ -94,13 +88,13 @@ export function useConversation() {
   // -------------------------------------------------------------------------------------------
   // Opening
 
-  function open(query: ChatQuery): void {
+  function open(query: RouteQuery<'pages/chat/chat'>): void {
     request(CONFIG_API.detail, { tag: REVIEW_SWITCH_TAG })
       .then((out) => {
         if (out.ok && out.data !== null && alive()) state.isCheck = out.data
       })
       .catch((e: unknown) => console.warn('review switch unavailable', e))
-    state.peer = { id: query.merchantId ?? '', name: query.merchantName ?? '', avatar: query.merchantavatar ?? '' }
+    state.peer = { id: query.merchantId, name: query.merchantName, avatar: query.merchantavatar }
     state.recipients = readMassSendInfo(query.MassSendInfo)
     setNavigationBarTitle(query.MassSendInfo ? '' : state.peer.name)
     void syncBlackListFromServer('chat')

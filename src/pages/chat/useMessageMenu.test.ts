@@ -3,33 +3,30 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform } from '@/platform/fake'
 import { MESSAGE_STATUS } from '@/types/im'
 import { sendData } from '@/utils/imChat'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, refused, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, conversationWithPeer, ok, PATH, PEER, queryOf, refused, sentTo, signIn } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { ownEcho } from './chatSend'
-import { useConversation } from './useConversation'
 import { useMessageMenu } from './useMessageMenu'
 
 let fake: FakePlatform
 let mounted: ReturnType<typeof mountMenu>
 
 function mountMenu() {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     return { conv, menu: useMessageMenu(conv) }
   })
 }
 
-const list = () => mounted.parts.conv.state.list
-const menu = () => mounted.parts.menu
+const list = () => mounted.result.conv.state.list
+const menu = () => mounted.result.menu
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 /** An own text as the list shows it once taken (`extra` makes it another's). */
 function own(text: string, extra: Partial<ChatRow> = {}): ChatRow {
   const row: ChatRow = { ...ownEcho(sendData({ type: 'text', content: text, peer: PEER })), sendState: 'sent', ...extra }
-  mounted.parts.conv.append(row)
+  mounted.result.conv.append(row)
   return row
 }
 
@@ -42,7 +39,7 @@ async function pick(row: ChatRow, item: 'copy' | 'recall' | 'delete'): Promise<v
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountMenu()
 })
 afterEach(() => mounted.unmount())

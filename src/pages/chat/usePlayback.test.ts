@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { config } from '@/utils/config'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, signIn } from './chatTestKit'
 import type { ChatRow } from './chatRows'
 import { useConversation } from './useConversation'
 import { PLAYBACK_TEXT, usePlayback, VIDEO_PLAY_DELAY_MS } from './usePlayback'
@@ -12,7 +11,7 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountPlayback>
 
 function mountPlayback() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const conv = useConversation()
     const playback = usePlayback(conv)
     playback.open()
@@ -20,7 +19,7 @@ function mountPlayback() {
   })
 }
 
-const playback = () => mounted.parts.playback
+const playback = () => mounted.result.playback
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 
 function row(kid: string, type: string, content: string, extra: Partial<ChatRow> = {}): ChatRow {
@@ -29,7 +28,7 @@ function row(kid: string, type: string, content: string, extra: Partial<ChatRow>
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   mounted = mountPlayback()
 })
 afterEach(() => mounted.unmount())
@@ -95,7 +94,7 @@ describe('videos', () => {
 
 describe('pictures', () => {
   it('previews every picture of the conversation, starting at the tapped one', () => {
-    const list = mounted.parts.conv.state.list
+    const list = mounted.result.conv.state.list
     list.push(row('p1', 'image', 'a.jpg'), row('t1', 'text', 'x'), row('p2', 'image', '', { content1: 'b.jpg' }), row('p3', 'image', ''))
     playback().previewPictures(list[2])
     expect(fake.ui.previews).toEqual([{ urls: ['a.jpg', 'b.jpg'], current: 'b.jpg' }])

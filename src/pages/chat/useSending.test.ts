@@ -3,33 +3,33 @@ import { flushPromises } from '@vue/test-utils'
 import type { FakePlatform, FakeRoute } from '@/platform/fake'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { chatFakes, inPage, ME, ok, PATH, PEER, queryOf, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { chatFakes, conversationWithPeer, ok, PATH, sentFrames, signIn } from './chatTestKit'
 import { SEND_TEXT, type MassRecipient } from './chatSend'
-import { CONVERSATION_TEXT, useConversation } from './useConversation'
+import { CONVERSATION_TEXT } from './useConversation'
 import { useSending } from './useSending'
 
 let fake: FakePlatform
 let mounted: ReturnType<typeof mountSending>
 
 function mountSending(recipients: MassRecipient[] = []) {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     conv.state.recipients = recipients
     return { conv, sending: useSending(conv) }
   })
 }
 
-const rows = () => mounted.parts.conv.state.list
+const rows = () => mounted.result.conv.state.list
 const lastState = () => rows().at(-1)?.sendState
-const sent = () => sentTo(fake, PATH.send).map((r) => queryOf(r))
+const sent = () => sentFrames(fake)
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 const cacheBlackList = (list: unknown[]) => appStore.setItemNow(STORE_KEYS.blackList, JSON.stringify(list))
 const SHIELDED: FakeRoute = { data: { res: { code: 40001, msg: '您已被对方屏蔽' } } }
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   fake.http.on(PATH.send, ok(null))
   mounted = mountSending()
 })
@@ -44,7 +44,7 @@ describe('a send and its reply', () => {
     ['an error status', { statusCode: 503, data: { res: { code: 40000 } } }, 'failed'],
   ])('%s leaves the echo %s (a shield refusal takes it out)', async (_name, reply, state) => {
     fake.http.on(PATH.send, reply)
-    await mounted.parts.sending.send('你好', 'text')
+    await mounted.result.sending.send('你好', 'text')
     expect(sent()).toEqual([expect.objectContaining({ type: 'text', content: '你好', fId: '2101', uId: '1101' })])
     expect(rows().map((r) => r.content)).toEqual(state ? ['你好'] : [])
     expect(lastState()).toBe(state)
@@ -56,9 +56,9 @@ describe('a send and its reply', () => {
   it('a shield refusal after another message came in shows the toast and leaves the echo, marked', async () => {
     fake.http.on(PATH.send, SHIELDED)
     fake.http.delay(PATH.send, 300)
-    const sending = mounted.parts.sending.send('你好', 'text')
+    const sending = mounted.result.sending.send('你好', 'text')
     await flushPromises()
-    mounted.parts.conv.append({ ...rows()[0], kid: 'peer-1', isMy: false, sendState: undefined })
+    mounted.result.conv.append({ ...rows()[0], kid: 'peer-1', isMy: false, sendState: undefined })
     await fake.clock.advanceAsync(300)
     await sending
     expect(rows().map((r) => r.kid)).toEqual([sent()[0].kid, 'peer-1'])
@@ -68,8 +68,8 @@ describe('a send and its reply', () => {
 
   it('signed out, nothing is sent and the user is asked to sign in', async () => {
     appStore.removeItemNow(STORE_KEYS.user_id)
-    await mounted.parts.sending.send('你好', 'text')
-    await mounted.parts.sending.sendVideo('upload/v.mp4', '', 3)
+    await mounted.result.sending.send('你好', 'text')
+    await mounted.result.sending.sendVideo('upload/v.mp4', '', 3)
     expect(sent()).toHaveLength(0)
     expect(rows()).toHaveLength(0)
     expect(fake.ui.modals.map((m) => m.content)).toEqual([CONVERSATION_TEXT.signIn, CONVERSATION_TEXT.signIn])
@@ -77,11 +77,11 @@ describe('a send and its reply', () => {
 
   it('shows the sending state until the reply, and a resend after a transport failure reuses the kid', async () => {
     fake.http.fail(PATH.send, 'request:fail')
-    await mounted.parts.sending.send('第二条', 'text')
+    await mounted.result.sending.send('第二条', 'text')
     expect(lastState()).toBe('failed')
     fake.http.on(PATH.send, ok(null))
     fake.http.delay(PATH.send, 500)
-    const resending = mounted.parts.sending.resend(rows()[0].kid)
+    const resending = mounted.result.sending.resend(rows()[0].kid)
     await flushPromises()
     expect(lastState()).toBe('sending')
     await fake.clock.advanceAsync(500)
@@ -91,13 +91,13 @@ describe('a send and its reply', () => {
   })
 
   it('a taken message is not sent again', async () => {
-    await mounted.parts.sending.send('一次', 'text')
-    await mounted.parts.sending.resend(rows()[0].kid)
+    await mounted.result.sending.send('一次', 'text')
+    await mounted.result.sending.resend(rows()[0].kid)
     expect(sent()).toHaveLength(1)
   })
 
   it('content of blanks only builds no echo and sends nothing', async () => {
-    await mounted.parts.sending.send(' \n ', 'text')
+    await mounted.result.sending.send(' \n ', 'text')
     expect(rows()).toHaveLength(0)
     expect(sent()).toHaveLength(0)
   })
@@ -105,7 +105,7 @@ describe('a send and its reply', () => {
   it('a reply that arrives after the page left leaves the echo and the flags alone', async () => {
     fake.http.on(PATH.send, SHIELDED)
     fake.http.delay(PATH.send, 300)
-    const sending = mounted.parts.sending.send('晚了', 'text')
+    const sending = mounted.result.sending.send('晚了', 'text')
     await flushPromises()
     mounted.page.unload()
     await fake.clock.advanceAsync(300)
@@ -118,8 +118,8 @@ describe('a send and its reply', () => {
 })
 
 describe('the blacklist gate compares the peer the message goes to', () => {
-  const video = () => mounted.parts.sending.sendVideo('upload/v.mp4', 'upload/t.jpg', 12)
-  const text = () => mounted.parts.sending.send('你好', 'text')
+  const video = () => mounted.result.sending.sendVideo('upload/v.mp4', 'upload/t.jpg', 12)
+  const text = () => mounted.result.sending.send('你好', 'text')
 
   it.each<[string, unknown[], boolean]>([
     ['the peer by number', [{ id: 2101, name: '海诚' }], true],
@@ -132,7 +132,7 @@ describe('the blacklist gate compares the peer the message goes to', () => {
     for (const sendOne of [text, video]) await sendOne()
     expect(sent()).toHaveLength(blocked ? 0 : 2)
     expect(toasts().filter((t) => t === SEND_TEXT.blacklisted)).toHaveLength(blocked ? 2 : 0)
-    expect(mounted.parts.sending.state.isSendingText).toBe(false)
+    expect(mounted.result.sending.state.isSendingText).toBe(false)
   })
 
   it('a video of a group send goes to the first recipient only, and is refused when that one is blacklisted', async () => {
@@ -165,7 +165,7 @@ describe('a group send', () => {
 
   it('makes one frame per recipient off the blacklist and one echo, leaving the others out without a word', async () => {
     group([{ id: 9, name: 'x' }])
-    await mounted.parts.sending.send('优惠', 'text')
+    await mounted.result.sending.send('优惠', 'text')
     expect(sent().map((q) => q.fId)).toEqual(['2101', '2002'])
     expect(new Set(sent().map((q) => q.kid)).size).toBe(2)
     expect(rows().map((r) => r.content)).toEqual(['优惠'])
@@ -174,7 +174,7 @@ describe('a group send', () => {
 
   it('sends nothing when the first recipient is blacklisted, with the blacklist toast', async () => {
     group([{ id: '2101', name: '海诚' }])
-    await mounted.parts.sending.send('优惠', 'text')
+    await mounted.result.sending.send('优惠', 'text')
     expect(sent()).toHaveLength(0)
     expect(rows()).toHaveLength(0)
     expect(toasts()).toEqual([SEND_TEXT.blacklisted])
@@ -183,7 +183,7 @@ describe('a group send', () => {
   it('a shield refusal of the first recipient leaves the echo', async () => {
     group([])
     fake.http.on(PATH.send, SHIELDED)
-    await mounted.parts.sending.send('优惠', 'text')
+    await mounted.result.sending.send('优惠', 'text')
     expect(sent()).toHaveLength(3)
     expect(rows().map((r) => r.sendState)).toEqual(['shielded'])
   })

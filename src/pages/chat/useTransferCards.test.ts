@@ -5,9 +5,9 @@ import type { ChatRecord } from '@/types/im'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { TRANSFER_TEXT } from '@/components/chat/chatTransfer'
-import { bodyOf, chatFakes, inPage, ME, ok, PATH, PEER, peerRecord, refused, sentTo } from './chatTestKit'
+import { setupInTestPage } from '@/host/testing'
+import { bodyOf, chatFakes, conversationWithPeer, ok, PATH, peerRecord, refused, sentTo, signIn } from './chatTestKit'
 import { pageRows } from './chatRows'
-import { useConversation } from './useConversation'
 import { useTransferCards } from './useTransferCards'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
@@ -17,15 +17,14 @@ let fake: FakePlatform
 let mounted: ReturnType<typeof mountCards>
 
 function mountCards() {
-  return inPage(() => {
-    const conv = useConversation()
-    conv.state.peer = { ...PEER }
+  return setupInTestPage(() => {
+    const conv = conversationWithPeer()
     return { conv, cards: useTransferCards(conv) }
   })
 }
 
-const cards = () => mounted.parts.cards
-const list = () => mounted.parts.conv.state.list
+const cards = () => mounted.result.cards
+const list = () => mounted.result.conv.state.list
 
 /** A waiting transfer of the peer, put in the list; the dialog shows it. */
 function openIncoming(content: Record<string, unknown> = {}) {
@@ -34,14 +33,14 @@ function openIncoming(content: Record<string, unknown> = {}) {
     content: JSON.stringify({ money: '360.00', remark: '刹车片两套', payCode: 'PAY1', chatKid: 'kidT0', ...content }),
   }) as unknown as ChatRecord
   const [row] = pageRows([record], [])
-  mounted.parts.conv.append(row)
+  mounted.result.conv.append(row)
   cards().openCard(list()[0])
   return list()[0]
 }
 
 beforeEach(() => {
   fake = chatFakes()
-  appStore.setItemNow(STORE_KEYS.user_id, ME)
+  signIn()
   appStore.setItemNow(STORE_KEYS.merchantLogin, true)
   mounted = mountCards()
   cards().show()

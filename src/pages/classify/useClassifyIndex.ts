@@ -2,7 +2,7 @@
  * The category page: its banner, the search entry, the VIN row that goes straight on to the dealers of
  * the decoded brand, and the car groups with their banners and brands.
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
 import { clickBannerPic } from '@/componentsPage/home/homeActions'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
@@ -13,6 +13,7 @@ import type { CarouselItem } from '@/types/home'
 import { loading } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
+import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
@@ -43,16 +44,19 @@ export function useClassifyIndex() {
   let categoryId: string | number = ''
   const banners = ref<CarouselItem[]>([])
   const groups = ref<CarGroup[]>([])
+  const status = shallowRef<LoadStatus>(LOADING)
   const bannerLoads = useLatest()
   // a decoded vehicle goes straight on to the dealers of its brand, with the VIN text as the message
   const vin = useVinLookup({ onDecoded: (vehicle) => linkPage(brandSendRoute(vehicle, vin.state.inputTyping)) })
 
   async function loadGroups(): Promise<void> {
+    status.value = LOADING
     loading.show(LOADING_TEXT)
     try {
       const body: DirectoryBody['findCarTypeDataBySid'] = { typeId: categoryId, cityId: scalarValue(appStore.getItem(STORE_KEYS.cityId)) }
       const outcome = await request(DIRECTORY_API.findCarTypeDataBySid, body)
       if (outcome.ok) groups.value = readCarGroups(outcome.data)
+      status.value = !outcome.ok ? { kind: 'failed' } : groups.value.length === 0 ? { kind: 'empty' } : READY
     } finally {
       loading.hide()
     }
@@ -61,11 +65,14 @@ export function useClassifyIndex() {
   return {
     banners,
     groups,
+    status,
     vin: vin.state,
     open(query: RouteQuery<'pages/classify/classifyIndex'>): void {
       categoryId = query.id
       loadGroups().catch((e: unknown) => console.error('car groups failed', e))
     },
+    /** "重新加载" after a failed load of the car groups. */
+    retry: loadGroups,
     /** On every show; a failed load keeps the banner shown. */
     async loadBanner(): Promise<void> {
       const body: DirectoryBody['getHomeTypeCarousel'] = { cityId: storedCityId(), typeId: categoryId }

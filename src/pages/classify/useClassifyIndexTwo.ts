@@ -2,13 +2,14 @@
  * The brands of one top category by initial letter, with its hot brands on top and a search that narrows
  * the list. The full list loaded at the start comes back on an empty search.
  */
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
 import { DIRECTORY_API, type DirectoryBody } from '@/api/directory'
 import { storedCityId } from '@/componentsPage/home/homeLoaders'
 import { loading } from '@/utils/feedback'
 import { isRecord } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { ListMessage, shownGroups, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
+import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { useLatest } from '@/utils/useLatest'
 import type { RouteQuery } from '@/routes'
 import { readBrandChoice, tapBrand, type BrandChoice } from './brandTap'
@@ -29,6 +30,14 @@ export function useClassifyIndexTwo() {
   const field = reactive({ inputShowed: false })
   const inputVal = ref('')
   const searches = useLatest()
+  /** With no brand shown: nothing found, or a failed load or search that "重新加载" repeats. */
+  const listStatus = shallowRef<LoadStatus>(LOADING)
+  let lastLoad: () => Promise<void> = () => Promise.resolve()
+  let fullListLoaded = false
+
+  function settle(ok: boolean): void {
+    listStatus.value = shownGroups(groups.value).length > 0 ? READY : ok ? { kind: 'empty' } : { kind: 'failed' }
+  }
 
   const sections = computed(() => shownGroups(groups.value))
 
@@ -39,10 +48,12 @@ export function useClassifyIndexTwo() {
   }
 
   /** The full list; a pinyin table its names need is asked for once `pinyinAfter` has settled. */
-  async function loadFullList(pinyinAfter: Promise<unknown>): Promise<void> {
+  async function loadFullList(pinyinAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
+    lastLoad = () => loadFullList()
+    listStatus.value = LOADING
     loading.show(LOADING_TEXT)
     try {
-      await ListMessage(
+      const outcome = await ListMessage(
         DIRECTORY_API.findMajorByTypeIdAndKey,
         categoryId,
         '',
@@ -53,6 +64,8 @@ export function useClassifyIndexTwo() {
         undefined,
         { pinyinAfter },
       )
+      fullListLoaded = outcome.ok
+      settle(outcome.ok)
     } finally {
       loading.hide()
     }
@@ -64,15 +77,21 @@ export function useClassifyIndexTwo() {
       searches.drop()
       groups.value = fullList
       hotHidden.value = false
+      if (!fullListLoaded) return loadFullList()
+      settle(true)
       return
     }
+    lastLoad = clickSearch
     loading.show(LOADING_TEXT)
     try {
       // only the newest search's list is shown
       const latest = await searches.run(() => ListMessage(DIRECTORY_API.findMajorByTypeIdAndKey, categoryId, key, () => undefined))
-      if (latest.stale || !latest.value.ok) return
-      groups.value = latest.value.list
-      hotHidden.value = true
+      if (latest.stale) return
+      if (latest.value.ok) {
+        groups.value = latest.value.list
+        hotHidden.value = true
+      }
+      settle(latest.value.ok)
     } finally {
       loading.hide()
     }
@@ -82,6 +101,8 @@ export function useClassifyIndexTwo() {
     hotMajor,
     groups,
     sections,
+    listStatus,
+    retry: () => lastLoad(),
     hotHidden,
     field,
     inputVal,

@@ -9,7 +9,7 @@ import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import type { ProductRecord } from '@/types/shop'
 import { prepareProduct } from './prepareProduct'
-import { useCommodityDetail } from './useCommodityDetail'
+import { SECTIONS_WAIT_MS, useCommodityDetail } from './useCommodityDetail'
 
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...(await import('@/host/testing')).mockNavigation() }))
 
@@ -103,6 +103,19 @@ describe('product detail', () => {
     expect(detail.state.articleTwo).toBe('<p>售后</p>')
     expect(detail.state.getBusiness).toMatchObject({ name: '昆明骏达汽车配件', smallPicpath: config().imageUrl + 'banner/x.jpg', telephone: ['13800002002'] })
     expect(detail.list.state.value).toBe('done')
+  })
+
+  it.each([
+    ['the product, shop, coupons and reviews answered', null, true],
+    ['the shop failed', 'fail', true],
+    ['the shop is slow', 'slow', false],
+  ] as const)('shows the sections under the product block once %s', async (_what, shop, atOnce) => {
+    if (shop === 'fail') fake.http.fail(P.shop)
+    if (shop === 'slow') fake.http.delay(P.shop, 5000)
+    const detail = await open()
+    expect(detail.sectionsShown.value).toBe(atOnce)
+    await fake.clock.advanceAsync(SECTIONS_WAIT_MS)
+    expect(detail.sectionsShown.value).toBe(true)
   })
 
   it('asks no document from a host outside the app and keeps that section hidden', async () => {

@@ -3,8 +3,8 @@
  * favourite, the spec sheet with add to cart and buy now, the coupon strip and sheet, and the
  * call popup. Everything loads when the page opens and again at each pull-down.
  */
-import { reactive } from 'vue'
-import { useSubmit, type SubmitContext } from '@/host'
+import { computed, reactive } from 'vue'
+import { usePageTimers, useSubmit, type SubmitContext } from '@/host'
 import { MERCHANT_DETAIL_API, type MerchantDetailBody } from '@/api/merchantDetail'
 import { SHOP_API, type AddToCartBody, type ProductBody, type ProductFavoriteBody, type ReviewsBody, type SettleOneBody } from '@/api/shop'
 import { useCallSheet } from '@/components/callSheet/useCallSheet'
@@ -37,6 +37,9 @@ export const DETAIL_TEXT = {
   noDefaultAddress: '未设置默认地址',
 } as const
 
+/** How long the sections under the product block wait for the shop, the coupons and the reviews once the product is there. */
+export const SECTIONS_WAIT_MS = 1000
+
 /** Reviews shown on the detail page; "查看全部评论" appears when the first page holds more. */
 export const FIRST_REVIEWS = 3
 
@@ -67,6 +70,16 @@ export function useCommodityDetail() {
     couponsListNew: [] as CouponRow[],
   })
 
+  // What the first screen waits for before it shows the sections under the product block: laid out at
+  // once, they would be pushed down by the strip, the reviews and the shop card arriving one by one.
+  const firstAnswers = reactive({ product: false, strip: false, shop: false, reviews: false })
+  const sectionsShown = computed(() => Object.values(firstAnswers).every(Boolean))
+  const timers = usePageTimers()
+  /** A slow answer holds the sections back at most this long after the product came. */
+  function waitAtMost(): void {
+    timers.later(() => Object.assign(firstAnswers, { strip: true, shop: true, reviews: true }), SECTIONS_WAIT_MS)
+  }
+
   const productId = () => state.commodityId
   const spec = useSpecSheet({ productId })
   const coupons = useCouponSheet({ productId })
@@ -76,10 +89,6 @@ export function useCommodityDetail() {
   const reviews = useLatest()
   const strips = useLatest()
   const documents = { article: useLatest(), articleTwo: useLatest() }
-
-  function userId(): string {
-    return isSignedIn() ? signedInUserId() : ''
-  }
 
   /** True when a user is signed in; otherwise asks `gate`'s question (confirm opens the sign-in page). */
   function passGate(gate: Gate): boolean {
@@ -96,7 +105,7 @@ export function useCommodityDetail() {
   }
 
   async function loadShop(businessId: number | string): Promise<void> {
-    const body: MerchantDetailBody = { businessId: Number(businessId), userId: userId() }
+    const body: MerchantDetailBody = { businessId: Number(businessId), userId: signedInUserId() }
     const reply = await shops.run(() => request(MERCHANT_DETAIL_API.getBusinessById, body))
     if (reply.stale || !reply.value.ok || reply.value.data === null) return
     const card = prepareShop(reply.value.data)
@@ -111,9 +120,16 @@ export function useCommodityDetail() {
 
   /** The product, then its documents, its shop and its coupons side by side. */
   async function loadProduct(): Promise<void> {
-    const body: ProductBody = { productId: state.commodityId, userId: userId() }
+    const body: ProductBody = { productId: state.commodityId, userId: signedInUserId() }
     const reply = await products.run(() => request(SHOP_API.getProductByProductId, body))
-    if (reply.stale || !reply.value.ok || reply.value.data === null) return
+    if (reply.stale) return
+    firstAnswers.product = true
+    waitAtMost()
+    if (!reply.value.ok || reply.value.data === null) {
+      // no shop and no coupons to wait for
+      firstAnswers.shop = firstAnswers.strip = true
+      return
+    }
     const prepared = prepareProduct(reply.value.data)
     state.imgUrls = prepared.imgUrls
     state.commodityDetail = prepared.view
@@ -122,8 +138,8 @@ export function useCommodityDetail() {
     spec.setSpecs(prepared.specs)
     void loadDocument('article', prepared.detailPath)
     void loadDocument('articleTwo', prepared.afterServicePath)
-    void loadShop(prepared.view.businessId)
-    void loadStrip()
+    void loadShop(prepared.view.businessId).finally(() => (firstAnswers.shop = true))
+    void loadStrip().finally(() => (firstAnswers.strip = true))
   }
 
   /** The first page of reviews; the page's list ends its refresh with it. */
@@ -141,7 +157,7 @@ export function useCommodityDetail() {
 
   async function queryList(_pageNo: number, pageSize: number): Promise<PageOutcome<string>> {
     void loadProduct()
-    const done = await getData(pageSize)
+    const done = await getData(pageSize).finally(() => (firstAnswers.reviews = true))
     return done ? { ok: true, rows: [PLACEHOLDER], hasMore: false } : { ok: false }
   }
 
@@ -196,14 +212,16 @@ export function useCommodityDetail() {
 
   return {
     state,
+    /** True once the product, its shop, its coupons and the first reviews have answered (each also by failing). */
+    sectionsShown,
     spec,
     coupons,
     call,
     list,
 
     /** Page load: the product id; the paging list then asks for everything. */
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       state.commodityId = Number.isNaN(n) ? 0 : n
       list.reload()
     },

@@ -6,7 +6,9 @@ import { objectKeys } from '@/components/points/usePoints'
 import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 
+export const SIGN_IN_TEXT = '请先登录后再查看抽取记录'
+
 export function useExtractList() {
-  const getData = userRecordPages(LOTTERY_API.findPrizeUpload, (r) => ({ ...r, picture: checkHttpWww(r.picture) }))
+  const getData = userRecordPages(LOTTERY_API.findPrizeUpload, SIGN_IN_TEXT, (r) => ({ ...r, picture: checkHttpWww(r.picture) }))
   return { list: usePagedList<PrizeRecord>({ pageSize: config().pageSize, fetchPage: getData, rowKey: objectKeys<PrizeRecord>() }) }
 }

@@ -2,7 +2,7 @@
  * The city chooser: the stored city, the hot cities and every city by initial letter. A choice is stored
  * and the app starts again at the shell, so every list loads for the new city.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { DIRECTORY_API } from '@/api/directory'
 import { reLaunch, usePageTimers } from '@/host'
 import { shellRoute } from '@/routes'
@@ -10,6 +10,7 @@ import { loading } from '@/utils/feedback'
 import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { cityList, searchLetter, shownGroups, type LetterGroup } from '@/utils/letterIndex'
+import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 
@@ -48,6 +49,8 @@ export function useHomeCity() {
   const showLetter = ref('')
   const isShowLetter = ref(false)
   const sections = computed(() => shownGroups(groups.value))
+  /** The city list's load: no city, or a failed load that "重新加载" repeats. */
+  const listStatus = shallowRef<LoadStatus>(LOADING)
   const timers = usePageTimers()
   let choosing = false
 
@@ -74,14 +77,21 @@ export function useHomeCity() {
     hotcityList,
     groups,
     sections,
+    listStatus,
     searchLetter,
     showLetter,
     isShowLetter,
-    load(): void {
+    load(): Promise<void> {
+      listStatus.value = LOADING
       loading.show(LOADING_TEXT)
-      cityList(DIRECTORY_API.findCitys, (list) => {
+      return cityList(DIRECTORY_API.findCitys, (list) => {
         groups.value = list
-      }).catch((e: unknown) => console.error('city list failed', e))
+      })
+        .then((outcome) => {
+          listStatus.value = sections.value.length > 0 ? READY : outcome.ok ? { kind: 'empty' } : { kind: 'failed' }
+        })
+        .catch((e: unknown) => console.error('city list failed', e))
+        .finally(() => loading.hide())
     },
     show(): void {
       allCity().catch((e: unknown) => console.error('hot cities failed', e))

@@ -10,8 +10,11 @@ import { isRecord, scalarText } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { agreementRoute, buildUrl, integralDetailRoute } from '@/routes'
-import { signedInUserId } from '@/utils/session'
+import { askSignIn } from '@/utils/feedback'
+import { isSignedIn, signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
+
+export const SIGN_IN_TEXT = '请先登录后再使用积分商城'
 
 /** What the header shows of the stored `userObj`; null when the store has none. */
 export interface HeaderUser {
@@ -43,8 +46,10 @@ export function useIntegralCity() {
     list,
     score: balance.score,
     perMessage,
+    /** The goods show to anyone; the balance is the signed-in user's, so nobody is asked to sign in. */
     load(): void {
       perMessage.value = readHeaderUser(appStore.getItem(STORE_KEYS.userObj))
+      if (!isSignedIn()) void askSignIn(SIGN_IN_TEXT)
     },
     integralExplain: () => void navigateTo(agreementRoute()),
     choujiang: () => void navigateTo(buildUrl('pages/extract/extract')),

@@ -6,6 +6,8 @@ import { objectKeys } from '@/components/points/usePoints'
 import { checkHttpWww, previewImage } from '@/utils/common'
 import { config } from '@/utils/config'
 
+export const LIST_SIGN_IN_TEXT = '请先登录后再查看发货单'
+
 export type AuditTone = 'waiting' | 'passed' | 'refused'
 
 /** The state text in the order of the state values. */
@@ -19,7 +21,7 @@ export function auditView(state: AuditState): { text: string; tone: AuditTone } 
 }
 
 export function useInvoiceList() {
-  const fetchDeliveryNotePage = userRecordPages(INVOICE_API.findOrders, (n) => ({ ...n, picPath: checkHttpWww(n.picPath) }))
+  const fetchDeliveryNotePage = userRecordPages(INVOICE_API.findOrders, LIST_SIGN_IN_TEXT, (n) => ({ ...n, picPath: checkHttpWww(n.picPath) }))
   return {
     list: usePagedList<DeliveryNote>({ pageSize: config().pageSize, fetchPage: fetchDeliveryNotePage, rowKey: objectKeys<DeliveryNote>() }),
     clickImg: (url: string) => previewImage(url),

@@ -34,11 +34,29 @@ export function formStartOf(query: RouteQuery<'pages/location/add-location'>): A
   }
 }
 
-/** The first failed check's message, or null when the form may be saved; text of blanks counts as filled. */
+export const ADDRESS_TEXT = {
+  noName: '收货人不能为空',
+  noPhone: '电话不能为空',
+  badPhone: '请输入正确的手机号码',
+  noRegion: '地区不能为空',
+  noAddress: '地址不能为空',
+} as const
+
+/** A mobile number (11 digits from 1) or a landline with its area code, e.g. "0871-63123456". */
+const PHONE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/
+
+/** The form as it is saved: the texts without blanks around them. */
+export function trimmedForm<T extends AddressFormValues>(values: T): T {
+  return { ...values, name: values.name.trim(), phone: values.phone.trim(), address: values.address.trim() }
+}
+
+/** The first failed check's message, or null when the form may be saved; text of blanks counts as empty. */
 export function addressFormError(values: AddressFormValues): string | null {
-  if (values.name === '') return '收货人不能为空'
-  if (values.phone === '') return '电话不能为空'
-  if (values.region.length === 0) return '地区不能为空'
-  if (values.address === '') return '地址不能为空'
+  const v = trimmedForm(values)
+  if (v.name === '') return ADDRESS_TEXT.noName
+  if (v.phone === '') return ADDRESS_TEXT.noPhone
+  if (!PHONE.test(v.phone)) return ADDRESS_TEXT.badPhone
+  if (v.region.length === 0) return ADDRESS_TEXT.noRegion
+  if (v.address === '') return ADDRESS_TEXT.noAddress
   return null
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readQuery } from '@/routes'
 import type { DeliveryAddress } from '@/types/address'
 import { handOverOf, pickModeOf } from './pickMode'
 
@@ -15,7 +16,7 @@ describe('the address book as a picker', () => {
     ['another status', { status: '其他' }, null],
     ['an empty id', { id: '' }, null],
   ])('opened by %s, a tap writes what the opener reads', (_opener, query, written) => {
-    expect(handOverOf(pickModeOf(query), ROW)).toEqual(written)
+    expect(handOverOf(pickModeOf(readQuery('pages/location/take-location', query)), ROW)).toEqual(written)
   })
 
   it('hands over the street alone when the row has no region', () => {

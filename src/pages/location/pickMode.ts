@@ -1,4 +1,5 @@
 /** The address book as a picker: which pick its query asks for, and what a tap on a row hands over. */
+import type { RouteQuery } from '@/routes'
 import type { DeliveryAddress, IntegralInfo } from '@/types/address'
 import { isRecord, scalarText } from '@/utils/guards'
 import { STORE_KEYS } from '@/utils/storeKeys'
@@ -13,9 +14,9 @@ export const PICK_STATUS = { integral: '积分兑换', purchase: '采购订单�
 export const PICK_BACK_DELAY_MS = 500
 
 /** The pick the list's query asks for: a `status` first, then a non-empty `id`. */
-export function pickModeOf(query: { status?: string; id?: string }): PickMode {
+export function pickModeOf(query: RouteQuery<'pages/location/take-location'>): PickMode {
   if (query.status === PICK_STATUS.integral) return 'integral'
-  if ((query.id ?? '') !== '') return 'order'
+  if (query.id !== '') return 'order'
   if (query.status === PICK_STATUS.purchase) return 'purchase'
   return 'none'
 }

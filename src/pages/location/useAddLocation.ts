@@ -7,7 +7,7 @@ import { toast } from '@/utils/feedback'
 import { request } from '@/utils/httpUtil'
 import { joinRegion } from '@/utils/regions'
 import { raiseRefreshFlags, REFRESH_FLAGS, signedInUserId } from '@/utils/session'
-import { addressFormError, formStartOf, type AddressFormValues } from './addressForm'
+import { addressFormError, formStartOf, trimmedForm, type AddressFormValues } from './addressForm'
 
 /** After the success toast the form goes back this much later. */
 export const SAVED_BACK_DELAY_MS = 500
@@ -42,11 +42,12 @@ export function useAddLocation() {
     if (error) return toast(error)
     const userId = signedInUserId()
     if (userId === '') return
+    const typed = trimmedForm(form)
     const fields: AddressFields = {
-      linkName: form.name,
-      mobile: form.phone,
+      linkName: typed.name,
+      mobile: typed.phone,
       city: joinRegion(form.region),
-      address: form.address,
+      address: typed.address,
       isDefault: form.isDefault ? 1 : 2,
       userId,
     }

@@ -12,14 +12,18 @@ import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { sameId } from '@/utils/moderation'
+import { signedOutPage } from '@/components/pagedList/userRecordPages'
 import { REFRESH_FLAGS, signedInUserId, takeRefreshFlag } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { handOverOf, pickModeOf, PICK_BACK_DELAY_MS, type PickMode } from './pickMode'
 
+export const SIGN_IN_TEXT = '请先登录后再管理收货地址'
+
 /** The book as one page: the endpoint has no paging, so page 1 is the whole list. */
 export async function fetchAddressBook(pageNo: number): Promise<PageOutcome<DeliveryAddress>> {
   const userId = signedInUserId()
-  if (pageNo > 1 || userId === '') return { ok: true, rows: [], hasMore: false }
+  if (userId === '') return signedOutPage(SIGN_IN_TEXT)
+  if (pageNo > 1) return { ok: true, rows: [], hasMore: false }
   const outcome = await request(ADDRESS_API.findAllDeliveryAddress, { userId })
   return outcome.ok ? { ok: true, rows: outcome.data ?? [], hasMore: false } : { ok: false }
 }

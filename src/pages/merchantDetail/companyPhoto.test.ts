@@ -78,4 +78,15 @@ describe('photo album', () => {
     await flushPromises()
     expect(pictures()).toEqual([config().imageUrl + 'e1.jpg'])
   })
+
+  it('says a failed load with "重新加载", which asks for the chosen kind again', async () => {
+    fake.http.fail(PICTURES, 'request:fail timeout')
+    await open()
+    expect(wrapper.find('.album-empty').exists()).toBe(false)
+    fake.http.on(PICTURES, { data: { res: { code: 40000, data: ['e1.jpg'] } } })
+    await wrapper.find('[data-testid="page-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.sent.map((r) => typeOf(r.body))).toEqual([1, 1])
+    expect(pictures()).toEqual([config().imageUrl + 'e1.jpg'])
+  })
 })

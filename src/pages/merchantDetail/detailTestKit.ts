@@ -1,14 +1,15 @@
 /**
- * What the detail page's tests share: the merchant record the stand-in would send, the endpoints, the
- * requests as sent, and a part of the page mounted alone inside a test page.
+ * What the detail page's tests share: the merchant record the stand-in would send, the endpoints and the
+ * requests as sent, the sign-in, and a part of the page run alone over the merchant record.
  */
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { createTestPage } from '@/host/testing'
+import { setupInTestPage } from '@/host/testing'
 import type { FakePlatform, FakeReply } from '@/platform/fake'
 import { IM_API } from '@/api/im'
 import { MERCHANT_DETAIL_API } from '@/api/merchantDetail'
 import type { MerchantDetailData } from '@/types/merchantDetail'
+import { appStore } from '@/utils/localStorage'
+import { STORE_KEYS } from '@/utils/storeKeys'
+import { useMerchantRecord, type MerchantRecord } from './useMerchantRecord'
 
 export const PATH = {
   detail: MERCHANT_DETAIL_API.getBusinessById.path,
@@ -60,18 +61,19 @@ export const sentTo = (fake: FakePlatform, path: string) => fake.http.sent.filte
 export const bodyOf = (fake: FakePlatform, path: string, i = 0): Record<string, unknown> =>
   JSON.parse(sentTo(fake, path)[i]?.body ?? '{}') as Record<string, unknown>
 
-/** Runs `setup` inside a component mounted in a test page of the detail route; `page.unload()` is the user leaving. */
-export function inPage<T>(setup: () => T) {
-  const page = createTestPage('pages/merchantDetail/merchantDetail', { id: '2001' })
-  let parts: T | undefined
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        parts = setup()
-        return () => h('div')
-      },
-    }),
-    { global: { provide: page.provide } },
-  )
-  return { parts: parts as T, page, unmount: () => wrapper.unmount() }
+/** Signs the user in; each test that needs it does so itself. */
+export const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
+
+/** The merchant record with one part of the detail page over it, run alone in a test page. */
+export function mountOnRecord<T>(part: (merchant: MerchantRecord) => T) {
+  return setupInTestPage(() => {
+    const merchant = useMerchantRecord()
+    return { merchant, part: part(merchant) }
+  })
+}
+
+/** Opens merchant 2001 and waits for its record. */
+export async function openMerchant(merchant: MerchantRecord): Promise<void> {
+  merchant.open('2001')
+  await merchant.reload()
 }

@@ -5,9 +5,7 @@ import { createTestPage } from '@/host/testing'
 import { appGlobals } from '@/utils/appGlobals'
 import { config } from '@/utils/config'
 import type { MerchantDetailData } from '@/types/merchantDetail'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
+import { baseRecord, bodyOf, ok, PATH, sentTo, signIn } from './detailTestKit'
 import MerchantDetailPage from './merchantDetail.vue'
 
 // The page as one: each part is tested alone beside its composable; these cases follow a tap through the page.
@@ -17,8 +15,6 @@ const nav = vi.hoisted(() => ({
   navigateBack: vi.fn((_delta?: number) => Promise.resolve(true)),
 }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
-
-const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
 
 let fake: FakePlatform
 let wrapper: VueWrapper

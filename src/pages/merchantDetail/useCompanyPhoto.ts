@@ -23,6 +23,8 @@ export function useCompanyPhoto() {
     activeIndex: 0,
     /** The chosen kind's pictures, absolute, in reply order. */
     imgData: [] as string[],
+    /** The last load of the chosen kind did not come back with its pictures. */
+    failed: false,
   })
   // only the reply to the latest tab choice is shown
   const latest = useLatest()
@@ -37,7 +39,9 @@ export function useCompanyPhoto() {
     try {
       const reply = await latest.run(() => request(MERCHANT_DETAIL_API.getPicturesByType, body))
       stale = reply.stale
-      if (reply.stale || !reply.value.ok) return
+      if (reply.stale) return
+      state.failed = !reply.value.ok
+      if (!reply.value.ok) return
       // a reply that is no list keeps what the grid shows
       if (reply.value.data) state.imgData = reply.value.data.map((p) => checkHttpWww(p))
     } finally {
@@ -48,8 +52,8 @@ export function useCompanyPhoto() {
   return {
     state,
     /** Opens the album of a merchant on "资质". */
-    open(id: string | undefined): Promise<void> {
-      state.businessId = id ?? ''
+    open(id: string): Promise<void> {
+      state.businessId = id
       state.activeIndex = 0
       return load(0)
     },
@@ -58,6 +62,10 @@ export function useCompanyPhoto() {
       state.activeIndex = index
       state.imgData = []
       return load(index)
+    },
+    /** "重新加载" after a failed load: the chosen kind again. */
+    retry(): Promise<void> {
+      return load(state.activeIndex)
     },
     preview(url: string): void {
       previewImageMore(url, [...state.imgData])

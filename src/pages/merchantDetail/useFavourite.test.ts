@@ -2,35 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MerchantDetailData } from '@/types/merchantDetail'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { baseRecord, bodyOf, mountOnRecord, ok, openMerchant, PATH, sentTo, signIn } from './detailTestKit'
 import { canToggle, favouriteLabel } from './favourite'
 import { FAVOURITE_RELOAD_DELAY_MS, useFavourite } from './useFavourite'
-import { useMerchantRecord } from './useMerchantRecord'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
 
-const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
-
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>
-let mounted: ReturnType<typeof mountFavourite>
+let mounted: ReturnType<typeof mountOnRecord<ReturnType<typeof useFavourite>>>
 
-function mountFavourite() {
-  return inPage(() => {
-    const merchant = useMerchantRecord()
-    return { merchant, favourite: useFavourite(merchant) }
-  })
-}
-
-const favourite = () => mounted.parts.favourite
+const favourite = () => mounted.result.part
 const button = () => favourite().state.favourite
-async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
-}
+const open = (): Promise<void> => openMerchant(mounted.result.merchant)
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -39,7 +24,7 @@ beforeEach(() => {
   fake.http.on(PATH.detail, () => ok({ ...record }))
   fake.http.on(PATH.active, ok([]))
   fake.http.on(PATH.favorites, ok(null))
-  mounted = mountFavourite()
+  mounted = mountOnRecord(useFavourite)
 })
 afterEach(() => mounted.unmount())
 
@@ -79,7 +64,7 @@ describe('the collect button', () => {
   it('a plain reload of the record shows no toast', async () => {
     signIn()
     await open()
-    await mounted.parts.merchant.reload()
+    await mounted.result.merchant.reload()
     expect(fake.ui.toasts).toEqual([])
   })
 

@@ -3,34 +3,19 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { config } from '@/utils/config'
-import { appStore } from '@/utils/localStorage'
-import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { baseRecord, bodyOf, mountOnRecord, ok, openMerchant, PATH, sentTo, signIn } from './detailTestKit'
 import { useMerchantContact } from './useMerchantContact'
-import { useMerchantRecord } from './useMerchantRecord'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve(true)) }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
 
-const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
-
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>
-let mounted: ReturnType<typeof mountContact>
+let mounted: ReturnType<typeof mountOnRecord<ReturnType<typeof useMerchantContact>>>
 
-function mountContact() {
-  return inPage(() => {
-    const merchant = useMerchantRecord()
-    return { merchant, contact: useMerchantContact(merchant) }
-  })
-}
-
-const contact = () => mounted.parts.contact
+const contact = () => mounted.result.part
 const opened = () => nav.navigateTo.mock.calls.map((c) => c[0])
-async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
-}
+const open = (): Promise<void> => openMerchant(mounted.result.merchant)
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -38,7 +23,7 @@ beforeEach(() => {
   record = baseRecord()
   fake.http.on(PATH.detail, () => ok({ ...record }))
   fake.http.on(PATH.active, ok([]))
-  mounted = mountContact()
+  mounted = mountOnRecord(useMerchantContact)
 })
 afterEach(() => mounted.unmount())
 

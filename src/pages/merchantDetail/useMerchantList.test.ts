@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DIRECTORY_API } from '@/api/directory'
 import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
-import { IM_PATH } from '@/api/im'
+import { IM_API } from '@/api/im'
+import type { RouteQuery } from '@/routes'
 import { config } from '@/utils/config'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { useMerchantList } from './useMerchantList'
@@ -21,10 +22,10 @@ function serve(total: number, shielded: unknown[] = []): void {
     return reply(all.slice((nowPage - 1) * pageSize, nowPage * pageSize))
   })
   fake.http.on(BANNER, reply([{ picPath: 'banner/1.jpg', link: 2001, linkType: 1 }]))
-  fake.http.on(IM_PATH.shieldList, reply(shielded))
+  fake.http.on(IM_API.shieldList.path, reply(shielded))
 }
 
-async function opened(query: Record<string, string> = { id: '2' }) {
+async function opened(query: RouteQuery<'pages/merchantDetail/merchantList'> = { id: '2' }) {
   const page = useMerchantList()
   page.open(query)
   page.show()
@@ -71,7 +72,7 @@ describe('merchant list of a category', () => {
     page.listen()
     page.markRow(page.list.rows.value[0])
     expect(marks(page)).toEqual([2003, 2004, 2005])
-    fake.http.on(IM_PATH.shieldList, reply([{ id: 2003, name: '商家3' }]))
+    fake.http.on(IM_API.shieldList.path, reply([{ id: 2003, name: '商家3' }]))
     fake.bus.emit('shieldListUpdated')
     await flushPromises()
     expect(page.list.rows.value.map((r) => r.userId)).not.toContain(2003)

@@ -19,6 +19,7 @@ import { merchantListRoute } from '@/routes'
 import type { ShareAnswer } from '@/host'
 import { SHIELD_LIST_UPDATED, syncShieldListFromServer } from '@/utils/moderation'
 import { useLatest } from '@/utils/useLatest'
+import type { RouteQuery } from '@/routes'
 
 /** Only member merchants show the group-send checkbox here. */
 export const hasCheckbox = (row: MerchantListRow): boolean => row.ishonest === 1
@@ -66,8 +67,8 @@ export function useMerchantList() {
   return {
     list,
     banners,
-    open(query: Record<string, string>): void {
-      const n = parseInt(query.id ?? '', 10)
+    open(query: RouteQuery<'pages/merchantDetail/merchantList'>): void {
+      const n = parseInt(query.id, 10)
       categoryId = Number.isNaN(n) ? 0 : n
       cityId = storedCityId()
       void resyncShieldList()

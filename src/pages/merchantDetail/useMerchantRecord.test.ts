@@ -5,7 +5,10 @@ import type { MerchantDetailData } from '@/types/merchantDetail'
 import { config } from '@/utils/config'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
+import { handOverMerchant, takeHandedMerchant } from '@/components/merchant/handover'
+import { readMerchantRow } from '@/components/merchant/merchantRows'
+import { setupInTestPage } from '@/host/testing'
+import { baseRecord, bodyOf, ok, PATH, sentTo } from './detailTestKit'
 import type { PreparedRecord } from './prepareDetail'
 import { RECORD_TEXT, useMerchantRecord } from './useMerchantRecord'
 
@@ -20,14 +23,14 @@ let mounted: ReturnType<typeof mountRecord>
 let arrivals: (PreparedRecord | null)[]
 
 function mountRecord() {
-  return inPage(() => {
+  return setupInTestPage(() => {
     const merchant = useMerchantRecord()
     merchant.onArrival((r) => arrivals.push(r))
     return merchant
   })
 }
 
-const merchant = () => mounted.parts
+const merchant = () => mounted.result
 async function open(): Promise<void> {
   merchant().open('2001')
   await merchant().reload()
@@ -44,6 +47,32 @@ beforeEach(() => {
   mounted = mountRecord()
 })
 afterEach(() => mounted.unmount())
+
+describe('the row handed over from a list', () => {
+  const row = readMerchantRow({ userId: 2001, name: '云南恒通汽配', telephone: '0871-1,139', address: '螺蛳湾', ishonest: 1, rzYear: 6, major: '大众' })!
+
+  it('draws the first screen before the reply, which then fills the rest', async () => {
+    fake.http.delay(PATH.detail, 500)
+    handOverMerchant(row)
+    merchant().open('2001')
+    expect(merchant().state.record).toMatchObject({ name: '云南恒通汽配', telephone: ['0871-1', '139'], address: '螺蛳湾', ishonest: 1 })
+    expect(merchant().state.loaded).toBe(false)
+    const done = merchant().reload()
+    await fake.clock.advanceAsync(500)
+    await done
+    expect(merchant().state).toMatchObject({ loaded: true, record: { qqNumber: '123456', telephone: ['0871-63580001', '13800002001'] } })
+  })
+
+  it.each([
+    ['another merchant', '2002'],
+    ['the same merchant a second time', '2001'],
+  ])('is not taken for %s', (_what, id) => {
+    handOverMerchant(row)
+    if (id === '2001') takeHandedMerchant('2001')
+    merchant().open(id)
+    expect(merchant().state.record.name).toBe('')
+  })
+})
 
 describe('loading the record', () => {
   it('shows the prepared record and then its activities, and tells the listeners', async () => {

@@ -16,6 +16,7 @@ import { request } from '@/utils/httpUtil'
 import { isSignedIn, signedInUserId } from '@/utils/session'
 import { useLatest } from '@/utils/useLatest'
 import type { AlbumSet } from '@/components/merchantDetail/record'
+import { handedRecord } from './handedRecord'
 import { emptyRecord, prepareDetail, type PreparedRecord } from './prepareDetail'
 
 export const RECORD_TEXT = { loading: '加载中' } as const
@@ -54,9 +55,11 @@ export function useMerchantRecord() {
   }
 
   /** Page load: the loading indicator and the merchant id. */
-  function open(id: string | undefined): void {
-    const n = parseInt(id ?? '', 10)
+  function open(id: string): void {
+    const n = parseInt(id, 10)
     state.merchantId = Number.isNaN(n) ? 0 : n
+    // the row tapped in a list draws the first screen; the reply fills the rest
+    state.record = handedRecord(state.merchantId) ?? state.record
     loading.show(RECORD_TEXT.loading)
   }
 

@@ -4,8 +4,7 @@ import { installFakePlatform, type FakePlatform, type FakeRoute } from '@/platfo
 import type { MerchantDetailData } from '@/types/merchantDetail'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
-import { baseRecord, bodyOf, inPage, ok, PATH, sentTo } from './detailTestKit'
-import { useMerchantRecord } from './useMerchantRecord'
+import { baseRecord, bodyOf, mountOnRecord, ok, openMerchant, PATH, sentTo, signIn } from './detailTestKit'
 import { REPORT_TEXT, useMerchantReport } from './useMerchantReport'
 
 const nav = vi.hoisted(() => ({
@@ -14,30 +13,18 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/host')>()), ...nav }))
 
-const signIn = (id = '1101'): void => appStore.setItemNow(STORE_KEYS.user_id, id)
-
 let fake: FakePlatform
 let record: Partial<MerchantDetailData>
-let mounted: ReturnType<typeof mountReport>
+let mounted: ReturnType<typeof mountOnRecord<ReturnType<typeof useMerchantReport>>>
 
-function mountReport() {
-  return inPage(() => {
-    const merchant = useMerchantRecord()
-    return { merchant, report: useMerchantReport(merchant) }
-  })
-}
-
-const report = () => mounted.parts.report
+const report = () => mounted.result.part
 const toasts = () => fake.ui.toasts.map((t) => t.title)
 /** The page leaving, as the page does it: its timers go, then the report part closes. */
 const leave = () => {
   mounted.page.unload()
   report().close()
 }
-async function open(): Promise<void> {
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
-}
+const open = (): Promise<void> => openMerchant(mounted.result.merchant)
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -47,7 +34,7 @@ beforeEach(() => {
   fake.http.on(PATH.detail, () => ok({ ...record }))
   fake.http.on(PATH.active, ok([]))
   signIn()
-  mounted = mountReport()
+  mounted = mountOnRecord(useMerchantReport)
 })
 afterEach(() => mounted.unmount())
 

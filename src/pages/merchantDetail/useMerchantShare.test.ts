@@ -1,33 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { settings } from '@/settings'
 import { config } from '@/utils/config'
-import { baseRecord, inPage, ok, PATH } from './detailTestKit'
-import { useMerchantRecord } from './useMerchantRecord'
+import { baseRecord, mountOnRecord, ok, openMerchant, PATH } from './detailTestKit'
 import { SHARE_TEXT, useMerchantShare } from './useMerchantShare'
 
 let fake: FakePlatform
-let mounted: ReturnType<typeof mountShare>
-
-function mountShare() {
-  return inPage(() => {
-    const merchant = useMerchantRecord()
-    return { merchant, sharing: useMerchantShare(merchant) }
-  })
-}
+let mounted: ReturnType<typeof mountOnRecord<ReturnType<typeof useMerchantShare>>>
 
 beforeEach(async () => {
   fake = installFakePlatform()
   fake.http.on(PATH.detail, () => ok(baseRecord()))
   fake.http.on(PATH.active, ok([]))
-  mounted = mountShare()
-  mounted.parts.merchant.open('2001')
-  await mounted.parts.merchant.reload()
+  mounted = mountOnRecord(useMerchantShare)
+  await openMerchant(mounted.result.merchant)
 })
 afterEach(() => mounted.unmount())
 
 describe('sharing', () => {
   it('hands WeChat the web edition link, closes the sheet, and says so when sharing is not available', async () => {
-    const sharing = mounted.parts.sharing
+    const sharing = mounted.result.part
     sharing.openShare()
     expect(sharing.state.shareOpen).toBe(true)
     await sharing.share('WXSceneSession')
@@ -38,7 +30,7 @@ describe('sharing', () => {
       type: 'webpage',
       title: '云南恒通汽配',
       imageUrl: config().imageUrl + 'banner/a.jpg',
-      href: expect.stringMatching(/tvnoh5\/#\/pages\/merchantDetail\/merchantDetail\?id=2001$/),
+      href: settings.webEditionBase + 'tvnoh5/#/pages/merchantDetail/merchantDetail?id=2001',
     })
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title: SHARE_TEXT.unavailable, position: 'top' })
 

@@ -1,6 +1,7 @@
 /** Sharing the merchant to WeChat as a page of the web edition. */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { merchantDetailRoute } from '@/routes'
 import { settings } from '@/settings'
 import { toast } from '@/utils/feedback'
 import { errMsgOf } from '@/utils/guards'
@@ -10,7 +11,10 @@ import type { MerchantRecord } from './useMerchantRecord'
 
 export const SHARE_TEXT = { unavailable: '当前环境不支持微信分享' } as const
 
-const SHARE_PATH = 'tvnoh5/#/pages/merchantDetail/merchantDetail?id='
+/** The web edition's address of the merchant's detail page: its hash route is the app's route. */
+function merchantShareLink(merchantId: string | number): string {
+  return settings.webEditionBase + 'tvnoh5/#' + merchantDetailRoute(merchantId)
+}
 
 export function useMerchantShare(merchant: Pick<MerchantRecord, 'state'>) {
   const state = reactive({ shareOpen: false })
@@ -30,7 +34,7 @@ export function useMerchantShare(merchant: Pick<MerchantRecord, 'state'>) {
         type: 'webpage',
         title: m.record.name,
         imageUrl: merchantPicture(m.imgUrls, m.record.smallPicpath),
-        href: settings.webEditionBase + SHARE_PATH + m.merchantId,
+        href: merchantShareLink(m.merchantId),
       })
       console.info('shared', scene, m.merchantId)
     } catch (e) {

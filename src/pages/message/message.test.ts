@@ -60,6 +60,58 @@ describe('news list', () => {
   })
 })
 
+describe('news list and article states', () => {
+  const openList = async () => {
+    const page = createTestPage('pages/message/message', {})
+    wrapper = mount(MessagePage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+  }
+  const openArticle = async (id = '12') => {
+    const page = createTestPage('pages/message/messageDetail', { id })
+    wrapper = mount(MessageDetailPage, { global: { provide: page.provide } })
+    page.load()
+    await flushPromises()
+  }
+  const article = { title: '标题', created: '2024-03-05', bigPicPath: '', content: '正文' }
+  const find = (id: string) => wrapper.find(`[data-testid="${id}"]`)
+
+  it.each<[string, () => Promise<void>, string, FakeReply | 'fail', string]>([
+    ['the list with no types', openList, TYPES, ok([]), 'page-state-empty'],
+    ['the list whose types were refused', openList, TYPES, { data: { res: { code: 500, msg: '系统繁忙' } } }, 'page-state-failed'],
+    ['the list whose types did not load', openList, TYPES, 'fail', 'page-state-failed'],
+    ['an article that is not there', () => openArticle(), DETAIL, ok(null), 'page-state-empty'],
+    ['an article that did not load', () => openArticle(), DETAIL, 'fail', 'page-state-failed'],
+  ])('%s shows its state instead of a blank page', async (_, open, path, reply, state) => {
+    if (reply === 'fail') fake.http.fail(path, 'request:fail timeout')
+    else fake.http.on(path, reply)
+    await open()
+    expect(find(state).text()).toContain(state === 'page-state-empty' ? '暂无数据' : '加载失败')
+    expect(find('news-row').exists() || find('article').exists()).toBe(false)
+  })
+
+  it('an article with no usable id says "暂无数据" without a request', async () => {
+    await openArticle('x')
+    expect(fake.http.sentTo(DETAIL)).toHaveLength(0)
+    expect(find('page-state-empty').exists()).toBe(true)
+  })
+
+  it.each<[string, () => Promise<void>, string, FakeReply, string]>([
+    ['the list', openList, TYPES, ok([{ id: 1, name: '行业' }]), 'news-row'],
+    ['the article', () => openArticle(), DETAIL, ok(article), 'article-title'],
+  ])('"重新加载" of %s loads again and shows it', async (_, open, path, reply, shown) => {
+    fake.http.fail(path, 'request:fail timeout')
+    fake.http.on(LIST, ok([{ id: 'n1', title: 't', created: '2024-03-05', smallPicpath: '', weixinurl: '' }]))
+    await open()
+    fake.http.on(path, reply)
+    await find('page-state-retry').trigger('click')
+    await flushPromises()
+    expect(fake.http.sentTo(path)).toHaveLength(2)
+    expect(find('page-state-failed').exists()).toBe(false)
+    expect(find(shown).exists()).toBe(true)
+  })
+})
+
 describe('news article', () => {
   const own = ['main.example.com', 'mall.example.com']
   it.each([

@@ -1,11 +1,12 @@
 /** The industry news list: one tab per news type over one paging list of articles. */
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedList'
 import { NEWS_API, type InforByTypeBody, type NewsRow, type NewsType } from '@/api/news'
 import { buildUrl } from '@/routes'
 import { withBase } from '@/utils/common'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
+import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { linkPage } from '@/presenter/user'
 import { signedInUserId } from '@/utils/session'
 
@@ -25,6 +26,8 @@ export function useMessage() {
   const messageType = ref<NewsType[]>([])
   const activeIndex = ref<string | number>('')
   const showWidth = ref('100%')
+  /** The news types' load: without types there are no tabs and no articles, so the page says why. */
+  const typesStatus = shallowRef<LoadStatus>(LOADING)
 
   // a refusal or a failed request has shown its message; the list offers a retry
   async function fetchArticlePage(pageNo: number, pageSize: number): Promise<PageOutcome<NewsRow>> {
@@ -38,8 +41,17 @@ export function useMessage() {
   const list = usePagedList<NewsRow>({ pageSize: config().pageSize, fetchPage: fetchArticlePage, rowKey: (r) => r.id, immediate: false })
 
   async function loadNewsTypes(): Promise<void> {
+    typesStatus.value = LOADING
     const outcome = await request(NEWS_API.findIndustryType, { typeId: config().messageTypeId })
-    if (!outcome.ok || outcome.data === null || outcome.data.length === 0) return
+    if (!outcome.ok) {
+      typesStatus.value = { kind: 'failed' }
+      return
+    }
+    if (outcome.data === null || outcome.data.length === 0) {
+      typesStatus.value = { kind: 'empty' }
+      return
+    }
+    typesStatus.value = READY
     showWidth.value = stripWidth(outcome.data.length)
     messageType.value = outcome.data
     activeIndex.value = outcome.data[0].id
@@ -49,6 +61,7 @@ export function useMessage() {
   return {
     list,
     messageType,
+    typesStatus,
     tabs: computed(() => messageType.value.map((t) => ({ value: t.id, label: t.name }))),
     activeIndex,
     showWidth,

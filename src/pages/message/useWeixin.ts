@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { settings } from '@/settings'
 import { USER_API } from '@/api/user'
+import { askSignIn } from '@/utils/feedback'
 import { isRecord, stringOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
@@ -34,11 +35,19 @@ export function readPublicOpenId(data: unknown): unknown {
   return isRecord(data.user) ? data.user.publicOpenId : data.publicOpenId
 }
 
+export const SIGN_IN_TEXT = '请先登录后再绑定公众号'
+
 export function useWeixin() {
   const weixin = ref('')
 
+  /** Binds the signed-in user; nobody signed in is asked to sign in, and WeChat is not opened for nobody. */
   function load(): void {
-    weixin.value = authorizeAddress(signedInUserId())
+    const userId = signedInUserId()
+    if (userId === '') {
+      void askSignIn(SIGN_IN_TEXT)
+      return
+    }
+    weixin.value = authorizeAddress(userId)
   }
 
   async function unload(): Promise<void> {

@@ -14,5 +14,9 @@ export function rowsOutcome<T, R = T>(outcome: RequestOutcome<T[] | null>, map: 
 /** Rows shown as they were read. */
 export const asRead = <T>(row: T): T => row
 
-/** A page for nobody signed in: nothing is asked, the list shows its empty state. */
-export const NOTHING_SIGNED_OUT: PageOutcome<never> = { ok: true, rows: [], hasMore: false }
+/** What each account list asks a signed-out user before it shows its empty state. */
+export const SIGN_IN_TEXT = {
+  favourites: '请先登录后再查看收藏',
+  posts: '请先登录后再查看我的发布',
+  calls: '请先登录后再查看电话记录',
+} as const

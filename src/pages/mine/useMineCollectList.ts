@@ -10,7 +10,8 @@ import { isShieldList } from '@/utils/appHelpers'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
-import { NOTHING_SIGNED_OUT } from './accountPages'
+import { signedOutPage } from '@/components/pagedList/userRecordPages'
+import { SIGN_IN_TEXT } from './accountPages'
 
 /**
  * The rows of one favourites reply that are shown. Whether more follow is judged on what the server sent,
@@ -29,7 +30,7 @@ export function useMineCollectList() {
 
   async function collectListShop(pageNo: number, pageSize: number): Promise<PageOutcome<MerchantListRow>> {
     const userId = signedInUserId()
-    if (userId === '') return NOTHING_SIGNED_OUT
+    if (userId === '') return signedOutPage(SIGN_IN_TEXT.favourites)
     const body: FavoritesListBody = { userId, nowPage: pageNo, pageSize, type: 1 }
     const outcome = await request(MINE_API.favoritesListByUserIdAndType, body)
     return outcome.ok ? favouritesPage(outcome.data, pageSize) : { ok: false }

@@ -5,7 +5,8 @@ import type { CallDetailRow } from '@/types/account'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
-import { asRead, NOTHING_SIGNED_OUT, rowsOutcome } from './accountPages'
+import { signedOutPage } from '@/components/pagedList/userRecordPages'
+import { asRead, rowsOutcome, SIGN_IN_TEXT } from './accountPages'
 
 /** The list's state; `open` keeps the query's `id` and asks for page 1. */
 export function useMinePhoneDetail() {
@@ -13,7 +14,7 @@ export function useMinePhoneDetail() {
 
   async function fetchCallDetailPage(pageNo: number, pageSize: number) {
     const userId = signedInUserId()
-    if (userId === '') return NOTHING_SIGNED_OUT
+    if (userId === '') return signedOutPage(SIGN_IN_TEXT.calls)
     const body: TelListDetailsBody = { kid: detailId, nowPage: pageNo, pageSize, userId }
     return rowsOutcome(await request(MINE_API.telListDetails, body), asRead)
   }
@@ -22,8 +23,8 @@ export function useMinePhoneDetail() {
 
   return {
     list,
-    open(id: string | undefined): void {
-      detailId = id ?? ''
+    open(id: string): void {
+      detailId = id
       list.reload()
     },
   }

@@ -8,7 +8,8 @@ import { checkHttpWww } from '@/utils/common'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
-import { NOTHING_SIGNED_OUT, rowsOutcome } from './accountPages'
+import { signedOutPage } from '@/components/pagedList/userRecordPages'
+import { rowsOutcome, SIGN_IN_TEXT } from './accountPages'
 
 /** The query's `merchantId` as a whole number from its leading digits; NaN without any. */
 export function parseMerchantId(raw: string | undefined): number {
@@ -31,7 +32,7 @@ export function useMinePhoneList() {
 
   async function fetchCallPage(pageNo: number, pageSize: number) {
     const id = telListId(merchantId, signedInUserId())
-    if (id === '') return NOTHING_SIGNED_OUT
+    if (id === '') return signedOutPage(SIGN_IN_TEXT.calls)
     const body: TelListBody = { id, nowPage: pageNo, pageSize }
     return rowsOutcome(await request(MINE_API.telList, body), withAvatar)
   }
@@ -45,7 +46,7 @@ export function useMinePhoneList() {
 
   return {
     list,
-    open(rawMerchantId: string | undefined): void {
+    open(rawMerchantId: string): void {
       merchantId = parseMerchantId(rawMerchantId)
       list.reload()
     },

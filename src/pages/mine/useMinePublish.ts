@@ -6,7 +6,8 @@ import type { MyPost, PostStatus } from '@/types/account'
 import { config } from '@/utils/config'
 import { request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
-import { asRead, NOTHING_SIGNED_OUT, rowsOutcome } from './accountPages'
+import { signedOutPage } from '@/components/pagedList/userRecordPages'
+import { asRead, rowsOutcome, SIGN_IN_TEXT } from './accountPages'
 
 /** The filter tabs and the review state each sends. */
 export const POST_TABS: ReadonlyArray<{ text: string; status: PostStatus }> = [
@@ -27,7 +28,7 @@ export function useMinePublish() {
 
   async function fetchPostPage(pageNo: number, pageSize: number): Promise<PageOutcome<MyPost>> {
     const userId = signedInUserId()
-    if (userId === '') return NOTHING_SIGNED_OUT
+    if (userId === '') return signedOutPage(SIGN_IN_TEXT.posts)
     const body: InteractionsBody = { adminId: config().adminId, userId, isStatus: tabTapped ? `${activeIndex.value}` : activeIndex.value, nowPage: pageNo, pageSize }
     return rowsOutcome(await request(MINE_API.findMyInteractions, body), asRead)
   }

@@ -4,11 +4,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createTestPage, leaveBeforeReply, NOTHING_AFTER_LEAVING } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MineOrderPage from './mineOrder.vue'
-import OrderDetailPage from './orderDetail.vue'
 
 const LIST = 'repairFactory/order/findPageOrders'
 const RECEIPT = 'repairFactory/order/confirmReceiptById'
-const DETAIL = 'repairFactory/order/getOrderDetailByKId'
 
 let fake: FakePlatform
 let wrapper: VueWrapper
@@ -36,13 +34,24 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount())
 
 describe('my orders', () => {
-  it('asks for the first page and shows each line at price × count', async () => {
+  it('asks for the first page and shows each order with its state', async () => {
     fake.http.on(LIST, reply([order(3)]))
     await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
     expect(sent(LIST)[0]).toMatchObject({ userId: '1101', type: 0, nowPage: 1, pageSize: 20 })
     expect(wrapper.find('[data-testid="order-state"]').text()).toBe('已付款')
-    expect(wrapper.find('[data-testid="line-amount"]').text()).toBe('实付款：￥680.00')
     expect(wrapper.find('[data-testid="receipt-button"]').exists()).toBe(false)
+  })
+
+  const line = (price: string, num: number) => ({ smallPicpath: '', productName: '配件', price, num })
+  it.each([
+    ['one line with freight', [line('340.00', 1)], '350.00', ['实付款：￥350.00']],
+    ['two lines, a coupon taken off', [line('28.00', 2), line('27.00', 2)], '100.00', ['实付款：￥100.00']],
+    ['a record that names no total', [line('340.00', 2)], undefined, []],
+  ])('shows what %s was charged once, under "实付款"', async (_what, products, totalPrice, shown) => {
+    fake.http.on(LIST, reply([{ ...order(3), products, totalPrice }]))
+    await mountPage('pages/mineOrder/mineOrder', MineOrderPage)
+    expect(wrapper.findAll('[data-testid="order-paid"]').map((w) => w.text())).toEqual(shown)
+    expect(wrapper.text()).not.toContain('680.00')
   })
 
   it('confirms a receipt once, even on a double tap, and then shows the new state', async () => {
@@ -83,21 +92,5 @@ describe('my orders', () => {
     const tap = () => wrapper.find('[data-testid="receipt-button"]').trigger('click')
     expect(await leaveBeforeReply(fake, page, RECEIPT, tap)).toEqual(NOTHING_AFTER_LEAVING)
     expect(sent(LIST)).toHaveLength(1)
-  })
-})
-
-describe('order detail', () => {
-  it.each([
-    ['a detail', () => fake.http.on(DETAIL, reply({ state: 3, orderKid: 'SO1', logisticsNum: '', telephone: '0871-1,' })), '待发货'],
-    ['a refusal', () => fake.http.on(DETAIL, { data: { res: { code: 40002, msg: '订单不存在' } } }), '取消'],
-    ['a transport failure', () => fake.http.fail(DETAIL, 'request:fail timeout'), '取消'],
-  ])('ends the loading indicator after %s', async (_name, arrange, stateText) => {
-    arrange()
-    await mountPage('pages/mineOrder/orderDetail', OrderDetailPage, { id: '9002' })
-    expect(fake.ui.loadings.map((l) => l.title)).toEqual(['加载中'])
-    expect(fake.ui.loadingShown).toBe(false)
-    expect(sent(DETAIL)[0]).toMatchObject({ orderId: '9002' })
-    expect(wrapper.find('[data-testid="detail-state"]').text()).toBe(stateText)
-    expect(wrapper.find('[data-testid="detail-numbers"]').text()).not.toContain('物流单号')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { awaitsReceipt, lineAmount, orderStateText, orderTotal, showsSurplus, showsTracking } from './orderState'
+import { awaitsReceipt, orderStateText, showsSurplus, showsTracking } from './orderState'
 
 describe('order states', () => {
   it.each([
@@ -21,23 +21,5 @@ describe('order states', () => {
 
   it.each([[4, true], ['4', true], [3, false], [5, false]])('state %j offers the receipt: %s', (state, offered) => {
     expect(awaitsReceipt(state)).toBe(offered)
-  })
-})
-
-describe('order amounts', () => {
-  it.each([
-    [{ price: '15', num: '2' }, '30.00'],
-    [{ price: '0.1', num: '3' }, '0.30'],
-    [{ price: '19.99', num: '1' }, '19.99'],
-    [{ price: '', num: '2' }, ''],
-    [{ price: '12', num: 'x' }, ''],
-  ])('a line of %j costs "%s"', (line, amount) => {
-    expect(lineAmount(line)).toBe(amount)
-  })
-
-  it('totals the lines once, without float drift', () => {
-    expect(orderTotal([{ price: '0.1', num: '1' }, { price: '0.2', num: '1' }, { price: '15', num: '2' }])).toBe('30.30')
-    expect(orderTotal([])).toBe('0.00')
-    expect(orderTotal([{ price: 'a', num: '1' }])).toBe('')
   })
 })

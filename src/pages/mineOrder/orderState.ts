@@ -1,5 +1,4 @@
-/** The shop order states as the order pages name them, and the amounts an order card shows. */
-import type { OrderProduct } from '@/types/order'
+/** The shop order states as the order pages name them. */
 
 /** Where a state is named: the list and the detail differ for state 3. */
 export type StatePlace = 'list' | 'detail'
@@ -43,32 +42,4 @@ export function showsSurplus(state: unknown): boolean {
 /** The detail shows the tracking number unless the order is cancelled or not shipped yet. */
 export function showsTracking(state: unknown): boolean {
   return ![0, 1, 2, 3].includes(stateNumber(state))
-}
-
-/** Yuan as whole cents, or NaN for a text that is no amount. */
-function cents(yuan: string): number {
-  const n = Number(yuan.trim())
-  return yuan.trim() === '' || !Number.isFinite(n) ? NaN : Math.round(n * 100)
-}
-
-function yuanText(c: number): string {
-  return (c / 100).toFixed(2)
-}
-
-/** What one line costs: its price times its count, two decimals; "" when either is unreadable. */
-export function lineAmount(product: Pick<OrderProduct, 'price' | 'num'>): string {
-  const c = cents(product.price)
-  const num = Number(product.num)
-  return Number.isNaN(c) || !Number.isInteger(num) || num < 0 ? '' : yuanText(c * num)
-}
-
-/** The whole order: the sum of its line amounts; "" when a line is unreadable. */
-export function orderTotal(products: readonly Pick<OrderProduct, 'price' | 'num'>[]): string {
-  let sum = 0
-  for (const p of products) {
-    const line = lineAmount(p)
-    if (line === '') return ''
-    sum += cents(line)
-  }
-  return yuanText(sum)
 }

@@ -3,7 +3,8 @@ import { usePagedList, type PageOutcome } from '@/components/pagedList/usePagedL
 import { config } from '@/utils/config'
 import { IM_API } from '@/api/im'
 import { toast } from '@/utils/feedback'
-import { readReply, request } from '@/utils/httpUtil'
+import { failureText, isEmptyList } from '@/api/envelope'
+import { isSuccessCode, readReply, request } from '@/utils/httpUtil'
 import { signedInUserId } from '@/utils/session'
 import { readReportList, type ReportRow } from './reportRows'
 
@@ -18,9 +19,11 @@ export async function fetchReportPage(pageNo: number, pageSize: number): Promise
   const body = out.data
   const rows = readReportList(body)
   if (rows) return { ok: true, rows }
-  // a refusal is not "no reports": say so and offer the retry
-  const msg = readReply(body)?.msg
-  toast(typeof msg === 'string' && msg !== '' ? msg : REPORT_TEXT.failed)
+  const res = readReply(body)
+  // a success with no data is an empty list; any other success without a list is no answer
+  if (res && isSuccessCode(res.code) && isEmptyList(res.data)) return { ok: true, rows: [], hasMore: false }
+  // a refusal is not "no reports": say so (never with a success's text) and offer the retry
+  toast(failureText(res) || REPORT_TEXT.failed)
   return { ok: false }
 }
 

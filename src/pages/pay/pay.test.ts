@@ -107,6 +107,32 @@ describe('the payment page', () => {
     expect(sent(ORDER)[0]).toMatchObject({ payAmount: '12' })
   })
 
+  it.each([
+    ['blanks', '   ', '金额不能为空'],
+    ['a sign', '-5', '请输入正确的金额'],
+    ['an exponent', '1e3', '请输入正确的金额'],
+    ['hexadecimal', '0x10', '请输入正确的金额'],
+    ['full-width digits', '１２', '请输入正确的金额'],
+    ['an emoji', '12😀', '请输入正确的金额'],
+    ['three decimals', '1.234', '请输入正确的金额'],
+    ['twenty digits', '12345678901234567890', '请输入正确的金额'],
+  ])('%s: nothing is asked or paid, and one message says why', async (_what, text, message) => {
+    await open(TRANSFER)
+    await typeAmount('10')
+    await typeAmount(text)
+    expect(wrapper.find('[data-testid="pay-discount"]').text()).toBe('优惠金额 0')
+    await submit()
+    expect(sent(RATIO).map((b) => b.money)).toEqual(['10'])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([message])
+    expect(sent(ORDER)).toEqual([])
+  })
+
+  it('asks the ratio of the amount without the blanks around it', async () => {
+    await open(TRANSFER)
+    await typeAmount(' 12.5 ')
+    expect(sent(RATIO)).toEqual([{ sid: expect.any(String), money: '12.5' }])
+  })
+
   it('asks before a payment and opens the address book instead when it is empty', async () => {
     fake.http.on(BOOK, reply([]))
     await open({ merchantId: '2001', name: '云南恒通汽配' })

@@ -1,11 +1,12 @@
 /**
- * The discount on the amount being typed. Every change asks the server; replies may come back in any
- * order, so each request is tagged and only the reply to the newest text is applied. A refused ratio
+ * The discount on the amount being typed. Every change to an amount asks the server; replies may come back
+ * in any order, so each request is tagged and only the reply to the newest text is applied. A refused ratio
  * leaves the typed text as the amount and resets the discount, so no stale discount is shown beside it.
  */
 import { reactive } from 'vue'
 import type { PayRatio } from '@/api/order'
 import type { RequestOutcome } from '@/utils/httpUtil'
+import { isMoneyText } from '@/shared/money'
 import { useLatest } from '@/utils/useLatest'
 
 export const NO_DISCOUNT = '0'
@@ -21,10 +22,17 @@ export function createPayRatio(fetchRatio: (money: string) => Promise<RequestOut
   const latest = useLatest()
   let newest: Promise<void> = Promise.resolve()
 
-  /** The amount field changed to `text`. */
+  /** The amount field changed to `text`; only an amount is sent, so whatever else was typed is told once, at the submit. */
   function typed(text: string): void {
-    state.inputVal = text
-    newest = latest.run(() => fetchRatio(text)).then((out) => {
+    const amount = text.trim()
+    state.inputVal = amount
+    if (!isMoneyText(amount)) {
+      latest.drop()
+      newest = Promise.resolve()
+      state.youhuiMoney = NO_DISCOUNT
+      return
+    }
+    newest = latest.run(() => fetchRatio(amount)).then((out) => {
       if (out.stale) return
       if (out.value.ok && out.value.data) {
         state.youhuiMoney = out.value.data.youhuiMoney

@@ -145,6 +145,26 @@ describe('order confirmation', () => {
     expect(sent(PAY).map((b) => b.orderKid)).toEqual(['SO2'])
   })
 
+  it.each([
+    ['one product, data null', QUERY, SUBMIT, null],
+    ['one product, no orderKid', QUERY, SUBMIT, { orderId: 7 }],
+    ['one product, an empty orderKid', QUERY, SUBMIT, { orderKid: '' }],
+    ['the cart, no payOrderKid', { id: '11' }, 'repairFactory/order/submitOrder', { orderKid: 'SO9' }],
+  ])('a success that names no order (%s) is told as a failure and pays nothing', async (_name, query, path, data) => {
+    fake.payment.outcome = 'ok'
+    const row = { id: 11, productName: '配件11', smallPicpath: '', specJson: '[]', price: '15', num: 2, myCouponsInfoList: [] }
+    fake.http.on('repairFactory/car/settleCar', reply({ shoppingCart: [{ businessName: '云南恒通汽配', businessId: 2001, carsMoney: '30.00', cart: [row] }], productTotalMoney: '30.00' }))
+    fake.http.on(path, reply(data))
+    await open(undefined, query)
+    await tapSubmit()
+    expect(sent(path)).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['下单失败，请稍后再试'])
+    expect(sent(PAY)).toEqual([])
+    expect(sent('repairFactory/order/mergePay')).toEqual([])
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    expect(testId('order-submit').attributes('disabled')).toBeUndefined()
+  })
+
   it('stops at "请选择地址" without an address', async () => {
     fake.http.on(BOOK, reply([]))
     await open()

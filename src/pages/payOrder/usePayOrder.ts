@@ -12,14 +12,11 @@ import { ADDRESS_API } from '@/api/address'
 import { ORDER_API, type CartOrderEntry, type CartSettlement, type OrderReceiver, type SubmitOneProductBody } from '@/api/order'
 import { SHOP_API, type SettleOneBody } from '@/api/shop'
 import type { DeliveryAddress } from '@/types/address'
-import type { MyCouponRecord, OneProductSettlement, SpecLine } from '@/types/shop'
+import type { OneProductSettlement } from '@/types/shop'
 import { buildUrl, takeLocationRoute, type RouteQuery } from '@/routes'
-import { withBase } from '@/utils/common'
-import { config } from '@/utils/config'
 import { toast } from '@/utils/feedback'
-import { formatTime } from '@/utils/formatTime'
-import { isRecord, scalarText, stringOf } from '@/utils/guards'
-import { request } from '@/utils/httpUtil'
+import { scalarText, stringOf } from '@/utils/guards'
+import { request, type RequestOutcome } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
 import { sameId } from '@/utils/moderation'
 import { payReply } from '@/utils/payReply'
@@ -27,64 +24,12 @@ import { signedInUserId } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
 import { chooseAddress, chosenCoupon, reducedAmount, toggleCoupon, type ChosenCoupons } from './orderChoices'
+import { lineView, specLinesOf, type OrderLineView, type ShopGroupView } from './orderLines'
 
-export const ORDER_TEXT = { noAddress: '请选择地址' } as const
+export const ORDER_TEXT = { noAddress: '请选择地址', noOrder: '下单失败，请稍后再试' } as const
 
 /** The address picker opened for an order (`id` 1): it stores the pick under `selectOrderId`. */
 export const ADDRESS_PICKER = takeLocationRoute({ id: 1 })
-
-/** A product line as the page shows it. */
-export interface OrderLineView {
-  key: string
-  productName: string
-  picture: string
-  spec: SpecLine[]
-  price: string
-  num: string
-  coupons: MyCouponRecord[]
-}
-
-export interface ShopGroupView {
-  businessId: string
-  businessName: string
-  carsMoney: string
-  lines: OrderLineView[]
-}
-
-/** The spec lines of a stored value or a JSON text; anything else is none. */
-export function specLinesOf(value: unknown): SpecLine[] {
-  let list = value
-  if (typeof value === 'string') {
-    try {
-      list = value.trim() === '' ? [] : JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter(isRecord).map((r) => ({ name: scalarText(r.name), value: scalarText(r.value) })) : []
-}
-
-function lineView(key: string, p: { productName: string; smallPicpath: string; specJson: string; price: number | string; num: number | string; myCouponsInfoList: MyCouponRecord[] }): OrderLineView {
-  return {
-    key,
-    productName: p.productName,
-    picture: withBase(p.smallPicpath, config().imageUrl),
-    spec: specLinesOf(p.specJson),
-    price: scalarText(p.price),
-    num: scalarText(p.num),
-    coupons: p.myCouponsInfoList,
-  }
-}
-
-/** The coupon's last day as the sheet shows it. */
-export function couponDay(coupon: MyCouponRecord): string {
-  return formatTime(coupon.validityDate)
-}
-
-/** The coupon's background: chosen or not. */
-export function couponBack(chosen: boolean): string {
-  return config().imageUrl + (chosen ? 'lmtv/bordercoupons3.png' : 'lmtv/bordercoupons2.png')
-}
 
 type Created = { key: string; kid: string }
 
@@ -207,6 +152,16 @@ export function usePayOrder() {
     }
   }
 
+  /** The order number of a submit's reply; a success that names none is told as a failure. */
+  function createdKid(out: RequestOutcome<string>): string | null {
+    if (!out.ok) return null
+    if (out.data === '') {
+      toast(ORDER_TEXT.noOrder)
+      return null
+    }
+    return out.data
+  }
+
   /** The order of `body`: the one made earlier of the same body whose payment did not go through, or a new one. */
   async function orderFor(body: object, submit: () => Promise<string | null>): Promise<string | null> {
     const key = JSON.stringify(body)
@@ -229,10 +184,7 @@ export function usePayOrder() {
       productSpec: specLinesOf(settled.product.specJson),
       ...(coupon ? { couponId: coupon.myCouponId } : {}),
     }
-    const orderKid = await orderFor(body, async () => {
-      const out = await request(ORDER_API.submitOrderOneProduct, body)
-      return out.ok && out.data !== '' ? out.data : null
-    })
+    const orderKid = await orderFor(body, async () => createdKid(await request(ORDER_API.submitOrderOneProduct, body)))
     if (!orderKid) return false
     return payReply(await request(ORDER_API.payOrder, { orderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }
@@ -245,10 +197,7 @@ export function usePayOrder() {
       }),
     )
     const body = { ...receiver, detail }
-    const payOrderKid = await orderFor(body, async () => {
-      const out = await request(ORDER_API.submitOrder, body)
-      return out.ok && out.data !== '' ? out.data : null
-    })
+    const payOrderKid = await orderFor(body, async () => createdKid(await request(ORDER_API.submitOrder, body)))
     if (!payOrderKid) return false
     return payReply(await request(ORDER_API.mergePay, { payOrderKid, payMethod: 1, remark: '无', openId: receiver.openId }), paidElsewhere)
   }

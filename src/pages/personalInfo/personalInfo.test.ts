@@ -54,6 +54,37 @@ describe('the profile page', () => {
     expect(bodies(INFO)).toHaveLength(2)
   })
 
+  it.each([
+    { what: 'two taps 300 ms apart save once', steps: ['tap', 'wait', 'tap'], saves: 1, disabled: true },
+    { what: 'an edit after a save frees the button', steps: ['tap', 'wait', 'edit', 'tap'], saves: 2, disabled: true },
+    { what: 'a tap after a refusal saves again', steps: ['refuse', 'tap', 'wait', 'accept', 'tap'], saves: 2, disabled: true },
+  ])('$what', async ({ steps, saves, disabled }) => {
+    await openPage()
+    const button = () => wrapper.find('button')
+    for (const step of steps) {
+      if (step === 'tap') await button().trigger('click')
+      else if (step === 'wait') await fake.clock.advanceAsync(300)
+      else if (step === 'edit') await input('请输入用户名').setValue('新华通')
+      else if (step === 'refuse') fake.http.on(BIND, { data: { res: { code: 40001, msg: '系统繁忙' } } })
+      else if (step === 'accept') fake.http.on(BIND, ok(null))
+      await flushPromises()
+    }
+    expect(bodies(BIND)).toHaveLength(saves)
+    expect(button().attributes('disabled')).toBe(disabled ? '' : undefined)
+  })
+
+  it('does nothing with a save reply that comes after the page left', async () => {
+    await openPage()
+    fake.http.delay(BIND, 500)
+    await wrapper.find('button').trigger('click')
+    page.unload()
+    await fake.clock.advanceAsync(500)
+    await flushPromises()
+    expect(bodies(BIND)).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.title)).not.toContain('操作成功')
+    expect(bodies(INFO)).toHaveLength(1)
+  })
+
   it('stops at a failed check and sends nothing', async () => {
     await openPage()
     await input('请输入您的手机号码').setValue('')

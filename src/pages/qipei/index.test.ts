@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
+import { FRAME_MS } from '@/platform/fake/clock'
 import { createTestPage } from '@/host/testing'
 import type { PageQuery } from '@/host'
 import { LOCAL_TYPE, RAW_KEYS } from '@/utils/storeKeys'
@@ -66,9 +67,12 @@ async function openShell(query: PageQuery = {}) {
   return page
 }
 
+/** The calls each tab got; a tab not built yet got none. */
 function calls(op: keyof TabDouble) {
-  return Object.fromEntries((Object.keys(tabs) as TabName[]).map((n) => [n, tabs[n][op].mock.calls.length]))
+  return Object.fromEntries((['tab1', 'tab2', 'tab4'] as const).map((n) => [n, tabs[n]?.[op].mock.calls.length ?? 0]))
 }
+
+const items = () => shell!.findAll('.bottom-bar__item')
 
 describe('shell', () => {
   it('opens on the home tab titled "Tarvino", checks the version and loads the home tab 100 ms after the first render', async () => {
@@ -99,21 +103,34 @@ describe('shell', () => {
   it('a tap on "消息" then "我的" switches the title, the visible tab and loads each tab once', async () => {
     await openShell()
     await fake.clock.advanceAsync(100)
-    const items = () => shell!.findAll('.bottom-bar__item')
     await items()[1].trigger('click')
     expect(lastTitle()).toBe('消息')
     expect(shell!.find('.double-tab2').element.parentElement!.style.display).toBe('')
+    await fake.clock.advanceAsync(FRAME_MS)
     await items()[2].trigger('click')
     expect(lastTitle()).toBe('我的')
+    await fake.clock.advanceAsync(FRAME_MS)
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
     await items()[2].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
     expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 1 })
+  })
+
+  it('a switch is drawn before the tab it shows loads', async () => {
+    await openShell()
+    await fake.clock.advanceAsync(100)
+    await items()[1].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
+    await items()[0].trigger('click')
+    expect(shell!.find('.double-tab1').element.parentElement!.style.display).toBe('')
+    expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 0 })
+    await fake.clock.advanceAsync(FRAME_MS)
+    expect(calls('ontrueGetList')).toEqual({ tab1: 2, tab2: 1, tab4: 0 })
   })
 
   it('a switch tells the tab it leaves that it is hidden, and a tap on the shown tab tells nothing', async () => {
     await openShell()
     await fake.clock.advanceAsync(100)
-    const items = () => shell!.findAll('.bottom-bar__item')
     await items()[1].trigger('click')
     expect(calls('tabHidden')).toEqual({ tab1: 1, tab2: 0, tab4: 0 })
     await items()[2].trigger('click')
@@ -128,13 +145,36 @@ describe('shell', () => {
     [4, 'reloads the mine tab once', 'tab4'],
     [5, 'reloads nothing', null],
   ] as const)('with updatePage%i set, a show removes the flag and %s', async (n, _what, tab) => {
-    store(`updatePage${n}`, true)
     const page = await openShell()
-    expect(calls('updateFun')).toEqual({ tab1: tab === 'tab1' ? 1 : 0, tab2: tab === 'tab2' ? 1 : 0, tab4: tab === 'tab4' ? 1 : 0 })
+    await fake.clock.advanceAsync(100)
+    // every tab shown once, so every tab is built
+    await items()[1].trigger('click')
+    await items()[2].trigger('click')
+    await items()[0].trigger('click')
+    store(`updatePage${n}`, true)
+    page.show()
+    const once = { tab1: tab === 'tab1' ? 1 : 0, tab2: tab === 'tab2' ? 1 : 0, tab4: tab === 'tab4' ? 1 : 0 }
+    expect(calls('updateFun')).toEqual(once)
     await fake.clock.advanceAsync(0)
     expect(stored(`updatePage${n}`)).toBe('')
     page.show()
-    expect(calls('updateFun')).toEqual({ tab1: tab === 'tab1' ? 1 : 0, tab2: tab === 'tab2' ? 1 : 0, tab4: tab === 'tab4' ? 1 : 0 })
+    expect(calls('updateFun')).toEqual(once)
+  })
+
+  it('builds the messages and mine tabs when first shown: a flag set for one before is taken, and it loads as it shows', async () => {
+    store('updatePage2', true)
+    await openShell()
+    await fake.clock.advanceAsync(100)
+    expect(shell!.find('.double-tab2').exists()).toBe(false)
+    expect(shell!.find('.double-tab4').exists()).toBe(false)
+    await fake.clock.advanceAsync(0)
+    expect(stored('updatePage2')).toBe('')
+    await items()[1].trigger('click')
+    await fake.clock.advanceAsync(FRAME_MS)
+    await flushPromises()
+    expect(shell!.find('.double-tab2').exists()).toBe(true)
+    expect(calls('ontrueGetList')).toEqual({ tab1: 1, tab2: 1, tab4: 0 })
+    expect(calls('updateFun')).toEqual({ tab1: 0, tab2: 0, tab4: 0 })
   })
 
   it.each([

@@ -2,7 +2,7 @@
  * The shell page's logic: which tab shows, the first-render step, the show step (refresh flags, session
  * defaults, unread counts), tab switches and the push registration-id upload.
  */
-import { ref, type ShallowRef } from 'vue'
+import { reactive, ref, watch, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { reportAppError, setNavigationBarTitle, usePageTimers } from '@/host'
 import { IsNull } from '@/presenter/user'
@@ -97,11 +97,16 @@ export async function uploadRegistrationId(): Promise<void> {
 /** The shell's state and hooks over its hosted components. */
 export function useShell(refs: ShellRefs) {
   const show_index = ref(1)
-  const { later, clear: clearTimers } = usePageTimers()
+  /** The tabs built so far: the home tab at once, the others when first shown. */
+  const built = reactive<Record<TabName, boolean>>({ tab1: true, tab2: false, tab4: false })
+  const { later, afterPaint, clear: clearTimers } = usePageTimers()
   let releaseTabs: (() => void) | null = null
+  // a tab shown while its component still loads becomes visible to itself once it is there
+  let showOnMount: TabName | null = null
 
   function callTab(name: TabName | null, op: 'ontrueGetList' | 'updateFun' | 'tabHidden'): void {
     const tab: TabInstance | null = name ? refs[name].value : null
+    if (op === 'ontrueGetList' && name && !tab) showOnMount = name
     if (!name || !tab || !tab[op]) return
     traceCall(`${op}:${name}`)
     try {
@@ -116,9 +121,22 @@ export function useShell(refs: ShellRefs) {
     if (title !== null) setNavigationBarTitle({ title })
   }
 
+  function build(name: TabName | null): void {
+    if (name) built[name] = true
+  }
+
+  for (const name of ['tab2', 'tab4'] as const) {
+    watch(refs[name], (tab) => {
+      if (!tab || showOnMount !== name) return
+      showOnMount = null
+      if (tabOfShowIndex(show_index.value) === name) callTab(name, 'ontrueGetList')
+    })
+  }
+
   function load(query: RouteQuery<'pages/qipei/index'>): void {
     releaseTabs = registerTabHost({ hostedTabs })
     show_index.value = parseShowIndex(query.show_index, show_index.value)
+    build(tabOfShowIndex(show_index.value))
     setTitle()
     if (isSignedIn()) void uploadRegistrationId()
   }
@@ -146,8 +164,13 @@ export function useShell(refs: ShellRefs) {
     show_index.value = index + 1
     setTitle()
     const now = tabOfShowIndex(show_index.value)
+    build(now)
+    showOnMount = null
     if (before !== now) callTab(before, 'tabHidden')
-    callTab(now, 'ontrueGetList')
+    // the switch is drawn first; what the tab does on becoming visible (a reload) waits for that frame
+    afterPaint(() => {
+      if (tabOfShowIndex(show_index.value) === now) callTab(now, 'ontrueGetList')
+    })
   }
 
   /** The messages tab saw news: the tab bar counts the unread messages again. */
@@ -170,5 +193,5 @@ export function useShell(refs: ShellRefs) {
     ]
   }
 
-  return { show_index, load, ready, show, cut_index, countUnread, unload, hostedTabs }
+  return { show_index, built, load, ready, show, cut_index, countUnread, unload, hostedTabs }
 }

@@ -44,8 +44,8 @@ export function useVisitList() {
 
   return {
     list,
-    open(id: string | undefined): void {
-      const n = parseInt(id ?? '', 10)
+    open(id: string): void {
+      const n = parseInt(id, 10)
       merchantId = Number.isNaN(n) ? 0 : n
       list.reload()
     },

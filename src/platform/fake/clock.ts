@@ -24,6 +24,9 @@ export interface FakeClock extends ClockApi {
   setNow(ms: number): void
 }
 
+/** How long the fake clock takes for a frame to be drawn. */
+export const FRAME_MS = 16
+
 /** A real-timer pause, so promise chains settle between fake timers. */
 const realSetTimeout = globalThis.setTimeout
 export const settle = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 0))
@@ -62,6 +65,8 @@ export function createFakeClock(start = Date.UTC(2024, 4, 20, 2, 0, 0)): FakeClo
     now: () => now,
     setTimeout: (fn, ms = 0) => add(fn, ms),
     clearTimeout: clear,
+    // one frame at 60 Hz
+    afterPaint: (fn) => add(fn, FRAME_MS),
     setInterval: (fn, ms) => add(fn, ms, ms),
     clearInterval: clear,
     advance: (ms) => {

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/host'
+import { navigateTo, setNavigationBarTitle } from '@/host'
 import { INQUIRY_API } from '@/api/inquiry'
 import { PICTURE_TEXT } from '@/components/inquiry/usePictureSet'
 import { installFakePlatform, settle, type FakePlatform } from '@/platform/fake'
@@ -60,6 +60,23 @@ describe('publishing a photo inquiry', () => {
     expect(page.form.linkMan).toBe('')
     expect(page.form.askOrderBigTypeName).toBe('刹车系统')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/distributor/list/askPriceList']])
+  })
+})
+
+describe('the title and lists by session', () => {
+  it.each<[string, unknown, string, string[]]>([
+    ['a shop (no flag)', undefined, '发布询价', ['发票类型', '配件品质范围']],
+    ['a shop (flag false)', false, '发布询价', ['发票类型', '配件品质范围']],
+    ['a dealer (flag stored as true)', true, '报价列表', []],
+    ['a dealer (flag 1)', 1, '报价列表', []],
+    ['a dealer (flag "1")', '1', '报价列表', []],
+  ])('%s', async (_n, flag, title, lists) => {
+    if (flag !== undefined) fake.store.setSync(LOCAL_TYPE + 'merchantLogin', flag)
+    vi.mocked(setNavigationBarTitle).mockClear()
+    void useAskPrice().ontrueGetList()
+    await settle()
+    expect(vi.mocked(setNavigationBarTitle).mock.calls).toEqual([[{ title }]])
+    expect(fake.http.sentTo('param/getParamByName').map((r) => (JSON.parse(String(r.body)) as { name: string }).name)).toEqual(lists)
   })
 })
 

@@ -13,7 +13,7 @@ import { isRecord, scalarText, scalarValue } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { loadParamList } from '@/utils/inquiry/params'
 import { appStore } from '@/utils/localStorage'
-import { isSignedIn, signedInUserId } from '@/utils/session'
+import { equalsOne, isSignedIn, signedInUserId } from '@/utils/session'
 import { openLoginPage } from '@/utils/signInGate'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { inquiryVehicleText, useVinLookup } from '@/utils/vinLookup'
@@ -107,7 +107,7 @@ export function useAskPrice() {
       form.concatPhone = remembered.phone
     }
     const loads: Array<Promise<void>> = [removal]
-    if (scalarText(appStore.getItem(STORE_KEYS.merchantLogin)) !== '1') {
+    if (!equalsOne(appStore.getItem(STORE_KEYS.merchantLogin))) {
       loads.push(loadInvoiceTypes(), loadQualityRanges())
       setNavigationBarTitle({ title: ASK_TEXT.title })
     } else {

@@ -2,7 +2,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { ReplyQuoteBody } from '@/api/inquiry'
 import { INQUIRY_API, readNotQuotedDetail } from '@/api/inquiry'
-import { passDealerGate } from '@/components/inquiry/dealerGate'
+import { NOT_A_DEALER, passDealerGate } from '@/components/inquiry/dealerGate'
 import {
   buildEntries, emptyOptionLists, groupsFor, OFFER_PARAM_LISTS, readAmount,
   type OfferGroup, type OptionLists,
@@ -11,10 +11,12 @@ import { navigateBack, usePageTimers, useSubmit } from '@/host'
 import { INQUIRY_KIND, YES, type NotQuotedDetail } from '@/types/inquiry'
 import type { ParamRow } from '@/types/param'
 import { confirm, loading, toast } from '@/utils/feedback'
-import { asSignedInUser } from '@/utils/inquiry/asSignedInUser'
+import { asSignedInUser, SIGN_IN_QUESTION } from '@/utils/inquiry/asSignedInUser'
 import type { DetailRow } from '@/utils/inquiry/detailRows'
 import { loadParamList } from '@/utils/inquiry/params'
+import { LOADING, READY, quietRefusal, recordFailure, type LoadStatus } from '@/utils/loadStatus'
 import { appStore } from '@/utils/localStorage'
+import { isSignedIn } from '@/utils/session'
 import { STORE_KEYS } from '@/utils/storeKeys'
 
 export const OPEN_OFFER = '未报价'
@@ -84,6 +86,7 @@ export function useOwinNotQuotedDetail() {
   const timers = usePageTimers()
   const kid = ref('')
   const record = shallowRef<NotQuotedDetail>(readNotQuotedDetail({})!)
+  const status = shallowRef<LoadStatus>(LOADING)
   const lists = reactive<OptionLists>(emptyOptionLists())
   const invoiceTypes = shallowRef<ParamRow[]>([])
   const terms = reactive<QuoteTerms>(emptyTerms())
@@ -92,10 +95,14 @@ export function useOwinNotQuotedDetail() {
   const quoted = ref(false)
 
   async function loadDetail(): Promise<void> {
+    status.value = LOADING
     loading.show('加载中')
     try {
-      const out = await asSignedInUser(INQUIRY_API.owinNotQuotedDetail, { kid: kid.value })
-      if (!out.ok || out.data === null) return
+      const out = await asSignedInUser(INQUIRY_API.owinNotQuotedDetail, { kid: kid.value }, { refusal: quietRefusal })
+      if (!out.ok || out.data === null) {
+        status.value = out.ok ? { kind: 'empty' } : recordFailure(out)
+        return
+      }
       const d = out.data
       record.value = d
       lists.stockList = d.stockList.map((o) => o.name)
@@ -104,14 +111,18 @@ export function useOwinNotQuotedDetail() {
       lists.unitList = d.unitList.map((o) => o.name)
       const inquiry = d.offerOrder.askingOrder
       groups.value = inquiry.ifPartsList === YES ? groupsFor(inquiry) : []
+      status.value = READY
     } finally {
       loading.hide()
     }
   }
 
-  function load(queryKid: string | undefined): void {
-    if (!passDealerGate()) return
-    kid.value = queryKid ?? ''
+  function load(queryKid: string): void {
+    if (!passDealerGate()) {
+      status.value = { kind: 'refused', text: isSignedIn() ? NOT_A_DEALER : SIGN_IN_QUESTION }
+      return
+    }
+    kid.value = queryKid
     // the detail and the eleven lists go out together; each fills its own part
     void loadDetail()
     void loadParamList('发票类型').then((rows) => {
@@ -140,7 +151,7 @@ export function useOwinNotQuotedDetail() {
     return 'hold'
   })
 
-  return { kid, record, lists, invoiceTypes, terms, groups, quote, quoted, load, formShown, submit: (): Promise<void> => quote.run() }
+  return { kid, record, status, lists, invoiceTypes, terms, groups, quote, quoted, load, retry: loadDetail, formShown, submit: (): Promise<void> => quote.run() }
 }
 
 /** The inquiry block: the VIN, invoice type and remark only when given. */

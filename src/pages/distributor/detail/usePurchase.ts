@@ -6,12 +6,14 @@ import { quotationRows, quotedInquiryRows } from '@/utils/inquiry/detailRows'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
 
 export function usePurchase() {
-  const { record, load } = useDetailLoad(readOfferOrder({}), (kid) => asSignedInUser(INQUIRY_API.quotedDetail, { kid }))
+  const { record, status, load, retry } = useDetailLoad(readOfferOrder({}), (kid, options) => asSignedInUser(INQUIRY_API.quotedDetail, { kid }, options))
   const inquiry = computed(() => record.value.askingOrder)
   return {
     record,
+    status,
     inquiry,
     load,
+    retry,
     inquiryRows: computed(() => quotedInquiryRows(inquiry.value)),
     quotationRows: computed(() => quotationRows(record.value)),
   }

@@ -8,11 +8,15 @@ import { isListInquiry, splitPics } from '@/utils/inquiry/pictures'
 import { useDetailLoad } from '@/utils/inquiry/useDetailLoad'
 
 export function usePurchaseOrderDetail() {
-  const { record, load } = useDetailLoad(readPurchaseOrder({}), (kid) => asSignedInUser(INQUIRY_API.purchaseOrderDetail, { kid }))
+  const { record, status, load, retry } = useDetailLoad(readPurchaseOrder({}), (kid, options) =>
+    asSignedInUser(INQUIRY_API.purchaseOrderDetail, { kid }, options),
+  )
   const isList = computed(() => isListInquiry(record.value.ifPartsList))
   return {
     record,
+    status,
     load,
+    retry,
     headRows: computed(() => orderHeadRows(record.value)),
     infoRows: computed(() => orderInfoRows(record.value)),
     isList,

@@ -34,7 +34,9 @@ function twoPlaces(amount: string): string {
 }
 
 export function useYetMerchant() {
-  const { record, loaded, load: loadOffer } = useDetailLoad(readOfferOrder({}), (kid) => asSignedInUser(INQUIRY_API.quotedDetail, { kid }))
+  const { record, loaded, status, load: loadOffer, retry } = useDetailLoad(readOfferOrder({}), (kid, options) =>
+    asSignedInUser(INQUIRY_API.quotedDetail, { kid }, options),
+  )
   const picks = reactive<Picks>({})
   /** Part lines whose items are shown, by position. */
   const opened = reactive<Record<number, boolean>>({})
@@ -54,10 +56,20 @@ export function useYetMerchant() {
     if (first && !address.value) address.value = { name: first.linkName, phone: first.mobile, address: fullAddress(first) }
   }
 
-  async function load(kid: string | undefined): Promise<void> {
-    await Promise.all([loadOffer(kid), loadFirstAddress()])
+  function freshenPicks(): void {
     for (const key of Object.keys(picks)) delete picks[key]
     Object.assign(picks, freshPicks(record.value))
+  }
+
+  async function load(kid: string): Promise<void> {
+    await Promise.all([loadOffer(kid), loadFirstAddress()])
+    freshenPicks()
+  }
+
+  /** "重新加载" after a failed load. */
+  async function reload(): Promise<void> {
+    await retry()
+    freshenPicks()
   }
 
   /** Back from the picker: the address it handed over, when one was tapped. */
@@ -125,7 +137,9 @@ export function useYetMerchant() {
   return {
     record,
     loaded,
+    status,
     load,
+    retry: reload,
     show,
     sheet,
     picks,

@@ -15,7 +15,7 @@ function emptyInquiry(): AskingOrder {
 }
 
 export function useYetOffer() {
-  const { record, load } = useDetailLoad(emptyInquiry(), (kid) => asSignedInUser(INQUIRY_API.askingOrderDetail, { kid }))
+  const { record, status, load, retry } = useDetailLoad(emptyInquiry(), (kid, options) => asSignedInUser(INQUIRY_API.askingOrderDetail, { kid }, options))
 
   const offers = computed(() => {
     const list = record.value.offerOrderList
@@ -24,7 +24,9 @@ export function useYetOffer() {
 
   return {
     record,
+    status,
     load,
+    retry,
     headRows: computed(() => inquiryHeadRows(record.value)),
     offers,
     openQuotation: (kid: string) => linkPage(yetMerchantRoute(kid)),

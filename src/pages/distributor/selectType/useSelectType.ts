@@ -2,12 +2,13 @@
  * The inquiry category picker: the open categories of the stored city by initial letter, with a search.
  * A tap stores the category for the inquiry form and goes back to it.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { xjMajorsOf } from '@/api/inquiry'
 import { navigateBack, usePageTimers } from '@/host'
 import { loading } from '@/utils/feedback'
 import { scalarText } from '@/utils/guards'
 import { cityList1, searchLetter, shownGroups, xunjiaList, type LetterEntry, type LetterGroup } from '@/utils/letterIndex'
+import { LOADING, READY, type LoadStatus } from '@/utils/loadStatus'
 import { appStore } from '@/utils/localStorage'
 import { STORE_KEYS } from '@/utils/storeKeys'
 import { useLatest } from '@/utils/useLatest'
@@ -27,6 +28,13 @@ export function useSelectType() {
   const timers = usePageTimers()
   const loads = useLatest()
   let choosing = false
+  /** With no category shown: nothing found, or a failed load or search that "重新加载" repeats. */
+  const listStatus = shallowRef<LoadStatus>(LOADING)
+  let lastLoad: () => Promise<void> = () => Promise.resolve()
+
+  function settle(ok: boolean): void {
+    listStatus.value = sections.value.length > 0 ? READY : ok ? { kind: 'empty' } : { kind: 'failed' }
+  }
 
   function endpoint() {
     return xjMajorsOf(scalarText(appStore.getItem(STORE_KEYS.cityId)))
@@ -34,10 +42,13 @@ export function useSelectType() {
 
   async function show(): Promise<void> {
     choosing = false
+    lastLoad = show
     loading.show(LOADING_TEXT)
     try {
       const latest = await loads.run(() => xunjiaList(endpoint(), {}, () => undefined))
-      if (!latest.stale && latest.value.ok) groups.value = latest.value.list
+      if (latest.stale) return
+      if (latest.value.ok) groups.value = latest.value.list
+      settle(latest.value.ok)
     } finally {
       loading.hide()
     }
@@ -46,10 +57,13 @@ export function useSelectType() {
   async function clickSearch(): Promise<void> {
     const key = inputVal.value
     if (key === '') return
+    lastLoad = clickSearch
     loading.show(LOADING_TEXT)
     try {
       const latest = await loads.run(() => cityList1(endpoint(), { key }, () => undefined))
-      if (!latest.stale && latest.value.ok) groups.value = latest.value.list
+      if (latest.stale) return
+      if (latest.value.ok) groups.value = latest.value.list
+      settle(latest.value.ok)
     } finally {
       loading.hide()
     }
@@ -68,6 +82,8 @@ export function useSelectType() {
   return {
     groups,
     sections,
+    listStatus,
+    retry: () => lastLoad(),
     searchLetter,
     inputVal,
     field,

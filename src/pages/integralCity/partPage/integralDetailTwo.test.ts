@@ -84,6 +84,16 @@ describe('the exchange page', () => {
     expect(redirectTo).toHaveBeenCalledWith('/pages/integralCity/partPage/integralList')
   })
 
+  it('signed out asks to sign in and spends nothing', async () => {
+    fake.store.setSync(LOCAL_TYPE + 'user_id', '')
+    appStore.setItemNow(STORE_KEYS.integralInfo, RECEIVER)
+    await open()
+    await exchangeButton().trigger('click')
+    await flushPromises()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['请先登录后再兑换'])
+    expect(fake.http.sentTo(CONVERT)).toHaveLength(0)
+  })
+
   it('sends the query\'s price text untouched when the count was not changed', () => {
     expect(exchangeBody({ commodityId: '7', name: 'x' }, { num: 1, price: '100' }, RECEIVER, '1001')).toEqual({
       userId: '1001', goodsId: '7', number: 1, score: '100', scoreGoodsName: 'x', ...RECEIVER,

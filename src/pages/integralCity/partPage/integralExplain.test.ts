@@ -53,11 +53,16 @@ describe('agreement viewer', () => {
   it.each([
     ['an error status', () => fake.http.on('app/yinsi.html', { statusCode: 500, data: '<h1>Internal Server Error</h1>' })],
     ['a transport failure', () => fake.http.fail('app/yinsi.html')],
-  ])('shows an error text, not the body, on %s', async (_name, arrange) => {
+  ])('shows an error text, not the body, on %s, and "重新加载" fetches it again', async (_name, arrange) => {
     arrange()
     await open({ title: '隐私协议' })
     expect(wrapper.find('.explain__article').exists()).toBe(false)
-    expect(wrapper.text()).toBe('内容加载失败，请稍后重试')
+    expect(wrapper.find('[data-testid="page-state-failed"]').text()).toContain('内容加载失败，请稍后重试')
+    fake.http.on('app/yinsi.html', { data: '<p>正文</p>' })
+    await wrapper.find('[data-testid="page-state-retry"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.sent).toHaveLength(2)
+    expect(wrapper.find('.explain__article .sanitised').exists()).toBe(true)
   })
 })
 
@@ -75,6 +80,16 @@ describe('points rules', () => {
     fake.http.on('scoreGoods/getIntegralRule', { data: { res: { code: 40001, msg: '规则不存在' } } })
     await open({})
     expect(fake.ui.lastToast()).toBe('规则不存在')
-    expect(wrapper.text()).toBe('内容加载失败，请稍后重试')
+    expect(wrapper.find('[data-testid="page-state-failed"]').text()).toContain('内容加载失败，请稍后重试')
+    expect(wrapper.find('[data-testid="page-state-retry"]').text()).toBe('重新加载')
+  })
+
+  it.each([
+    ['no content', { res: { code: 40000, data: {} } }],
+    ['an empty content', { res: { code: 40000, data: { content: '' } } }],
+  ])('says "暂无数据" for rules with %s', async (_name, reply) => {
+    fake.http.on('scoreGoods/getIntegralRule', { data: reply })
+    await open({})
+    expect(wrapper.find('[data-testid="page-state-empty"]').text()).toContain('暂无数据')
   })
 })

@@ -35,8 +35,8 @@ export function useIntegralDetail() {
     goods,
     imgUrls,
     article,
-    open(id: string | undefined): void {
-      integralId = id ?? ''
+    open(id: string): void {
+      integralId = id
       list.reload()
     },
     conversion(): void {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { navigateTo, redirectTo, usePageTimers, useSubmit } from '@/host'
 import { POINTS_API, type ConvertBody } from '@/api/points'
 import type { IntegralInfo } from '@/types/address'
-import { toast } from '@/utils/feedback'
+import { askSignIn, toast } from '@/utils/feedback'
 import { numberOf } from '@/utils/guards'
 import { request } from '@/utils/httpUtil'
 import { appStore } from '@/utils/localStorage'
@@ -16,6 +16,7 @@ import { PICK_STATUS } from '../../location/pickMode'
 export const TOAST_MS = 1500
 /** Time between "兑换成功" and the records, so the user reads it. */
 export const RECORDS_DELAY_MS = 1000
+export const SIGN_IN_TEXT = '请先登录后再兑换'
 
 /** The count and the total it gives. */
 export interface Count {
@@ -62,9 +63,14 @@ export function useIntegralDetailTwo() {
 
   /** "兑换": blocked from the tap until the reply, and after a success until the page leaves: one tap spends once. */
   const convert = useSubmit(async ({ live }) => {
+    const userId = signedInUserId()
+    if (userId === '') {
+      void askSignIn(SIGN_IN_TEXT)
+      return
+    }
     const info = integralInfo.value
     if (!info) return toast('请选择兑换地址', 'centre', TOAST_MS)
-    const outcome = await live(request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, signedInUserId())))
+    const outcome = await live(request(POINTS_API.convertScoreGoods, exchangeBody(goods.value, count.value, info, userId)))
     if (!outcome.ok) return
     toast('兑换成功', 'centre', TOAST_MS)
     // the records replace this page, so a way back cannot spend the same exchange again

@@ -21,6 +21,8 @@ describe('the withdrawal amount', () => {
     ['12abc', { ok: false, text: '请输入正确的提现金额，最多两位小数' }],
     ['-6', { ok: false, text: '请输入正确的提现金额，最多两位小数' }],
     [' 12.50 ', { ok: true, money: 12.5 }],
+    ['99999999.99', { ok: true, money: 99999999.99 }],
+    ['123456789', { ok: false, text: '请输入正确的提现金额，最多两位小数' }],
   ])('"%s" gives %o', (money, result) => {
     expect(withdrawalCheck('赵云峰', money)).toEqual(result)
   })
@@ -73,6 +75,14 @@ describe('the withdrawal form', () => {
     expect(row.find('.van-field__label').text()).toBe('提现金额￥')
     expect(row.find('.van-field__value input').attributes('placeholder')).toBe('请输入金额')
     expect(row.find('.van-field__left-icon').exists()).toBe(false)
+  })
+
+  it.each(['12345678901234567890', '1e3', '0x10', '１２', '5😀', '+6'])('refuses %j with one message and sends nothing', async (money) => {
+    await wrapper.find('input[name="money"]').setValue(money)
+    await send()
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['请输入正确的提现金额，最多两位小数'])
+    expect(fake.http.sentTo(WITHDRAW)).toEqual([])
   })
 
   it('keeps both texts after a refusal and takes the next tap', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { HOME_API } from '../../src/api/home'
-import { IM_API } from '../../src/api/im'
-import { PARAM_API } from '../../src/api/param'
-import { defineIm, serveGet, serveJson } from '../im/registry'
-import { ok } from '../reply'
-import { defineApi, serve } from './registry'
+import { HOME_API } from '../src/api/home'
+import { IM_API } from '../src/api/im'
+import { PARAM_API } from '../src/api/param'
+import { defineApi, serve } from './api/registry'
+import { defineIm, serveForm, serveGet, serveJson } from './im/registry'
+import { ok } from './reply'
 
 describe('serving declarations', () => {
   it('keys the handlers by the declared paths', () => {
@@ -29,4 +29,12 @@ export function typeChecks(): void {
   serveJson(IM_API.shieldAdd, ({ params }) => ok(params.blockedId))
   // @ts-expect-error a GET served as a JSON POST
   serveJson(IM_API.login, () => ok(null))
+  // @ts-expect-error a reply member renamed: the wire record has `descri`
+  serve(PARAM_API.getParam, () => ok({ descr: '' }))
+  // @ts-expect-error a reply of another record than the declaration's
+  serve(HOME_API.getPageNum, () => ok([]))
+  // @ts-expect-error an IM reply member renamed: the wire record has `hasNewMsg`
+  serveGet(IM_API.findNewFriendMsg, () => ok({ hasNews: true, forceLogout: false }))
+  // @ts-expect-error a reply outside the envelope answered in it
+  serveForm(IM_API.saveRegistrationId, () => ok(null))
 }

@@ -1,8 +1,9 @@
 /**
- * The IM server's chat state: users and their devices, messages in arrival order, delivery queues per
+ * The chat part of the store: users and their devices, messages in arrival order, delivery queues per
  * (receiver, sender), conversation rows with unread counts, the news flag of the conversation poll,
- * blacklists, shield lists, reports and transfer states. The route files only read requests and
- * shape replies; everything that changes lives here.
+ * blacklists, shield lists, reports and transfer states. The IM server's route files only read requests
+ * and shape replies; the main API sends transfer cards and settles transfers through the same
+ * functions. Everything that changes lives here.
  */
 import {
   MESSAGE_STATUS,
@@ -15,9 +16,7 @@ import {
   type NewSendMsgEntry,
   type ReportRecord,
 } from '../../src/types/im'
-import type { ConversationRow, UserRow } from '../fixtures'
-import { MARKED_NAMES_FROM, SEED_PAIR, SHOP_UNREAD, seededReports, seededThread } from '../fixtures/chat'
-import { seedPairs } from './chatPairs'
+import type { ConversationRow } from '../fixtures'
 
 /** A peer counts as online this long after its last IM request. */
 export const ONLINE_WINDOW_MS = 30_000
@@ -99,10 +98,6 @@ export function dateText(ms: number): string {
   const d = new Date(ms)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-function userFromRow(u: UserRow): ChatUser {
-  return { id: u.id, name: u.factoryName || u.name, avatar: u.headPicpath, msgGid: u.kind === 'dealer' ? 41 : 42 }
 }
 
 /** The display name of a user, "" when unknown. */
@@ -481,26 +476,7 @@ export function settleTransfer(chat: ChatState, payCode: string, to: Exclude<Tra
 }
 
 // ---------------------------------------------------------------------------------------------
-// Seeds
-
-function emptyChat(users: readonly UserRow[]): ChatState {
-  return {
-    seq: 0,
-    clockOffsetMs: 0,
-    users: new Map(users.map((u) => [u.id, userFromRow(u)])),
-    devices: new Map(),
-    lastSeen: new Map(),
-    forcedLogout: new Set(),
-    messages: new Map(),
-    threads: new Map(),
-    queues: new Map(),
-    news: new Set(),
-    blacklist: new Map(),
-    shield: new Map(),
-    reports: [],
-    transfers: new Map(),
-  }
-}
+// Seeding: messages kept as if they had been sent
 
 export interface SeedFrame {
   kid: string
@@ -558,56 +534,4 @@ export function seedRows(im: ChatIm, a: number, b: number, unreadOf: Map<number,
     row.unReadNum = unread
     if (unread > 0) for (const m of thread.filter((x) => x.fId === owner).slice(-unread)) enqueue(im.chat, owner, peer, { ...m })
   }
-}
-
-/** The chat state of a fresh start: the seeded thread, one message behind each other seeded row, the reports. */
-export function seedChat(users: readonly UserRow[], conversations: Record<number, ConversationRow[]>): ChatState {
-  const chat = emptyChat(users)
-  const im: ChatIm = { conversations, chat }
-  const { shop, dealer } = SEED_PAIR
-  const firstCardOf = new Map<string, string>()
-
-  seededThread.forEach((row, i) => {
-    const from = row.from === 'shop' ? shop : dealer
-    const kid = `kid${localMs(row.at)}${(i * 7919 + 13) % 10000}`
-    let content: string
-    if (typeof row.content === 'string') content = row.content
-    else {
-      const chatKid = firstCardOf.get(row.content.payCode) ?? kid
-      firstCardOf.set(row.content.payCode, chatKid)
-      content = JSON.stringify({ ...row.content, chatKid })
-    }
-    const marked = from === dealer && row.at >= MARKED_NAMES_FROM
-    seedMessage(im, {
-      kid,
-      from,
-      to: from === shop ? dealer : shop,
-      at: row.at,
-      type: row.type,
-      content,
-      uNm: marked ? userName(chat, dealer) + NAME_CUT_MARK + dealer : undefined,
-      voiceDuration: row.voiceDuration,
-      thumb: row.thumb,
-      status: row.status,
-    })
-  })
-  seedRows(im, shop, dealer, new Map([[shop, SHOP_UNREAD]]))
-  seedPairs(im)
-
-  // every other seeded row gets the message it names, from the peer
-  const rows = Object.entries(conversations).flatMap(([owner, list]) => list.map((row) => ({ owner: Number(owner), row: { ...row } })))
-  for (const { owner, row } of rows) {
-    if (threadOf(chat, owner, row.fId).length > 0) continue
-    seedMessage(im, { kid: `kid${localMs(row.sendDateStr)}${(owner + row.fId) % 10000}`, from: row.fId, to: owner, at: row.sendDateStr, type: 'text', content: row.lastMsg })
-    seedRows(im, owner, row.fId, new Map([[owner, row.unReadNum]]))
-  }
-  for (const list of Object.values(conversations)) list.sort((x, y) => localMs(y.sendDateStr) - localMs(x.sendDateStr))
-
-  for (const r of seededReports) {
-    const report = addReport(chat, { reporterId: r.reporterId, reportedId: r.reportedId, content: r.content, type: 'merchant', at: localMs(r.at) })
-    report.status = r.status
-    report.handled_desc = r.handledDesc
-  }
-  chat.news.clear()
-  return chat
 }
