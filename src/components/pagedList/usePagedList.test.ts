@@ -70,6 +70,28 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('appends a later page that shares only its first row with page 1', async () => {
+    const { list, asked } = setup()
+    list.reload()
+    await asked[0].complete(rows(1, 3))
+    list.loadMore()
+    await asked[1].complete([{ id: 1 }, { id: 4 }, { id: 5 }])
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 1, 4, 5])
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('asks nothing more for a scroll to the end while a page loads, and an error cleared at the end stays the end', async () => {
+    const { list, asked } = setup()
+    expect(list.refreshing.value).toBe(false)
+    list.reload()
+    list.loadMore()
+    expect(asked).toHaveLength(1)
+    await asked[0].complete(rows(1, 2))
+    list.clearError()
+    list.loadMore()
+    expect([list.state.value, asked.length]).toEqual(['done', 1])
+  })
+
   it('follows hasMore when the page says so (rows were filtered out)', async () => {
     const { list, asked } = setup()
     list.reload()
