@@ -1,7 +1,7 @@
 /** Test helpers: an in-memory browser history, a page context for mounting a page or tab alone, and navigation mocks. */
 import { vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageQuery } from '../routes'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import type { HistoryAdapter } from './host'
@@ -61,6 +61,21 @@ export function createMemoryHistory(initialUrl = ''): MemoryHistory {
       onPop(null, url)
     },
   }
+}
+
+/**
+ * Mounts a page component as its own test page, loads and shows it, and lets its first replies and the
+ * steps of its first 100 ms settle on the fake clock.
+ */
+export async function openTestPage(fake: FakePlatform, component: object, route: string, query: PageQuery = {}) {
+  const page = createTestPage(route, query)
+  const wrapper: VueWrapper = mount(component, { global: { provide: page.provide } })
+  page.load()
+  page.show()
+  await flushPromises()
+  await fake.clock.advanceAsync(100)
+  await flushPromises()
+  return { page, wrapper }
 }
 
 /**

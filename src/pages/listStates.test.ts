@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { DIRECTORY_API } from '@/api/directory'
 import { INQUIRY_API } from '@/api/inquiry'
-import { createTestPage } from '@/host/testing'
+import { openTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform, type FakeReply } from '@/platform/fake'
 import ClassifyDetail from './classify/classifyDetail.vue'
 import ClassifyIndex from './classify/classifyIndex.vue'
@@ -30,12 +30,7 @@ let wrapper: VueWrapper
 const find = (id: string) => wrapper.find(`[data-testid="${id}"]`)
 
 async function open(page: Component): Promise<void> {
-  const ctx = createTestPage('pages/test/page', { id: '7' })
-  wrapper = mount(page, { global: { provide: ctx.provide } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
-  await fake.clock.advanceAsync(100)
+  wrapper = (await openTestPage(fake, page, 'pages/test/page', { id: '7' })).wrapper
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createTestPage, leaveBeforeReply, NOTHING_AFTER_LEAVING } from '@/host/testing'
+import { leaveBeforeReply, NOTHING_AFTER_LEAVING , openTestPage } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import MineOrderPage from './mineOrder.vue'
 
@@ -16,14 +16,9 @@ const sent = (path: string) => fake.http.sent.filter((r) => r.url.includes(path 
 const order = (state: number) => ({ id: 9002, businessName: '云南恒通汽配', state, products: [{ smallPicpath: 'goods/p506-1.png', productName: '水泵总成', price: '340.00', num: 2 }] })
 
 async function mountPage(route: string, component: object, query: Record<string, string> = {}) {
-  const page = createTestPage(route, query)
-  wrapper = mount(component, { global: { provide: page.provide } })
-  page.load()
-  page.show()
-  await flushPromises()
-  await fake.clock.advanceAsync(100)
-  await flushPromises()
-  return page
+  const opened = await openTestPage(fake, component, route, query)
+  wrapper = opened.wrapper
+  return opened.page
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { createTestPage } from '@/host/testing'
+import { openTestPage } from '@/host/testing'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import { navigateBack } from '@/host'
 import OrderDetailPage from './orderDetail.vue'
@@ -19,14 +19,9 @@ const find = (id: string) => wrapper.find(`[data-testid="${id}"]`)
 const detail = { state: 3, orderKid: 'SO1', logisticsNum: '', telephone: '0871-1,' }
 
 async function open(id = '9002') {
-  const page = createTestPage('pages/mineOrder/orderDetail', { id })
-  wrapper = mount(OrderDetailPage, { global: { provide: page.provide } })
-  page.load()
-  page.show()
-  await flushPromises()
-  await fake.clock.advanceAsync(100)
-  await flushPromises()
-  return page
+  const opened = await openTestPage(fake, OrderDetailPage, 'pages/mineOrder/orderDetail', { id })
+  wrapper = opened.wrapper
+  return opened.page
 }
 
 beforeEach(() => {

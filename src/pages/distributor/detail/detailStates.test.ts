@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { INQUIRY_API } from '@/api/inquiry'
-import { createTestPage } from '@/host/testing'
+import { openTestPage } from '@/host/testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { LOCAL_TYPE } from '@/utils/storeKeys'
 import OwinNotQuotedDetail from './owinNotQuotedDetail.vue'
@@ -27,12 +27,7 @@ const find = (id: string) => wrapper.find(`[data-testid="${id}"]`)
 const sentTo = (path: string) => fake.http.sent.filter((r) => r.url.includes(path + '?'))
 
 async function open(page: Component): Promise<void> {
-  const ctx = createTestPage('pages/distributor/detail/x', { kid: 'k1' })
-  wrapper = mount(page, { global: { provide: ctx.provide } })
-  ctx.load()
-  ctx.show()
-  await flushPromises()
-  await fake.clock.advanceAsync(100)
+  wrapper = (await openTestPage(fake, page, 'pages/distributor/detail/x', { kid: 'k1' })).wrapper
 }
 
 beforeEach(() => {
